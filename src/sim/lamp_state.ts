@@ -1,0 +1,136 @@
+// The simulated lamp's state: plain data that tests read and a person can follow.
+
+export type Rgb = readonly [number, number, number];
+
+export const LED_COUNT = 16;
+
+export const BLACK: Rgb = [0, 0, 0];
+
+/** What the ring is playing. */
+export type Show =
+  | { readonly kind: 'colour' }
+  | { readonly kind: 'builtinEffect'; readonly effect: number }
+  | { readonly kind: 'quickAccessEffect'; readonly effect: number }
+  | { readonly kind: 'storedEffect'; readonly fileId: number }
+  | { readonly kind: 'animation'; readonly fileId: number; readonly interval: number }
+  | { readonly kind: 'scene'; readonly mode: number };
+
+export interface StoredEffect {
+  readonly type: number;
+  readonly effectIndex: number;
+  readonly speed: number;
+  readonly colors: readonly Rgb[];
+}
+
+export interface StoredAnimation {
+  readonly frames: readonly (readonly Rgb[])[];
+  readonly interval: number;
+}
+
+export type CardBinding =
+  | { readonly kind: 'effect'; readonly type: number; readonly effectIndex: number; readonly speed: number; readonly colors: readonly Rgb[] }
+  | { readonly kind: 'animation'; readonly fileId: number; readonly interval: number; readonly frames: readonly (readonly Rgb[])[] }
+  | { readonly kind: 'scenario'; readonly sceneType: number };
+
+export interface SceneLight {
+  readonly color: Rgb;
+  readonly brightness: number;
+}
+
+export interface Scenes {
+  nightSleep?: SceneLight & { readonly durationMinutes: number };
+  noiseDetection?: SceneLight & { readonly range: number };
+  countDown?: SceneLight & { readonly minutes: number; readonly voiceReminder: boolean };
+  clock?: {
+    readonly warningTone: boolean;
+    readonly hourHand: Rgb;
+    readonly minuteHand: Rgb;
+    readonly secondHand: Rgb;
+    readonly brightness: number;
+  };
+}
+
+export interface Alarm {
+  readonly isOn: boolean;
+  readonly repeatMask: number;
+  readonly color: Rgb;
+  readonly voiceReminder: boolean;
+  readonly duration: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface TimerSwitchSetting {
+  readonly isOn: boolean;
+  readonly repeatMask: number;
+  readonly openHour: number;
+  readonly openMinute: number;
+  readonly closeHour: number;
+  readonly closeMinute: number;
+}
+
+export interface LampState {
+  on: boolean;
+  brightness: number;
+  ring: Rgb[];
+  show: Show;
+  /** Last mode command: 11 Wi-Fi provisioning, 22..25 scenes. */
+  mode: number;
+  playMode: number;
+  flowingSpeed: number;
+  buzzerOn: boolean;
+  infraredOn: boolean;
+  autoBrightness: boolean;
+  bodySensorOn: boolean;
+  bodySensorDelayMinutes: number;
+  autoFirmwareUpdate: boolean;
+  /** Animation frames being edited, by frame index. */
+  editFrames: Map<number, readonly Rgb[]>;
+  editingFrame: number;
+  frameInterval: number;
+  storedEffects: Map<number, StoredEffect>;
+  storedAnimations: Map<number, StoredAnimation>;
+  nfcCards: Map<number, CardBinding>;
+  scenes: Scenes;
+  alarms: Map<number, Alarm>;
+  timerSwitches: Map<number, TimerSwitchSetting>;
+  /** UTC offset as the lamp was told; undefined until set. */
+  timezone: { readonly hours: number; readonly minutes: number } | undefined;
+  firmwareVersion: readonly [number, number, number];
+  wifiConnected: boolean;
+  /** Set by the update command; the download itself is driven from outside. */
+  upgradeRequested: boolean;
+  firmwareDownloadFinished: boolean;
+}
+
+export function initialLampState(firmwareVersion: readonly [number, number, number]): LampState {
+  return {
+    on: true,
+    brightness: 128,
+    ring: Array.from({ length: LED_COUNT }, () => BLACK),
+    show: { kind: 'colour' },
+    mode: 0,
+    playMode: 0,
+    flowingSpeed: 0,
+    buzzerOn: true,
+    infraredOn: false,
+    autoBrightness: false,
+    bodySensorOn: true,
+    bodySensorDelayMinutes: 0,
+    autoFirmwareUpdate: true,
+    editFrames: new Map(),
+    editingFrame: 0,
+    frameInterval: 10,
+    storedEffects: new Map(),
+    storedAnimations: new Map(),
+    nfcCards: new Map(),
+    scenes: {},
+    alarms: new Map(),
+    timerSwitches: new Map(),
+    timezone: undefined,
+    firmwareVersion,
+    wifiConnected: false,
+    upgradeRequested: false,
+    firmwareDownloadFinished: false,
+  };
+}

@@ -1,0 +1,198 @@
+// One simulated lamp: its radio presence, its firmware state, and the log of every frame it got.
+
+import { LAMP_COMMANDS, type CommandOutcome } from './lamp_commands';
+import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
+import { initialLampState, type LampState } from './lamp_state';
+
+export interface ReceivedFrame {
+  /** Date.now() when the lamp got it (fake timers move it too). */
+  readonly at: number;
+  readonly bytes: readonly number[];
+  /** The firmware's name of the command; absent when the frame was rejected before decoding. */
+  readonly command?: string;
+  readonly accepted: boolean;
+  /** Why a rejected frame was not obeyed. */
+  readonly reason?: string;
+  /** Status byte of the reply, when one was sent. */
+  readonly status?: number;
+}
+
+export interface LampOptions {
+  readonly id?: string;
+  readonly name?: string;
+  readonly rssi?: number;
+  readonly firmwareVersion?: readonly [number, number, number];
+  /** A device that advertises a lamp's name but lacks the lamp service. */
+  readonly withoutLampService?: boolean;
+}
+
+/** What the radio world offers a lamp. */
+export interface LampRadio {
+  /** The lamp's presence changed (range, power, advertising data). */
+  presenceChanged(lamp: SimLamp): void;
+  /** Sends a notification to the connected central, if any. */
+  notify(lamp: SimLamp, value: Uint8Array): void;
+  dropConnection(lamp: SimLamp): void;
+  isConnected(lamp: SimLamp): boolean;
+}
+
+// The demo and end-to-end tests can run for long; the oldest entries go first.
+const LOG_LIMIT = 5000;
+
+export class SimLamp {
+  readonly id: string;
+  readonly hasLampService: boolean;
+  readonly state: LampState;
+  /** Every frame received, oldest first. */
+  readonly log: ReceivedFrame[] = [];
+
+  /** Delay of each reply and report after the frame that caused it. */
+  replyLatencyMs = 10;
+  /** False: frames are obeyed but never answered (state reports still go out). */
+  answering = true;
+  /** Connection attempts are refused while true. */
+  refuseConnections = false;
+  /** The next n writes fail at the radio level (the lamp never sees them). */
+  failWrites = 0;
+
+  private _name: string;
+  private _rssi: number;
+  private _inRange = true;
+  private _poweredOn = true;
+
+  constructor(
+    private readonly radio: LampRadio,
+    options: LampOptions = {},
+    fallbackId: string,
+  ) {
+    this.id = options.id ?? fallbackId;
+    this._name = options.name ?? 'Vantel Light J27';
+    this._rssi = options.rssi ?? -50;
+    this.hasLampService = options.withoutLampService !== true;
+    this.state = initialLampState(options.firmwareVersion ?? [1, 0, 12]);
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(name: string) {
+    this._name = name;
+    this.radio.presenceChanged(this);
+  }
+
+  get rssi(): number {
+    return this._rssi;
+  }
+
+  set rssi(rssi: number) {
+    this._rssi = rssi;
+    this.radio.presenceChanged(this);
+  }
+
+  get inRange(): boolean {
+    return this._inRange;
+  }
+
+  get poweredOn(): boolean {
+    return this._poweredOn;
+  }
+
+  get connected(): boolean {
+    return this.radio.isConnected(this);
+  }
+
+  /** Reachable over the air at all. */
+  get reachable(): boolean {
+    return this._inRange && this._poweredOn;
+  }
+
+  moveOutOfRange(): void {
+    this._inRange = false;
+    this.radio.presenceChanged(this);
+  }
+
+  moveIntoRange(): void {
+    this._inRange = true;
+    this.radio.presenceChanged(this);
+  }
+
+  /** Mains off: the link drops, the lamp stops advertising; its stored data stays. */
+  switchOff(): void {
+    this._poweredOn = false;
+    this.radio.presenceChanged(this);
+  }
+
+  switchOn(): void {
+    this._poweredOn = true;
+    this.radio.presenceChanged(this);
+  }
+
+  /** The lamp ends the connection on its side. */
+  dropConnection(): void {
+    this.radio.dropConnection(this);
+  }
+
+  setWifiConnected(connected: boolean): void {
+    this.state.wifiConnected = connected;
+    this.report('wifi', connected ? 1 : 0);
+  }
+
+  reportUpgradeProgress(percent: number): void {
+    this.report('upgradeProgress', percent);
+  }
+
+  report(name: LampReportName, value: number): void {
+    this.notify(reportFrame(name, value));
+  }
+
+  /** Sends raw bytes to the connected central now. */
+  notify(value: Uint8Array): void {
+    this.radio.notify(this, value);
+  }
+
+  /** Frames received that the lamp obeyed. */
+  get accepted(): ReceivedFrame[] {
+    return this.log.filter((entry) => entry.accepted);
+  }
+
+  clearLog(): void {
+    this.log.length = 0;
+  }
+
+  /** One write reached the lamp. */
+  receive(bytes: Uint8Array): void {
+    const fault = envelopeFault(bytes);
+    if (fault !== undefined) return this.record(bytes, { accepted: false, reason: fault });
+    const code = bytes[4] ?? 0;
+    const command = LAMP_COMMANDS.get(code);
+    if (!command) return this.record(bytes, { accepted: false, reason: `unknown command ${code}` });
+    if (command.length !== bytes.length) {
+      return this.record(bytes, {
+        accepted: false,
+        command: command.name,
+        reason: `${command.name} takes ${command.length} bytes, got ${bytes.length}`,
+      });
+    }
+    const outcome = command.apply(this.state, bytes);
+    this.record(bytes, { accepted: true, command: command.name, status: outcome.status });
+    this.answer(bytes, outcome);
+  }
+
+  private answer(frame: Uint8Array, outcome: CommandOutcome): void {
+    const sequence = frame[3] ?? 0;
+    const code = frame[4] ?? 0;
+    const reply = lampFrame([sequence, code, ...(outcome.replyBody ?? [outcome.status])]);
+    const reports = (outcome.reports ?? []).map(([name, value]) => reportFrame(name, value));
+    const answering = this.answering;
+    setTimeout(() => {
+      if (answering) this.notify(reply);
+      for (const report of reports) this.notify(report);
+    }, this.replyLatencyMs);
+  }
+
+  private record(bytes: Uint8Array, entry: Omit<ReceivedFrame, 'at' | 'bytes'>): void {
+    if (this.log.length >= LOG_LIMIT) this.log.shift();
+    this.log.push({ at: Date.now(), bytes: Array.from(bytes), ...entry });
+  }
+}
