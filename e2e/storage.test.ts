@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The handles the starting page exposes, as far as these tests use them.
+type Vantel = {
+  database: {
+    insertDevice(device: { name: string; uuid: string }): Promise<void>;
+    insertEffect(effect: Record<string, unknown>): Promise<number>;
+    queryAllDevices(): Promise<Record<string, unknown>[]>;
+    queryAllEffects(): Promise<Record<string, unknown>[]>;
+  };
+  preferences: {
+    setString(key: string, value: string): Promise<boolean>;
+    setBool(key: string, value: boolean): Promise<boolean>;
+    getString(key: string): string | undefined;
+    getBool(key: string): boolean | undefined;
+  };
+};
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vantel' })).toBeVisible();
+}
+
+async function ready(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page.getByRole('status')).toHaveText('Ready');
+}
+
+test('rows and preferences written in one run are read back after a reload', async ({ page }) => {
+  await ready(page);
+  await page.evaluate(async () => {
+    const { database, preferences } = (window as unknown as { vantel: Vantel }).vantel;
+    await database.insertDevice({ name: 'Desk lamp', uuid: 'AA:BB:CC:01' });
+    await database.insertEffect({ name: 'Sunset', description: '', colors: 'ffff8800', frames: '[]', type: 0, effectIndex: 0, speed: 40, interval: 0 });
+    await preferences.setString('localeName', 'de_DE');
+    await preferences.setBool('autoFind', false);
+  });
+
+  await page.reload();
+  await ready(page);
+  const stored = await page.evaluate(async () => {
+    const { database, preferences } = (window as unknown as { vantel: Vantel }).vantel;
+    return {
+      devices: await database.queryAllDevices(),
+      effects: (await database.queryAllEffects()).map((row) => row['name']),
+      localeName: preferences.getString('localeName'),
+      autoFind: preferences.getBool('autoFind'),
+    };
+  });
+  expect(stored).toEqual({
+    devices: [{ id: 1, name: 'Desk lamp', uuid: 'AA:BB:CC:01', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 }],
+    effects: ['Sunset'],
+    localeName: 'de_DE',
+    autoFind: false,
+  });
+});
+
+test('a second tab says clearly that the storage is in use while the first holds it', async ({ page, context }) => {
+  await ready(page);
+  const second = await context.newPage();
+  await openApp(second);
+  await expect(second.getByRole('status')).toContainText('in use by another tab');
+  await expect(page.getByRole('status')).toHaveText('Ready');
+
+  // The first tab's data is untouched by the refused open.
+  await page.evaluate(async () => {
+    await (window as unknown as { vantel: Vantel }).vantel.database.insertDevice({ name: 'Kept', uuid: 'K1' });
+  });
+  await page.close();
+  await second.reload();
+  await expect(second.getByRole('status')).toHaveText('Ready');
+  const names = await second.evaluate(async () =>
+    (await (window as unknown as { vantel: Vantel }).vantel.database.queryAllDevices()).map((row) => row['name']),
+  );
+  expect(names).toEqual(['Kept']);
+});

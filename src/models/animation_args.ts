@@ -1,0 +1,18 @@
+// The argument of animation mode ("/device-animation"). A `fileId` of 0 stands for a new one.
+
+import type { DeviceModel } from './device_model.ts';
+
+export interface AnimationFields {
+  targetDevice: DeviceModel;
+  fileId: number;
+}
+
+export class AnimationArgs implements AnimationFields {
+  targetDevice: DeviceModel;
+  fileId: number;
+
+  constructor(fields: AnimationFields) {
+    this.targetDevice = fields.targetDevice;
+    this.fileId = fields.fileId;
+  }
+}

@@ -1,0 +1,31 @@
+// The argument of edit mode ("/device-play-edit"). A `fileId` of 0 stands for a new effect.
+
+import type { Color } from '../utils/color_util.ts';
+import type { DeviceModel } from './device_model.ts';
+
+export interface EditFields {
+  targetDevice: DeviceModel;
+  fileId: number;
+  colors: Color[];
+  type: number;
+  effectIndex: number;
+  speed: number;
+}
+
+export class EditArguments implements EditFields {
+  targetDevice: DeviceModel;
+  fileId: number;
+  colors: Color[];
+  type: number;
+  effectIndex: number;
+  speed: number;
+
+  constructor(fields: EditFields) {
+    this.targetDevice = fields.targetDevice;
+    this.fileId = fields.fileId;
+    this.colors = fields.colors;
+    this.type = fields.type;
+    this.effectIndex = fields.effectIndex;
+    this.speed = fields.speed;
+  }
+}

@@ -1,0 +1,20 @@
+// The argument of the firmware progress page ("/firmware-upgrading").
+
+export interface FirmwareFields {
+  latestVersion: string;
+  currentVersion: string;
+  /** Release notes in the current language. */
+  logs: string[];
+}
+
+export class FirmwareArgs implements FirmwareFields {
+  latestVersion: string;
+  currentVersion: string;
+  logs: string[];
+
+  constructor(fields: FirmwareFields) {
+    this.latestVersion = fields.latestVersion;
+    this.currentVersion = fields.currentVersion;
+    this.logs = fields.logs;
+  }
+}

@@ -1,0 +1,61 @@
+// The SQLite Worker: the database files live in OPFS through the SAH-pool VFS, which works
+// only in a dedicated Worker and needs no cross-origin isolation.
+
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { connectionOn, loadSqlite3 } from './sqlite_engine.ts';
+import { StorageUnavailableError } from './sqlite.ts';
+import type { Connector, SqlConnection } from './sqlite.ts';
+import { serveSqlite } from './sqlite_protocol.ts';
+import type { Port } from './sqlite_protocol.ts';
+
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+let pool: Promise<Pool> | undefined;
+
+function describe(error: unknown): string {
+  // The pool's access handles are exclusive: another tab (or window) of the app holds them.
+  if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+    return 'it is in use by another tab or window of this app. Close the other one and reload.';
+  }
+  const detail = error instanceof Error ? error.message : String(error);
+  return `this browser cannot keep it (${detail}).`;
+}
+
+async function installPool(): Promise<Pool> {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
+    throw new StorageUnavailableError('this browser has no origin private file system.');
+  }
+  const sqlite3 = await loadSqlite3();
+  try {
+    // Keep the pool's files when the install fails, e.g. while another tab holds them (the
+    // default would delete them), and let a later open try again once that tab is gone.
+    const options = { name: 'vantel-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    return await sqlite3.installOpfsSAHPoolVfs(options);
+  } catch (error) {
+    throw new StorageUnavailableError(describe(error), { cause: error });
+  }
+}
+
+function getPool(): Promise<Pool> {
+  if (!pool) {
+    const installing = installPool();
+    pool = installing;
+    installing.catch(() => {
+      if (pool === installing) pool = undefined;
+    });
+  }
+  return pool;
+}
+
+const connections = new Map<string, SqlConnection>();
+
+const connectOpfs: Connector = async (path) => {
+  const known = connections.get(path);
+  if (known) return known;
+  const [sqlite3, ready] = await Promise.all([loadSqlite3(), getPool()]);
+  const connection = connectionOn(sqlite3, new ready.OpfsSAHPoolDb(path));
+  connections.set(path, connection);
+  return connection;
+};
+
+serveSqlite(self as unknown as Port, connectOpfs);

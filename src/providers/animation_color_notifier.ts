@@ -1,0 +1,14 @@
+// The frame editor's brush colour, in HSV; opaque blue at start.
+
+import { color, hsvFromColor } from '../utils/color_util.ts';
+import type { HsvColor } from '../utils/color_util.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class AnimationColorNotifier extends ChangeNotifier {
+  hsvColor: HsvColor = hsvFromColor(color(0xff0000ff));
+
+  updateHsvColor(hsv: HsvColor): void {
+    this.hsvColor = hsv;
+    this.notifyListeners();
+  }
+}

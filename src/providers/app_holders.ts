@@ -1,0 +1,30 @@
+// The app-wide holders made at start, in their order.
+
+import { DatabaseHelper } from '../services/database.ts';
+import { Connection } from './connection.ts';
+import { Devices } from './devices.ts';
+import { Effects } from './effects.ts';
+import { PageIndex } from './page_index.ts';
+import { RouteNotifier } from './route_notifier.ts';
+import { Settings } from './settings.ts';
+
+/** The holders made at start; `CurrentLocale`, `AnimationFrames` and `AnimationColorNotifier` are made on first lookup. */
+export interface AppHolders {
+  readonly connection: Connection;
+  readonly effects: Effects;
+  readonly pageIndex: PageIndex;
+  readonly devices: Devices;
+  readonly settings: Settings;
+  readonly routeNotifier: RouteNotifier;
+}
+
+export function createAppHolders(databaseHelper: DatabaseHelper = DatabaseHelper.instance): AppHolders {
+  return {
+    connection: new Connection(),
+    effects: new Effects(databaseHelper),
+    pageIndex: new PageIndex(),
+    devices: new Devices(databaseHelper),
+    settings: new Settings(),
+    routeNotifier: new RouteNotifier(),
+  };
+}

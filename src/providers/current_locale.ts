@@ -1,0 +1,53 @@
+// The app's current locale: the platform default until the stored choice ("localeName") is
+// read, then that choice; a new choice is stored and applied at once.
+
+import { getPreferences } from '../platform/preferences.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { localeToString } from '../utils/locale.ts';
+import type { Locale } from '../utils/locale.ts';
+import { localeUtil, platformDefaultLocale, platformLocaleName } from '../utils/locale_util.ts';
+import { log } from '../utils/logger.ts';
+import { PreferenceKeys } from '../utils/shared_preferences_util.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export interface CurrentLocaleDeps {
+  readonly preferences?: () => Promise<PreferenceStore>;
+  readonly platformLocaleName?: () => string;
+}
+
+export class CurrentLocale extends ChangeNotifier {
+  private _locale: Locale | undefined;
+  private readonly preferences: () => Promise<PreferenceStore>;
+  private readonly platformName: () => string;
+  /** Settles when the stored choice has been read (or the read failed, which is logged). */
+  readonly ready: Promise<void>;
+
+  constructor(deps: CurrentLocaleDeps = {}) {
+    super();
+    this.preferences = deps.preferences ?? getPreferences;
+    this.platformName = deps.platformLocaleName ?? platformLocaleName;
+    this.ready = this.initLocale().catch((error: unknown) => {
+      log('locale not read: ', error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  get value(): Locale {
+    this._locale ??= platformDefaultLocale(this.platformName());
+    return this._locale;
+  }
+
+  private async initLocale(): Promise<void> {
+    log('platformLocaleName: ', this.platformName());
+    const store = await this.preferences();
+    const stored = store.getString(PreferenceKeys.localeName);
+    if (stored !== undefined) this._locale = localeUtil.localeNameToLocale(stored);
+    this.notifyListeners();
+  }
+
+  async setLocale(locale: Locale): Promise<void> {
+    const store = await this.preferences();
+    void store.setString(PreferenceKeys.localeName, localeToString(locale));
+    this._locale = locale;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,47 @@
+// The stored lamps over the database; adding, updating and removing notify after the database
+// step succeeded.
+
+import { DeviceModel } from '../models/device_model.ts';
+import { DatabaseHelper } from '../services/database.ts';
+import type { NewDevice } from '../services/database.ts';
+import { log } from '../utils/logger.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class Devices extends ChangeNotifier {
+  databaseHelper: DatabaseHelper;
+
+  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
+    super();
+    this.databaseHelper = databaseHelper;
+  }
+
+  get getDevices(): Promise<DeviceModel[]> {
+    return this.databaseHelper.queryAllDevices().then((rows) => {
+      log('list: ', rows);
+      return rows.map((row) => DeviceModel.fromJson(row));
+    });
+  }
+
+  /** With `insert` false nothing is written; the listeners are refreshed all the same. */
+  async addDevice(device: NewDevice, insert: boolean): Promise<void> {
+    if (insert) await this.databaseHelper.insertDevice(device);
+    this.notifyListeners();
+  }
+
+  async updateDevice(model: DeviceModel): Promise<number> {
+    const changed = await this.databaseHelper.updateDevice(model);
+    this.notifyListeners();
+    return changed;
+  }
+
+  async removeDevice(model: DeviceModel): Promise<void> {
+    await this.databaseHelper.deleteDevice(model);
+    this.notifyListeners();
+  }
+
+  /** Fails with `NotFoundError` when no lamp has the uuid. */
+  async findOne(uuid: string): Promise<DeviceModel> {
+    log('uuid: ', uuid);
+    return DeviceModel.fromJson(await this.databaseHelper.findOneDevice(uuid));
+  }
+}

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceModel } from '../models/device_model.ts';
+import { EffectModel } from '../models/effect_model.ts';
+import { SqliteError } from '../platform/sqlite.ts';
+import { memoryOpener } from '../platform/sqlite_memory.ts';
+import { DatabaseHelper, NotFoundError } from '../services/database.ts';
+import { DataUtil } from '../utils/data_util.ts';
+import { captureLog } from '../utils/logger.ts';
+import type { ChangeNotifier } from './change_notifier.ts';
+import { Devices } from './devices.ts';
+import { Effects } from './effects.ts';
+
+function notifications(holder: ChangeNotifier): () => number {
+  let count = 0;
+  holder.addListener(() => (count += 1));
+  return () => count;
+}
+
+let clock = 0;
+beforeEach(() => {
+  clock = 1000;
+  DatabaseHelper.configure({ openDatabase: memoryOpener(), now: () => clock });
+});
+
+describe('Devices', () => {
+  it('adds a lamp, then notifies; lists it as a record and logs the rows', async () => {
+    const devices = new Devices();
+    const count = notifications(devices);
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
+    expect(count()).toBe(1);
+    const log = captureLog();
+    const list = await devices.getDevices;
+    log.stop();
+    expect(list).toEqual([new DeviceModel({ id: 1, name: 'Desk', uuid: 'AA:01', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 })]);
+    expect(log.lines).toEqual(['list: [{id: 1, name: Desk, uuid: AA:01, isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1}]']);
+    expect(count()).toBe(1);
+  });
+
+  it('only notifies when told not to insert', async () => {
+    const devices = new Devices();
+    const count = notifications(devices);
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, false);
+    expect(count()).toBe(1);
+    expect(await devices.getDevices).toEqual([]);
+  });
+
+  it('does not notify when the database refuses the lamp', async () => {
+    const devices = new Devices();
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
+    const count = notifications(devices);
+    await expect(devices.addDevice({ name: 'Again', uuid: 'AA:01' }, true)).rejects.toBeInstanceOf(SqliteError);
+    expect(count()).toBe(0);
+  });
+
+  it('updates and removes with a notification each, also when no row matches', async () => {
+    const devices = new Devices();
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
+    const desk = await devices.findOne('AA:01');
+    const count = notifications(devices);
+
+    desk.isBrightness = 1;
+    expect(await devices.updateDevice(desk)).toBe(1);
+    expect((await devices.findOne('AA:01')).isBrightness).toBe(1);
+    expect(await devices.updateDevice(new DeviceModel({ ...desk.toJson(), uuid: 'ZZ' }))).toBe(0);
+    await devices.removeDevice(desk);
+    await devices.removeDevice(desk);
+    expect(count()).toBe(4);
+    await expect(devices.findOne('AA:01')).rejects.toBeInstanceOf(NotFoundError);
+  });
+});
+
+describe('Effects', () => {
+  const effect = { name: 'Warm', description: '', colors: 'ffff0000', frames: '[]', type: 0, effectIndex: 0, speed: 10, interval: 0 };
+
+  it('lists newest first; a saved edit moves to the top, a rename keeps its place', async () => {
+    const effects = new Effects();
+    const data = new DataUtil();
+    const count = notifications(effects);
+    const older = await data.addEffect({ ...effect, name: 'older' });
+    clock = 2000;
+    await data.addEffect({ ...effect, name: 'newer' });
+    expect(count()).toBe(0);
+
+    const [, first] = await effects.getEffects;
+    first!.name = 'renamed';
+    expect(await effects.updateEffect(first!)).toBe(1);
+    expect((await effects.getEffects).map((e) => e.name)).toEqual(['newer', 'renamed']);
+
+    const saved = EffectModel.fromJson(await data.findOneEffect(older));
+    saved.createdAt = 3000;
+    await effects.updateEffect(saved);
+    expect((await effects.getEffects).map((e) => e.name)).toEqual(['renamed', 'newer']);
+
+    await effects.removeEffect(saved);
+    await effects.removeEffect(saved);
+    expect((await effects.getEffects).map((e) => e.name)).toEqual(['newer']);
+    expect(count()).toBe(4);
+  });
+
+  it('fails the whole list on a row the record reading refuses', async () => {
+    await new DataUtil().addEffect({ name: 'no interval', type: 0 });
+    await expect(new Effects().getEffects).rejects.toThrow('EffectModel.description');
+  });
+});

@@ -1,0 +1,30 @@
+// The saved effects over the database, newest first. New effects come in through `DataUtil`
+// without a notification; updating and removing notify after the database step succeeded.
+
+import { EffectModel } from '../models/effect_model.ts';
+import { DatabaseHelper } from '../services/database.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class Effects extends ChangeNotifier {
+  databaseHelper: DatabaseHelper;
+
+  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
+    super();
+    this.databaseHelper = databaseHelper;
+  }
+
+  get getEffects(): Promise<EffectModel[]> {
+    return this.databaseHelper.queryAllEffects().then((rows) => rows.map((row) => EffectModel.fromJson(row)));
+  }
+
+  async updateEffect(model: EffectModel): Promise<number> {
+    const changed = await this.databaseHelper.updateEffect(model);
+    this.notifyListeners();
+    return changed;
+  }
+
+  async removeEffect(model: EffectModel): Promise<void> {
+    await this.databaseHelper.deleteEffect(model);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,9 @@
+// Told the name of the mode a page switches to ("home", "edit", "animation"); keeps nothing.
+
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class RouteNotifier extends ChangeNotifier {
+  updateRoute(_name: string): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,48 @@
+// The two app switches, automatic discovery and automatic firmware update, each mirroring its
+// preference; both on until a stored value says otherwise.
+
+import { getPreferences } from '../platform/preferences.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { PreferenceKeys } from '../utils/shared_preferences_util.ts';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class Settings extends ChangeNotifier {
+  isAutoFind = true;
+  isAutoFirmwareUpgrade = true;
+
+  constructor(private readonly preferences: () => Promise<PreferenceStore> = getPreferences) {
+    super();
+  }
+
+  async getAutoFind(): Promise<boolean> {
+    const stored = (await this.preferences()).getBool(PreferenceKeys.autoFind);
+    if (stored !== undefined) this.isAutoFind = stored;
+    return this.isAutoFind;
+  }
+
+  async updateAutoFind(value: boolean): Promise<void> {
+    await this.write(PreferenceKeys.autoFind, value);
+    this.isAutoFind = value;
+    this.notifyListeners();
+  }
+
+  async getFirmwareUpgrade(): Promise<boolean> {
+    const stored = (await this.preferences()).getBool(PreferenceKeys.autoFirmwareUpgrade);
+    if (stored !== undefined) this.isAutoFirmwareUpgrade = stored;
+    return this.isAutoFirmwareUpgrade;
+  }
+
+  async updateFirmwareUpgrade(value: boolean): Promise<void> {
+    await this.write(PreferenceKeys.autoFirmwareUpgrade, value);
+    this.isAutoFirmwareUpgrade = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Waits for the write. A refused persist is logged by the store; the value still holds for
+   * this run, as every later read sees it, so the switch follows it.
+   */
+  private async write(key: string, value: boolean): Promise<void> {
+    await (await this.preferences()).setBool(key, value);
+  }
+}

@@ -1,0 +1,33 @@
+// Finds a stored lamp as a record and adds or updates saved effects, without notifying anyone.
+
+import { DeviceModel } from '../models/device_model.ts';
+import type { EffectModel } from '../models/effect_model.ts';
+import type { Row } from '../platform/sqlite.ts';
+import { DatabaseHelper } from '../services/database.ts';
+import type { NewEffect } from '../services/database.ts';
+
+export class DataUtil {
+  databaseHelper: DatabaseHelper;
+
+  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
+    this.databaseHelper = databaseHelper;
+  }
+
+  /** Fails with `NotFoundError` when no lamp has the uuid. */
+  async findOneDevice(uuid: string): Promise<DeviceModel> {
+    return DeviceModel.fromJson(await this.databaseHelper.findOneDevice(uuid));
+  }
+
+  addEffect(effect: NewEffect): Promise<number> {
+    return this.databaseHelper.insertEffect(effect);
+  }
+
+  updateEffect(effect: EffectModel): Promise<number> {
+    return this.databaseHelper.updateEffect(effect);
+  }
+
+  /** Fails with `NotFoundError` when no effect has the id. */
+  findOneEffect(id: number): Promise<Row> {
+    return this.databaseHelper.findOneEffect(id);
+  }
+}

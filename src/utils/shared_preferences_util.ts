@@ -1,0 +1,314 @@
+// Typed access to the preference keys of the scene pages, the two schedule lists, basic mode's
+// brightness and the dismissed firmware reminder. A stored value that does not parse reads as
+// a clear `PreferenceFormatError`; nothing here overwrites a value it could not read.
+
+import { getPreferences } from '../platform/preferences.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { NotFoundError } from '../services/database.ts';
+import { RecordFormatError, asFieldMap, readBool, readInt, readText } from '../models/record_fields.ts';
+import type { FieldMap } from '../models/record_fields.ts';
+import { TimerSwitch } from '../models/timer_switch.ts';
+import type { TimerSwitchFields } from '../models/timer_switch.ts';
+import { WakeUp } from '../models/wake_up.ts';
+import type { RepeatDays, WakeUpFields } from '../models/wake_up.ts';
+import { log } from './logger.ts';
+
+/** Every key of the preference store. */
+export const PreferenceKeys = {
+  localeName: 'localeName',
+  lang: 'lang',
+  autoFind: 'autoFind',
+  autoFirmwareUpgrade: 'autoFirmwareUpgrade',
+  firmwareUpgradeReminder: 'firmwareUpgradeReminder',
+  upgradedFirmwareVersion: 'upgradedFirmwareVersion',
+  bodySensorValue: 'bodySensorValue',
+  brightness: 'brightness',
+  clock: 'clock',
+  countDown: 'countDown',
+  nightSleep: 'nightSleep',
+  noiseDetection: 'noiseDetection',
+  morningWakeUp: 'morningWakeUp',
+  timerSwitch: 'timerSwitch',
+} as const;
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** A key that must be set is not (a scene before its first Save). */
+export class MissingPreferenceError extends Error {
+  override readonly name = 'MissingPreferenceError';
+  constructor(readonly key: string) {
+    super(`The preference "${key}" is not set`);
+  }
+}
+
+/** The value under a key is not of the form the app writes there; it is left as it is. */
+export class PreferenceFormatError extends Error {
+  override readonly name = 'PreferenceFormatError';
+  constructor(
+    readonly key: string,
+    options?: { cause?: unknown },
+  ) {
+    const detail = options?.cause instanceof Error ? `: ${options.cause.message}` : '';
+    super(`The preference "${key}" cannot be read${detail}`, options);
+  }
+}
+
+export interface ClockSettings {
+  isWarningTone: boolean;
+  hourColor: string;
+  minuteColor: string;
+  secondColor: string;
+  brightness: number;
+}
+
+export interface CountDownSettings {
+  minute: number;
+  color: string;
+  bright: number;
+  isVoiceReminder: boolean;
+}
+
+export interface NightSleepSettings {
+  duration: number;
+  color: string;
+  bright: number;
+}
+
+export interface NoiseDetectionSettings {
+  range: number;
+  color: string;
+  bright: number;
+}
+
+type FieldKind = 'bool' | 'int' | 'text';
+type SceneSpec<T> = { readonly [K in keyof T]: FieldKind };
+
+// Key order here is the order written into the JSON object.
+const CLOCK: SceneSpec<ClockSettings> = {
+  isWarningTone: 'bool',
+  hourColor: 'text',
+  minuteColor: 'text',
+  secondColor: 'text',
+  brightness: 'int',
+};
+const COUNT_DOWN: SceneSpec<CountDownSettings> = { minute: 'int', color: 'text', bright: 'int', isVoiceReminder: 'bool' };
+const NIGHT_SLEEP: SceneSpec<NightSleepSettings> = { duration: 'int', color: 'text', bright: 'int' };
+const NOISE_DETECTION: SceneSpec<NoiseDetectionSettings> = { range: 'int', color: 'text', bright: 'int' };
+
+const READERS = { bool: readBool, int: readInt, text: readText } as const;
+
+function readScene<T>(key: string, spec: SceneSpec<T>, map: FieldMap): T {
+  const scene: Record<string, unknown> = {};
+  for (const [field, kind] of Object.entries(spec) as [string, FieldKind][]) {
+    scene[field] = READERS[kind](key, map, field);
+  }
+  return scene as T;
+}
+
+function inOrder<T>(spec: SceneSpec<T>, values: T): T {
+  const ordered: Record<string, unknown> = {};
+  for (const field of Object.keys(spec)) ordered[field] = values[field as keyof T];
+  return ordered as T;
+}
+
+const EVERY_DAY = [1, 1, 1, 1, 1, 1, 1, 0];
+
+function defaultWakeUps(): WakeUp[] {
+  return Array.from(
+    { length: 10 },
+    (_, id) =>
+      new WakeUp({
+        id,
+        hour: 6,
+        minute: 0,
+        isVoiceReminder: true,
+        color: 'ffff0000',
+        duration: 1,
+        repeat: [...EVERY_DAY],
+        isOn: false,
+      }),
+  );
+}
+
+function defaultTimerSwitches(): TimerSwitch[] {
+  return Array.from(
+    { length: 4 },
+    (_, id) =>
+      new TimerSwitch({ id, openHour: 6, openMinute: 0, closeHour: 23, closeMinute: 0, repeat: [...EVERY_DAY], isOn: false }),
+  );
+}
+
+interface ScheduleList<T extends { id: number }> {
+  readonly key: PreferenceKey;
+  readonly defaults: () => T[];
+  readonly encode: (list: readonly T[]) => string;
+  readonly decode: (text: string) => T[];
+}
+
+const WAKE_UPS: ScheduleList<WakeUp> = {
+  key: PreferenceKeys.morningWakeUp,
+  defaults: defaultWakeUps,
+  encode: WakeUp.encode,
+  decode: WakeUp.decode,
+};
+
+const TIMER_SWITCHES: ScheduleList<TimerSwitch> = {
+  key: PreferenceKeys.timerSwitch,
+  defaults: defaultTimerSwitches,
+  encode: TimerSwitch.encode,
+  decode: TimerSwitch.decode,
+};
+
+/** The local date as "yyyy-MM-dd". */
+export function formatLocalDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export interface SharedPreferencesDeps {
+  readonly preferences?: () => Promise<PreferenceStore>;
+  readonly now?: () => Date;
+}
+
+export class SharedPreferencesUtil {
+  private readonly preferences: () => Promise<PreferenceStore>;
+  private readonly now: () => Date;
+
+  constructor(deps: SharedPreferencesDeps = {}) {
+    this.preferences = deps.preferences ?? getPreferences;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  async setClock(isWarningTone: boolean, hourColor: string, minuteColor: string, secondColor: string, brightness: number) {
+    await this.setScene(PreferenceKeys.clock, CLOCK, { isWarningTone, hourColor, minuteColor, secondColor, brightness });
+  }
+
+  getClock(): Promise<ClockSettings> {
+    return this.getScene(PreferenceKeys.clock, CLOCK);
+  }
+
+  async setCountDown(minute: number, color: string, bright: number, isVoiceReminder: boolean) {
+    await this.setScene(PreferenceKeys.countDown, COUNT_DOWN, { minute, color, bright, isVoiceReminder });
+  }
+
+  getCountDown(): Promise<CountDownSettings> {
+    return this.getScene(PreferenceKeys.countDown, COUNT_DOWN);
+  }
+
+  async setNightSleep(duration: number, color: string, bright: number) {
+    await this.setScene(PreferenceKeys.nightSleep, NIGHT_SLEEP, { duration, color, bright });
+  }
+
+  getNightSleep(): Promise<NightSleepSettings> {
+    return this.getScene(PreferenceKeys.nightSleep, NIGHT_SLEEP);
+  }
+
+  async setNoiseDetection(range: number, color: string, bright: number) {
+    await this.setScene(PreferenceKeys.noiseDetection, NOISE_DETECTION, { range, color, bright });
+  }
+
+  getNoiseDetection(): Promise<NoiseDetectionSettings> {
+    return this.getScene(PreferenceKeys.noiseDetection, NOISE_DETECTION);
+  }
+
+  async setBrightness(brightness: number): Promise<void> {
+    void (await this.preferences()).setInt(PreferenceKeys.brightness, brightness);
+  }
+
+  async getBrightness(): Promise<number | undefined> {
+    return (await this.preferences()).getInt(PreferenceKeys.brightness);
+  }
+
+  async setFirmwareUpgradeReminder(): Promise<void> {
+    void (await this.preferences()).setString(PreferenceKeys.firmwareUpgradeReminder, formatLocalDate(this.now()));
+  }
+
+  async getFirmwareUpgradeReminder(): Promise<string | undefined> {
+    return (await this.preferences()).getString(PreferenceKeys.firmwareUpgradeReminder);
+  }
+
+  getMorningWakeUp(): Promise<WakeUp[]> {
+    return this.readSchedule(WAKE_UPS);
+  }
+
+  async setMorningWakeUp(
+    id: number,
+    hour: number,
+    minute: number,
+    isVoiceReminder: boolean,
+    color: string,
+    duration: number,
+    repeat: RepeatDays,
+    isOn: boolean,
+  ): Promise<void> {
+    const entry: WakeUpFields = { id, hour, minute, isVoiceReminder, color, duration, repeat, isOn };
+    await this.replaceScheduleEntry(WAKE_UPS, new WakeUp(entry));
+  }
+
+  getTimerSwitch(): Promise<TimerSwitch[]> {
+    return this.readSchedule(TIMER_SWITCHES);
+  }
+
+  async setTimerSwitch(
+    id: number,
+    openHour: number,
+    openMinute: number,
+    closeHour: number,
+    closeMinute: number,
+    repeat: RepeatDays,
+    isOn: boolean,
+  ): Promise<void> {
+    const entry: TimerSwitchFields = { id, openHour, openMinute, closeHour, closeMinute, repeat, isOn };
+    await this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
+  }
+
+  private async setScene<T>(key: PreferenceKey, spec: SceneSpec<T>, values: T): Promise<void> {
+    const store = await this.preferences();
+    const text = JSON.stringify(inOrder(spec, values));
+    log(text);
+    void store.setString(key, text);
+  }
+
+  private async getScene<T>(key: PreferenceKey, spec: SceneSpec<T>): Promise<T> {
+    const store = await this.preferences();
+    const text = store.getString(key);
+    if (text === undefined) throw new MissingPreferenceError(key);
+    let scene: T;
+    try {
+      scene = readScene(key, spec, asFieldMap(key, JSON.parse(text)));
+    } catch (error) {
+      throw new PreferenceFormatError(key, { cause: error });
+    }
+    log(scene);
+    return scene;
+  }
+
+  private async readSchedule<T extends { id: number }>(list: ScheduleList<T>): Promise<T[]> {
+    const store = await this.preferences();
+    let text = store.getString(list.key);
+    if (text === undefined) {
+      text = list.encode(list.defaults());
+      await store.setString(list.key, text);
+    }
+    return decodeSchedule(list, text);
+  }
+
+  private async replaceScheduleEntry<T extends { id: number }>(list: ScheduleList<T>, entry: T): Promise<void> {
+    const store = await this.preferences();
+    const text = store.getString(list.key);
+    if (text === undefined) throw new MissingPreferenceError(list.key);
+    const entries = decodeSchedule(list, text);
+    const index = entries.findIndex((old) => old.id === entry.id);
+    if (index < 0) throw new NotFoundError(`No entry with the id ${entry.id} in "${list.key}"`);
+    entries[index] = entry;
+    await store.setString(list.key, list.encode(entries));
+  }
+}
+
+function decodeSchedule<T extends { id: number }>(list: ScheduleList<T>, text: string): T[] {
+  try {
+    return list.decode(text);
+  } catch (error) {
+    if (error instanceof RecordFormatError) throw new PreferenceFormatError(list.key, { cause: error });
+    throw error;
+  }
+}
