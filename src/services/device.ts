@@ -90,6 +90,11 @@ export class Device extends BLE {
     return Device._device;
   }
 
+  /** Page tests put a lamp object over a fresh simulated world in place of the app's. */
+  static replaceInstanceForTests(device: Device | undefined): void {
+    Device._device = device;
+  }
+
   readonly commands: ReadonlyMap<CommandName, number> = new Map(COMMAND_TABLE);
   readonly header = ['TQ'] as const;
   private readonly magic: readonly number[];
