@@ -4,3 +4,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vitest bench --run --project node
+# First screen of the built app beside a bare React page (Chromium).
+node scripts/bench_first_screen.mjs

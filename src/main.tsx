@@ -1,3 +1,5 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './start_up.tsx';
 
-createRoot(document.getElementById('root')!).render(<p>Vantel</p>);
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+main({ container });

@@ -1,0 +1,27 @@
+// Short messages at the top of the screen. The toast host (widgets/toast_host.tsx) shows them.
+
+import { log } from '../utils/logger.ts';
+import { cssColor } from '../widgets/theme.ts';
+
+export interface ToastOptions {
+  readonly message: string;
+  /** ARGB. */
+  readonly backgroundColor: number;
+  /** ARGB; white when absent. */
+  readonly textColor?: number;
+}
+
+/** How long a short toast stays, in ms. */
+export const shortToastMs = 2000;
+
+export function showToast({ message, backgroundColor, textColor = 0xffffffff }: ToastOptions): void {
+  log('toast: ', message);
+  import('sonner')
+    .then(({ toast }) =>
+      toast(message, {
+        duration: shortToastMs,
+        style: { background: cssColor(backgroundColor), color: cssColor(textColor), border: 'none' },
+      }),
+    )
+    .catch((error: unknown) => log('toast not shown: ', String(error)));
+}

@@ -1,0 +1,121 @@
+// Provision of the app-wide state holders to the screen tree. A page looks a holder up by its class,
+// listening (re-renders on every notification) or not (to call an operation).
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { ChangeNotifier } from './change_notifier.ts';
+
+// oxlint-disable-next-line typescript/no-explicit-any -- any constructor signature identifies a holder
+export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** One holder: a ready instance, or a constructor run on its first lookup. */
+export type HolderRegistration =
+  | { readonly type: HolderClass<ChangeNotifier>; readonly ready: ChangeNotifier }
+  | { readonly type: HolderClass<ChangeNotifier>; readonly create: () => ChangeNotifier };
+
+export function ready<T extends ChangeNotifier>(type: HolderClass<T>, instance: T): HolderRegistration {
+  return { type, ready: instance };
+}
+
+export function lazy<T extends ChangeNotifier>(type: HolderClass<T>, create: () => T): HolderRegistration {
+  return { type, create };
+}
+
+export class MissingHolderError extends Error {
+  constructor(typeName: string) {
+    super(`No ${typeName} is provided above this component`);
+    this.name = 'MissingHolderError';
+  }
+}
+
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(value: unknown): value is Disposable {
+  return typeof (value as Partial<Disposable>).dispose === 'function';
+}
+
+/** The holders of one provider, made lazily where registered so. */
+export class HolderRegistry {
+  private readonly slots = new Map<HolderClass<ChangeNotifier>, HolderRegistration>();
+  private readonly made = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+
+  constructor(registrations: readonly HolderRegistration[]) {
+    for (const registration of registrations) {
+      this.slots.set(registration.type, registration);
+      if ('ready' in registration) this.made.set(registration.type, registration.ready);
+    }
+  }
+
+  get<T extends ChangeNotifier>(type: HolderClass<T>): T {
+    const existing = this.made.get(type);
+    if (existing) return existing as T;
+    const slot = this.slots.get(type);
+    if (!slot || !('create' in slot)) throw new MissingHolderError(type.name);
+    const instance = slot.create();
+    this.made.set(type, instance);
+    return instance as T;
+  }
+
+  /** Whether a lazy holder has been made yet (ready ones always have). */
+  isMade(type: HolderClass<ChangeNotifier>): boolean {
+    return this.made.has(type);
+  }
+
+  /** Releases the holders this provider made on lookup. */
+  release(): void {
+    // Deleting the entry being visited is safe for a Map.
+    for (const [type, instance] of this.made) {
+      const slot = this.slots.get(type);
+      if (!slot || !('create' in slot)) continue;
+      this.made.delete(type);
+      if (isDisposable(instance)) instance.dispose();
+    }
+  }
+}
+
+const RegistryContext = createContext<HolderRegistry | null>(null);
+
+export interface HolderProviderProps {
+  readonly registrations: readonly HolderRegistration[];
+  readonly children: ReactNode;
+}
+
+export function HolderProvider({ registrations, children }: HolderProviderProps): ReactNode {
+  const [registry] = useState(() => new HolderRegistry(registrations));
+  useEffect(() => () => registry.release(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useHolderRegistry(): HolderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No <HolderProvider> above this component');
+  return registry;
+}
+
+/** The holder, without listening: for calling its operations. */
+export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  return useHolderRegistry().get(type);
+}
+
+/** The holder, listening: the component re-renders after each of its notifications. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  const holder = useRead(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}

@@ -1,0 +1,165 @@
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { PageIndex } from '../providers/page_index.ts';
+import { HolderProvider, ready, useWatch } from '../providers/provider.tsx';
+import { Navigator, UnknownRouteError, useNavigator, useRoute, useRouteArgs, type NavigatorState, type RouteSpec } from './navigator.tsx';
+
+function Home(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const pageIndex = useWatch(PageIndex);
+  const [count, setCount] = useState(0);
+  const [result, setResult] = useState('none');
+  return (
+    <div>
+      <h1>Home</h1>
+      <p>{route.isCurrent ? 'home is current' : 'home is covered'}</p>
+      <p>page index {pageIndex.pageIndex}</p>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        count {count}
+      </button>
+      <input aria-label="note" />
+      <button type="button" onClick={() => void navigator.push('/detail', 'from home').then((r) => setResult(String(r)))}>
+        open detail
+      </button>
+      <button type="button" onClick={() => void navigator.showPopup(<Popup />).then((r) => setResult(`popup ${String(r)}`))}>
+        open popup
+      </button>
+      <p>result {result}</p>
+    </div>
+  );
+}
+
+function Detail(): ReactNode {
+  const navigator = useNavigator();
+  const argument = useRouteArgs<string>();
+  return (
+    <div>
+      <h1>Detail</h1>
+      <p>argument {argument}</p>
+      <button type="button" onClick={() => navigator.pop('picked')}>
+        pick
+      </button>
+    </div>
+  );
+}
+
+function Popup(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [taps, setTaps] = useState(0);
+  return (
+    <div role="dialog" aria-label="popup">
+      <button type="button" onClick={() => setTaps((t) => t + 1)}>
+        taps {taps}
+      </button>
+      <button type="button" onClick={() => void navigator.push('/detail', 'from popup')}>
+        detail from popup
+      </button>
+      <button type="button" onClick={() => route.close('closed')}>
+        close popup
+      </button>
+    </div>
+  );
+}
+
+const routes: RouteSpec[] = [
+  { name: '/', page: Home },
+  { name: '/detail', page: Detail, readArgument: (a) => a ?? 'nothing' },
+];
+
+async function renderNavigator(followBack = false) {
+  const pageIndex = new PageIndex();
+  let navigator: NavigatorState | undefined;
+  const screen = await render(
+    <HolderProvider registrations={[ready(PageIndex, pageIndex)]}>
+      <div style={{ position: 'relative', width: 400, height: 700 }}>
+        <Navigator routes={routes} initial={{ name: '/' }} followBack={followBack} onReady={(n) => (navigator = n)} />
+      </div>
+    </HolderProvider>,
+  );
+  await expect.poll(() => navigator).toBeDefined();
+  return { screen, pageIndex, navigator: navigator! };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('Navigator', () => {
+  it('keeps a covered page mounted: its state, its input and its listeners survive a push and pop', async () => {
+    const { pageIndex } = await renderNavigator();
+    await userEvent.click(page.getByRole('button', { name: 'count 0' }));
+    await userEvent.click(page.getByRole('button', { name: 'count 1' }));
+    await userEvent.fill(page.getByLabelText('note'), 'kept text');
+
+    await userEvent.click(page.getByRole('button', { name: 'open detail' }));
+    await expect.element(page.getByText('argument from home')).toBeVisible();
+    await expect.element(page.getByText('Home', { exact: true })).not.toBeVisible();
+    // A notification while covered still reaches the page below.
+    pageIndex.updateIndex(2);
+
+    await userEvent.click(page.getByRole('button', { name: 'pick' }));
+    await expect.element(page.getByRole('heading', { name: 'Detail' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'count 2' })).toBeVisible();
+    await expect.element(page.getByLabelText('note')).toHaveValue('kept text');
+    await expect.element(page.getByText('page index 2')).toBeVisible();
+  });
+
+  it('hands the popped result back through the push promise, and tells a page whether it is on top', async () => {
+    await renderNavigator();
+    await expect.element(page.getByText('home is current')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'open detail' }));
+    await expect.element(page.getByText('home is covered')).toBeInTheDocument();
+    await userEvent.click(page.getByRole('button', { name: 'pick' }));
+    await expect.element(page.getByText('result picked')).toBeVisible();
+    await expect.element(page.getByText('home is current')).toBeVisible();
+  });
+
+  it('shows a popup over the page below, keeps it under a page pushed above, and shows it again after that page is popped', async () => {
+    await renderNavigator();
+    await userEvent.click(page.getByRole('button', { name: 'open popup' }));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'taps 0' }));
+
+    await userEvent.click(page.getByRole('button', { name: 'detail from popup' }));
+    await expect.element(page.getByText('argument from popup')).toBeVisible();
+    // Hidden, not gone: the popup and the page below it are still mounted.
+    await expect.element(page.getByText('taps 1')).not.toBeVisible();
+    await expect.element(page.getByText('Home', { exact: true })).not.toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'pick' }));
+    await expect.element(page.getByRole('button', { name: 'taps 1' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'close popup' }));
+    await expect.element(page.getByText('result popup closed')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'popup' })).not.toBeInTheDocument();
+  });
+
+  it('pops the top route on history back, also after pops of its own kept history in step', async () => {
+    await renderNavigator(true);
+    await userEvent.click(page.getByRole('button', { name: 'open detail' }));
+    await userEvent.click(page.getByRole('button', { name: 'pick' }));
+    await expect.element(page.getByText('result picked')).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'open popup' }));
+    await userEvent.click(page.getByRole('button', { name: 'detail from popup' }));
+    await expect.element(page.getByText('argument from popup')).toBeVisible();
+
+    history.back();
+    await expect.element(page.getByRole('heading', { name: 'Detail' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('dialog', { name: 'popup' })).toBeVisible();
+    history.back();
+    await expect.element(page.getByText('result popup undefined')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'popup' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it('fails loudly on a route name that is not in the table', async () => {
+    const { navigator } = await renderNavigator();
+    expect(() => navigator.push('/no-such-page')).toThrow(UnknownRouteError);
+    expect(() => navigator.pushReplacement('/no-such-page')).toThrow('No route named "/no-such-page"');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});

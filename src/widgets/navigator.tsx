@@ -1,0 +1,381 @@
+// The app's navigator: one stack of routes, as a phone app has. A route is a named page of the
+// route table, a page pushed directly, or a popup (sheet, dialog) that shows the routes below it.
+// Every route below the top stays mounted (hidden or inert), so its state and listeners live on.
+
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ChangeNotifier } from '../providers/change_notifier.ts';
+import { installBackNavigation, type BackNavigation } from '../platform/back_button.ts';
+import styles from './navigator.module.css';
+
+export interface RouteSpec {
+  readonly name: string;
+  readonly page: ComponentType;
+  /** Turns the pushed argument into what the page reads (a default for an absent one, say). */
+  readonly readArgument?: (argument: unknown) => unknown;
+  /** Registered in development builds only. */
+  readonly developerOnly?: boolean;
+}
+
+export type RouteKind = 'page' | 'popup';
+
+export interface PopupOptions {
+  /** How long a closed popup stays on screen for its exit animation, in ms. */
+  readonly exitMs?: number;
+}
+
+/** What a route knows of itself; predicates of `popUntil` and `pushAndRemoveUntil` get one. */
+export interface RouteInfo {
+  readonly id: number;
+  readonly kind: RouteKind;
+  /** The route table's name; absent for pages pushed directly and popups. */
+  readonly name: string | undefined;
+  readonly argument: unknown;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No route named "${routeName}" in the route table`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+class RouteEntry implements RouteInfo {
+  present = true;
+  constructor(
+    readonly id: number,
+    readonly kind: RouteKind,
+    readonly name: string | undefined,
+    readonly argument: unknown,
+    readonly content: ReactNode,
+    readonly exitMs: number,
+    readonly complete: (result: unknown) => void,
+  ) {}
+}
+
+interface NewEntry {
+  readonly entry: RouteEntry;
+  readonly popped: Promise<unknown>;
+}
+
+export type RoutePredicate = (route: RouteInfo) => boolean;
+
+/** The stack itself; components reach it through `useNavigator()`. */
+export class NavigatorState extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  private readonly table: ReadonlyMap<string, RouteSpec>;
+  private back: BackNavigation | undefined;
+
+  constructor(routes: readonly RouteSpec[]) {
+    super();
+    this.table = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  /** The routes on the stack, bottom first, including popups still playing their exit. */
+  get renderedRoutes(): readonly RouteInfo[] {
+    return this.entries;
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return this.entries.filter((entry) => entry.present);
+  }
+
+  get top(): RouteInfo | undefined {
+    return this.presentEntries().at(-1);
+  }
+
+  canPop(): boolean {
+    return this.presentEntries().length > 1;
+  }
+
+  isPresent(route: RouteInfo): boolean {
+    return this.entries.some((entry) => entry === route && entry.present);
+  }
+
+  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.add(this.namedEntry(name, argument));
+  }
+
+  pushPage<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return this.add(this.makeEntry('page', undefined, undefined, page, 0));
+  }
+
+  showPopup<T = unknown>(content: ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
+    return this.add(this.makeEntry('popup', undefined, undefined, content, options.exitMs ?? 0));
+  }
+
+  /** Pops the top route with `result`; the first route is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.presentEntries().at(-1);
+    if (!top || !this.canPop()) return false;
+    this.detach(top, result);
+    this.changed();
+    return true;
+  }
+
+  /** Back: the same as `pop`, named for the back button and gesture. */
+  maybePop(): boolean {
+    return this.pop();
+  }
+
+  /** Replaces the top route by the named one; the old top completes with `result`. */
+  pushReplacement<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+    const entry = this.namedEntry(name, argument);
+    const top = this.presentEntries().at(-1);
+    if (top) this.detach(top, result);
+    return this.add(entry);
+  }
+
+  /** Pushes the named route, then removes the routes below it down to one that `keep` accepts. */
+  pushAndRemoveUntil<T = unknown>(name: string, argument: unknown, keep: RoutePredicate): Promise<T | undefined> {
+    const entry = this.namedEntry(name, argument);
+    for (const old of this.presentEntries().reverse()) {
+      if (keep(old)) break;
+      this.detach(old, undefined);
+    }
+    return this.add(entry);
+  }
+
+  /** Pops until `keep` accepts the top route (or only the first is left). */
+  popUntil(keep: RoutePredicate): void {
+    let changed = false;
+    for (let top = this.presentEntries().at(-1); top && this.canPop() && !keep(top); top = this.presentEntries().at(-1)) {
+      this.detach(top, undefined);
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  /** Removes one route wherever it stands; nothing when it is gone already. */
+  removeRoute(route: RouteInfo, result?: unknown): void {
+    const entry = this.entries.find((e) => e === route && e.present);
+    if (!entry) return;
+    this.detach(entry, result);
+    this.changed();
+  }
+
+  /** Starts following the platform's back button and gesture; returns the function that stops. */
+  attachBackNavigation(install: (onBack: () => boolean) => BackNavigation = installBackNavigation): () => void {
+    const back = install(() => this.maybePop());
+    this.back = back;
+    back.setDepth(this.presentEntries().length - 1);
+    return () => {
+      back.dispose();
+      if (this.back === back) this.back = undefined;
+    };
+  }
+
+  /** @internal The content of a route, for the Navigator component. */
+  contentOf(route: RouteInfo): ReactNode {
+    return (route as RouteEntry).content;
+  }
+
+  private namedEntry(name: string, argument: unknown): NewEntry {
+    const spec = this.table.get(name);
+    if (!spec) throw new UnknownRouteError(name);
+    const read = spec.readArgument ? spec.readArgument(argument) : argument;
+    const Page = spec.page;
+    return this.makeEntry('page', name, read, <Page />, 0);
+  }
+
+  private makeEntry(kind: RouteKind, name: string | undefined, argument: unknown, content: ReactNode, exitMs: number): NewEntry {
+    let complete: (result: unknown) => void = () => {};
+    const popped = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    return { entry: new RouteEntry(this.nextId++, kind, name, argument, content, exitMs, complete), popped };
+  }
+
+  private add<T>({ entry, popped }: NewEntry): Promise<T | undefined> {
+    this.entries = [...this.entries, entry];
+    this.changed();
+    return popped as Promise<T | undefined>;
+  }
+
+  private detach(entry: RouteEntry, result: unknown): void {
+    entry.present = false;
+    if (entry.exitMs > 0) {
+      // Stays rendered, inert, while it animates out.
+      setTimeout(() => this.drop(entry), entry.exitMs);
+    } else {
+      this.entries = this.entries.filter((e) => e !== entry);
+    }
+    entry.complete(result);
+  }
+
+  private drop(entry: RouteEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.notifyListeners();
+  }
+
+  private presentEntries(): RouteEntry[] {
+    return this.entries.filter((entry) => entry.present);
+  }
+
+  private changed(): void {
+    this.back?.setDepth(this.presentEntries().length - 1);
+    this.notifyListeners();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() used outside a <Navigator>');
+  return navigator;
+}
+
+function useNavigatorVersion(navigator: NavigatorState): number {
+  return useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        navigator.addListener(onChange);
+        return () => navigator.removeListener(onChange);
+      },
+      [navigator],
+    ),
+    () => navigator.version,
+  );
+}
+
+export interface RouteState extends RouteInfo {
+  /** The route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** The route is still on the stack (false once popped, while a popup animates out). */
+  readonly isActive: boolean;
+  /** Removes this route with `result`, wherever it stands. */
+  close(result?: unknown): void;
+}
+
+/** The route the calling component is shown in; re-renders when it becomes or stops being current. */
+export function useRoute(): RouteState {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() used outside a route');
+  useNavigatorVersion(navigator);
+  return {
+    id: route.id,
+    kind: route.kind,
+    name: route.name,
+    argument: route.argument,
+    isCurrent: navigator.top === route,
+    isActive: navigator.isPresent(route),
+    close: (result?: unknown) => navigator.removeRoute(route, result),
+  };
+}
+
+/** The argument of the calling page's route, as its route table entry reads it. */
+export function useRouteArgs<T>(): T {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRouteArgs() used outside a route');
+  return route.argument as T;
+}
+
+/** A function telling whether the calling component is still mounted (for work that resumes later). */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+export type InitialRoute = { readonly name: string; readonly argument?: unknown } | { readonly page: ReactNode };
+
+export interface NavigatorProps {
+  readonly routes: readonly RouteSpec[];
+  readonly initial: InitialRoute;
+  /** Follow the platform's back button and gesture (off for a navigator nested in a test). */
+  readonly followBack?: boolean;
+  /** Receives the navigator once made, for code outside the tree (tests, the start-up). */
+  readonly onReady?: (navigator: NavigatorState) => void;
+}
+
+export function Navigator({ routes, initial, followBack = true, onReady }: NavigatorProps): ReactNode {
+  const [navigator] = useState(() => {
+    const made = new NavigatorState(routes);
+    if ('page' in initial) void made.pushPage(initial.page);
+    else void made.push(initial.name, initial.argument);
+    return made;
+  });
+  useNavigatorVersion(navigator);
+
+  useEffect(() => {
+    onReady?.(navigator);
+  }, [navigator, onReady]);
+
+  useEffect(() => {
+    if (!followBack) return undefined;
+    return navigator.attachBackNavigation();
+  }, [navigator, followBack]);
+
+  const rendered = navigator.renderedRoutes;
+  const top = navigator.top;
+  // Everything from the topmost page up is visible; popups show the routes below them.
+  let lowestVisible = 0;
+  rendered.forEach((route, index) => {
+    if (route.kind === 'page' && navigator.isPresent(route)) lowestVisible = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.stack}>
+        {rendered.map((route, index) => (
+          <RouteLayer
+            key={route.id}
+            route={route}
+            content={navigator.contentOf(route)}
+            hidden={index < lowestVisible}
+            inert={route !== top}
+            leaving={!navigator.isPresent(route)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  readonly route: RouteInfo;
+  readonly content: ReactNode;
+  readonly hidden: boolean;
+  readonly inert: boolean;
+  /** Popped, still showing its exit. */
+  readonly leaving: boolean;
+}
+
+// Memoised so a push above leaves the routes below unrendered; their content element is stable.
+const RouteLayer = memo(function RouteLayer({ route, content, hidden, inert, leaving }: RouteLayerProps) {
+  return (
+    <div
+      className={route.kind === 'page' ? styles.page : styles.popup}
+      hidden={hidden}
+      inert={inert}
+      aria-hidden={leaving || undefined}
+      data-route={route.name}
+    >
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </div>
+  );
+});

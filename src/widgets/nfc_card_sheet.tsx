@@ -1,0 +1,55 @@
+// The sheet that chooses NFC card 1, 2 or 3; Confirm belongs to the opener.
+
+import { useState, type ReactNode } from 'react';
+import { showModalBottomSheet } from './bottom_sheet.tsx';
+import type { NavigatorState } from './navigator.tsx';
+import { ConfirmSheet } from './confirm_sheet.tsx';
+import { useS } from './localizations.tsx';
+import { SheetTitle, type CloseSheet } from './sheet_parts.tsx';
+import styles from './sheets.module.css';
+
+export type NfcCard = 1 | 2 | 3;
+
+export const nfcCards: readonly { readonly card: NfcCard; readonly label: string }[] = [
+  { card: 1, label: 'NFC No:.001' },
+  { card: 2, label: 'NFC No:.002' },
+  { card: 3, label: 'NFC No:.003' },
+];
+
+export interface NfcCardSheetProps {
+  readonly initialCard: NfcCard;
+  readonly onConfirm: (card: NfcCard, close: CloseSheet) => void;
+}
+
+export function NfcCardSheet({ initialCard, onConfirm }: NfcCardSheetProps): ReactNode {
+  const s = useS();
+  const [chosen, setChosen] = useState<NfcCard>(initialCard);
+  return (
+    <ConfirmSheet primary={{ onPress: (close) => onConfirm(chosen, close) }}>
+      <SheetTitle>{s.upload_to_nfc_card}</SheetTitle>
+      <div className={styles.cards} role="radiogroup" aria-label={s.upload_to_nfc_card}>
+        {nfcCards.map(({ card, label }) => (
+          <button
+            key={card}
+            type="button"
+            role="radio"
+            aria-checked={card === chosen}
+            className={`${styles.cardRow} ${card === chosen ? styles.cardChosen : ''}`}
+            onClick={() => setChosen(card)}
+          >
+            <span>{label}</span>
+            {card === chosen && <img className={styles.check} src="assets/svg/check.svg" alt="" />}
+          </button>
+        ))}
+      </div>
+    </ConfirmSheet>
+  );
+}
+
+/** Opens the card sheet; a tap outside closes it with no action. */
+export function showNfcCardSheet(navigator: NavigatorState, props: NfcCardSheetProps, label?: string): Promise<string | undefined> {
+  return showModalBottomSheet<string>(navigator, <NfcCardSheet {...props} />, {
+    isDismissible: true,
+    ...(label === undefined ? {} : { label }),
+  });
+}

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { toast } from 'sonner';
+import { Devices } from '../providers/devices.ts';
+import { DatabaseHelper } from '../services/database.ts';
+import { memoryOpener } from '../platform/sqlite_memory.ts';
+import { showActionSheet } from './action_sheet.tsx';
+import { showConfirmSheet } from './confirm_sheet.tsx';
+import { showRenameSheet } from './rename_sheet.tsx';
+import { SheetPicture, SheetTitle, okResult } from './sheet_parts.tsx';
+import { renderShell } from './shell_fixture.tsx';
+import { TextController } from './text_controller.ts';
+
+const Home = () => <h1>Home page</h1>;
+
+afterEach(() => {
+  toast.dismiss();
+  document.body.innerHTML = '';
+});
+
+function question(title = 'Delete selected device?') {
+  return (
+    <>
+      <SheetPicture src="assets/svg/delete-notice.svg" width={100} />
+      <SheetTitle>{title}</SheetTitle>
+    </>
+  );
+}
+
+describe('ConfirmSheet', () => {
+  it.each([
+    ['Cancel', 'Cancel'],
+    ['Confirm', okResult],
+  ])('side by side: %s closes the sheet with %j', async (button, expected) => {
+    const { navigator } = await renderShell({ home: Home });
+    const result = showConfirmSheet(navigator, { children: question(), primary: { onPress: (close) => close(okResult) } });
+    const sheet = page.getByRole('dialog', { name: 'Delete selected device?' });
+    await expect.element(sheet).toBeVisible();
+    await userEvent.click(sheet.getByRole('button', { name: button }));
+    await expect(result).resolves.toBe(expected);
+    await expect.element(sheet).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Home page' })).toBeVisible();
+  });
+
+  it('closes with no result on a tap outside, but only where the opener allows it', async () => {
+    const { navigator } = await renderShell({ home: Home });
+    const kept = showConfirmSheet(navigator, { layout: 'single', children: question('Kept'), primary: { onPress: (close) => close() } }, { isDismissible: false });
+    await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
+    await expect.element(page.getByRole('dialog', { name: 'Kept' })).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await expect(kept).resolves.toBeUndefined();
+
+    const dismissible = showConfirmSheet(navigator, { children: question('Gone'), primary: { onPress: () => {} } });
+    await expect.element(page.getByRole('dialog', { name: 'Gone' })).toBeVisible();
+    await userEvent.click(page.getByTestId('sheet-barrier').last(), { position: { x: 20, y: 20 } });
+    await expect(dismissible).resolves.toBeUndefined();
+  });
+
+  it('stacks the opener\'s two buttons, primary above secondary', async () => {
+    const { navigator } = await renderShell({ home: Home });
+    const result = showConfirmSheet(navigator, {
+      layout: 'stacked',
+      children: <SheetTitle>Discover new devices</SheetTitle>,
+      primary: { label: 'Connect', onPress: (close) => close('connect') },
+      secondary: { label: 'Ignore', onPress: (close) => close('ignore') },
+    });
+    const connect = page.getByRole('button', { name: 'Connect' });
+    const ignore = page.getByRole('button', { name: 'Ignore' });
+    await expect.element(ignore).toBeVisible();
+    const [top, bottom] = [connect.element().getBoundingClientRect(), ignore.element().getBoundingClientRect()];
+    expect(top.bottom).toBeLessThanOrEqual(bottom.top);
+    await userEvent.click(ignore);
+    await expect(result).resolves.toBe('ignore');
+  });
+
+  it('is dragged down to close', async () => {
+    const { navigator } = await renderShell({ home: Home });
+    const result = showConfirmSheet(navigator, { layout: 'single', children: question('Drag me'), primary: { onPress: () => {} } }, { isDismissible: false });
+    const sheet = page.getByRole('dialog', { name: 'Drag me' });
+    await expect.element(sheet).toBeVisible();
+    const box = sheet.element().getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const fire = (type: string, y: number) =>
+      sheet.element().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX: x, clientY: y }));
+    fire('pointerdown', box.top + 10);
+    for (const dy of [20, 60, 120, 200]) fire('pointermove', box.top + 10 + dy);
+    fire('pointerup', box.top + 210);
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(sheet).not.toBeInTheDocument();
+  });
+});
+
+describe('RenameSheet', () => {
+  it('stores the field as typed, even emptied by its clear button, and closes with "OK"', async () => {
+    DatabaseHelper.configure({ openDatabase: memoryOpener() });
+    await DatabaseHelper.instance.insertDevice({ name: 'Desk lamp', uuid: 'AA:01' });
+    const devices = new Devices();
+    const [row] = await devices.getDevices;
+    const controller = new TextController();
+    const { navigator } = await renderShell({ home: Home });
+
+    controller.setText(row!.name);
+    const result = showRenameSheet(navigator, {
+      controller,
+      onConfirm: (close) => {
+        row!.name = controller.text;
+        void devices.updateDevice(row!);
+        close(okResult);
+      },
+    });
+    const field = page.getByRole('textbox', { name: 'Rename' });
+    await expect.element(field).toHaveValue('Desk lamp');
+    await userEvent.click(page.getByRole('button', { name: 'Clear' }));
+    await expect.element(field).toHaveValue('');
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+
+    await expect(result).resolves.toBe('OK');
+    await expect.poll(async () => (await DatabaseHelper.instance.queryAllDevices()).map((r) => r['name'])).toEqual(['']);
+  });
+
+  it('hands over the text untrimmed, and Cancel writes nothing', async () => {
+    const controller = new TextController('Desk lamp');
+    const written: string[] = [];
+    const { navigator } = await renderShell({ home: Home });
+    const open = () => showRenameSheet(navigator, { controller, onConfirm: (close) => (written.push(controller.text), close(okResult)) });
+
+    const cancelled = open();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Never stored');
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect(cancelled).resolves.toBe('Cancel');
+
+    const confirmed = open();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), '  Hall  ');
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await expect(confirmed).resolves.toBe('OK');
+    expect(written).toEqual(['  Hall  ']);
+  });
+});
+
+describe('ActionSheet', () => {
+  it('closes itself before running the tapped action, which opens the next sheet', async () => {
+    const { navigator } = await renderShell({ home: Home });
+    const tapped: string[] = [];
+    let next: Promise<string | undefined> | undefined;
+    const actions = showActionSheet(navigator, {
+      gap: 272,
+      actions: [
+        { icon: 'assets/svg/device-edit.svg', label: 'Rename', onPress: () => tapped.push('rename') },
+        {
+          icon: 'assets/svg/device-delete.svg',
+          label: 'Delete device',
+          onPress: () => {
+            tapped.push('delete');
+            // The action sheet is already off the stack when the action runs.
+            tapped.push(`stack ${navigator.routes.length}`);
+            next = showConfirmSheet(navigator, { children: question(), primary: { onPress: (close) => close() } });
+          },
+        },
+      ],
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
+    await expect(actions).resolves.toBeUndefined();
+    expect(tapped).toEqual(['delete', 'stack 1']);
+    await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect(next).resolves.toBe('Cancel');
+  });
+});
