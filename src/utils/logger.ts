@@ -4,7 +4,8 @@
 export type LogListener = (line: string) => void;
 
 const listeners = new Set<LogListener>();
-let toConsole = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// Quiet in tests (they read lines through onLog) and in production builds.
+let toConsole = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 /** Formats a value as the log shows it: lists as "[1, 2, 3]", records as "{key: value}". */
 export function formatValue(value: unknown): string {
