@@ -2,11 +2,12 @@
 // entry here. The developer test pages ("/smart-config", "/mqtt-client", "/find-device", "/login",
 // "/register", "/feedback") are marked `developerOnly` and exist in development builds only.
 
+import { firmwareRoute } from './screens/firmware.tsx';
 import type { RouteSpec } from './widgets/navigator.tsx';
 
 export const initialRouteName = '/';
 
-const routeTable: readonly RouteSpec[] = [];
+const routeTable: readonly RouteSpec[] = [firmwareRoute];
 
 /** The routes of this build. */
 export function buildRoutes(table: readonly RouteSpec[], developerBuild: boolean): RouteSpec[] {

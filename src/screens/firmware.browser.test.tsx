@@ -1,0 +1,215 @@
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { FirmwareArgs } from '../models/firmware_args.ts';
+import { memoryPreferenceBackend, usePreferenceBackend } from '../platform/preferences.ts';
+import { appWebClient, setAppWebClient, WebClient } from '../platform/http.ts';
+import { Connection } from '../providers/connection.ts';
+import { CurrentLocale } from '../providers/current_locale.ts';
+import { PageIndex } from '../providers/page_index.ts';
+import { ready } from '../providers/provider.tsx';
+import { Device } from '../services/device.ts';
+import { RadioWorld } from '../sim/radio_world.ts';
+import { ReleaseServer } from '../sim/release_server.ts';
+import type { SimLamp } from '../sim/sim_lamp.ts';
+import { makeLocale } from '../utils/locale.ts';
+import { captureLog } from '../utils/logger.ts';
+import type { NavigatorState } from '../widgets/navigator.tsx';
+import { renderShell } from '../widgets/shell_fixture.tsx';
+import { firmwareRoute } from './firmware.tsx';
+
+const Home = () => <h1>Home page</h1>;
+const Upgrading = () => <h1>Upgrading page</h1>;
+
+/** The lamp's answers (by command code) and the Wi-Fi page's opening, in the order they happened. */
+let happenings: string[];
+let lamp: SimLamp;
+let server: ReleaseServer;
+let connection: Connection;
+const appClient = appWebClient();
+
+function WifiPage() {
+  useEffect(() => {
+    happenings.push('Wi-Fi page');
+  }, []);
+  return <h1>Wi-Fi page</h1>;
+}
+
+const routes = [
+  firmwareRoute,
+  { name: '/firmware-upgrading', page: Upgrading },
+  { name: '/device-wifi', page: WifiPage },
+];
+
+beforeEach(() => {
+  const world = new RadioWorld();
+  lamp = world.addLamp({ firmwareVersion: [1, 0, 2] });
+  Device.replaceInstanceForTests(new Device(world.central));
+  server = new ReleaseServer({ latestVersion: '1.0.3' });
+  setAppWebClient(new WebClient(server.fetch));
+  usePreferenceBackend(memoryPreferenceBackend());
+  connection = new Connection();
+  happenings = [];
+  const notify = lamp.notify.bind(lamp);
+  lamp.notify = (value) => {
+    happenings.push(`lamp answered ${value[4]}`);
+    notify(value);
+  };
+});
+
+afterEach(() => {
+  Device.replaceInstanceForTests(undefined);
+  setAppWebClient(appClient);
+  document.body.innerHTML = '';
+});
+
+async function connect(): Promise<void> {
+  expect(await Device.instance.connectToDevice({ deviceId: lamp.id, name: lamp.name })).toBe(true);
+  lamp.clearLog();
+}
+
+const commands = () => lamp.log.map((frame) => frame.command);
+
+async function openFirmwarePage(localeName = 'en_US'): Promise<NavigatorState> {
+  const [language = 'en', country] = localeName.split('_');
+  const { navigator } = await renderShell({
+    home: Home,
+    routes,
+    locale: makeLocale(language, country),
+    holders: [
+      ready(PageIndex, new PageIndex()),
+      ready(Connection, connection),
+      ready(CurrentLocale, new CurrentLocale({ platformLocaleName: () => localeName })),
+    ],
+  });
+  void navigator.push('/firmware');
+  await expect.element(page.getByRole('heading', { level: 1 })).toBeVisible();
+  return navigator;
+}
+
+/** Waits until the page's check has ended in a failure. */
+async function checkFailed(log: { readonly lines: string[] }): Promise<void> {
+  await expect.poll(() => log.lines.some((line) => line.startsWith('firmware check failed: '))).toBe(true);
+}
+
+describe('Firmware page: the release check', () => {
+  it('asks nothing while no lamp is connected and shows only the picture and version 0.0.0', async () => {
+    await openFirmwarePage();
+    await expect.element(page.getByText('Current version: 0.0.0')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(lamp.log).toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(document.querySelector('img[src="assets/svg/upgrade-rocket.svg"]')).not.toBeNull();
+    await expect.element(page.getByRole('list')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).not.toBeInTheDocument();
+    expect(page.getByText(/latest version/i).elements()).toEqual([]);
+  });
+
+  it.each([
+    ['en_US', 'Latest version: 1.0.3', 'Current version: 1.0.2', 'Update log', 'Update Now', ['1. Faster start', '2. New effects']],
+    ['de_DE', 'Aktuelle Version: 1.0.3', 'Aktuelle Version: 1.0.2', 'Änderungsprotokoll', 'Jetzt aktualisieren', ['1. Faster start', '2. New effects']],
+    ['zh_CN', '最新版本: 1.0.3', '当前版本: 1.0.2', '更新日志', '立即更新', ['1. 启动更快', '2. 新灯效']],
+  ])('in %s shows a newer release with its notes and the update button', async (localeName, info, current, logTitle, button, notes) => {
+    server.logsEn = ['Faster start', 'New effects'];
+    server.logsZh = ['启动更快', '新灯效'];
+    await connect();
+    await openFirmwarePage(localeName);
+
+    await expect.element(page.getByText(info, { exact: true })).toBeVisible();
+    await expect.element(page.getByText(current, { exact: true })).toBeVisible();
+    const list = page.getByRole('list', { name: logTitle });
+    await expect.element(list).toBeVisible();
+    expect(list.getByRole('listitem').elements().map((item) => item.textContent)).toEqual(notes);
+    await expect.element(page.getByRole('button', { name: button })).toBeVisible();
+
+    expect(commands()).toEqual(['deviceInfo']);
+    expect(server.requests).toHaveLength(1);
+    expect(new URL(server.requests[0]!).pathname).toBe('/firmwares/W63/1.1_spiffs/latest.json');
+  });
+
+  it('says the lamp is up to date when the release is its own version, with no card and no button', async () => {
+    server.latestVersion = '1.0.2';
+    await connect();
+    await openFirmwarePage();
+
+    await expect.element(page.getByText('This is the latest version')).toBeVisible();
+    await expect.element(page.getByText('Current version: 1.0.2')).toBeVisible();
+    await expect.element(page.getByRole('list')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).not.toBeInTheDocument();
+  });
+
+  it.each<[string, (release: ReleaseServer) => void]>([
+    ['a descriptor without "md5"', (release) => {
+      const { md5: _left, ...rest } = release.currentDescriptor() as Record<string, unknown>;
+      release.descriptor = rest;
+    }],
+    ['a status other than 200', (release) => (release.statusCode = 500)],
+    ['a body that is not JSON', (release) => (release.body = '<html>maintenance</html>')],
+    ['an unreachable host', (release) => (release.unreachable = true)],
+    ['a release version that does not parse', (release) => (release.latestVersion = 'latest')],
+  ])('keeps showing 0.0.0 and nothing else after %s', async (_case, breakServer) => {
+    breakServer(server);
+    await connect();
+    const log = captureLog();
+    await openFirmwarePage();
+    await checkFailed(log);
+    log.stop();
+
+    expect(server.requests).toHaveLength(1);
+    await expect.element(page.getByText('Current version: 0.0.0')).toBeVisible();
+    expect(page.getByText(/latest version/i).elements()).toEqual([]);
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).not.toBeInTheDocument();
+  });
+
+  it('makes no request and offers no update when the lamp gives no version', async () => {
+    lamp.state.firmwareVersion = [0, 0, 0];
+    await connect();
+    const log = captureLog();
+    await openFirmwarePage();
+    await expect.poll(() => log.lines).toContain('firmware check skipped: the lamp gave no version');
+    log.stop();
+
+    expect(commands()).toEqual(['deviceInfo']);
+    expect(server.requests).toEqual([]);
+    await expect.element(page.getByText('Current version: 0.0.0')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).not.toBeInTheDocument();
+  });
+});
+
+describe('Firmware page: Update Now', () => {
+  it('with lamp Wi-Fi sends the update command and opens the progress page with the shown release', async () => {
+    await connect();
+    const navigator = await openFirmwarePage();
+    const updateNow = page.getByRole('button', { name: 'Update Now' });
+    await expect.element(updateNow).toBeVisible();
+    // The lamp reports its Wi-Fi after the page was built: the button follows the new state.
+    connection.updateWifi(1);
+    await userEvent.click(updateNow);
+
+    await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
+    expect(navigator.top?.name).toBe('/firmware-upgrading');
+    expect(navigator.top?.argument).toEqual(
+      new FirmwareArgs({ latestVersion: '1.0.3', currentVersion: '1.0.2', logs: server.logsEn }),
+    );
+    await expect.poll(commands).toContain('setOTA');
+    expect(lamp.state.upgradeRequested).toBe(true);
+    expect(commands()).not.toContain('setMode');
+  });
+
+  it('without lamp Wi-Fi puts the lamp into provisioning mode first, then opens the Wi-Fi page', async () => {
+    await connect();
+    const navigator = await openFirmwarePage();
+    await userEvent.click(page.getByRole('button', { name: 'Update Now' }));
+
+    await expect.element(page.getByRole('heading', { name: 'Wi-Fi page' })).toBeVisible();
+    expect(navigator.top?.name).toBe('/device-wifi');
+    // setMode (code 5) is answered before the page opens.
+    expect(happenings.slice(-2)).toEqual(['lamp answered 5', 'Wi-Fi page']);
+    expect(commands()).toEqual(['deviceInfo', 'setMode']);
+    expect(lamp.log.at(-1)?.bytes[5]).toBe(11);
+    expect(lamp.state.provisioning).toBe(true);
+    expect(commands()).not.toContain('setOTA');
+    expect(lamp.state.upgradeRequested).toBe(false);
+  });
+});
