@@ -84,6 +84,7 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [5, {
     name: 'setMode', length: 7, apply: (s, f) => {
       s.mode = byte(f, 5);
+      s.provisioning = s.mode === 11;
       if (s.mode >= 22 && s.mode <= 25) s.show = { kind: 'scene', mode: s.mode };
       return done;
     },

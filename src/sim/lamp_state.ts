@@ -98,6 +98,10 @@ export interface LampState {
   timezone: { readonly hours: number; readonly minutes: number } | undefined;
   firmwareVersion: readonly [number, number, number];
   wifiConnected: boolean;
+  /** Listening for smart-config packets: set by setMode 11, ended by joining a network or another mode. */
+  provisioning: boolean;
+  /** Address the Wi-Fi network gave the lamp; undefined until it joined one. */
+  wifiAddress: string | undefined;
   /** Set by the update command; the download itself is driven from outside. */
   upgradeRequested: boolean;
   firmwareDownloadFinished: boolean;
@@ -130,6 +134,8 @@ export function initialLampState(firmwareVersion: readonly [number, number, numb
     timezone: undefined,
     firmwareVersion,
     wifiConnected: false,
+    provisioning: false,
+    wifiAddress: undefined,
     upgradeRequested: false,
     firmwareDownloadFinished: false,
   };

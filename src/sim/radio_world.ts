@@ -17,6 +17,7 @@ import type {
 import { BluetoothOffError, ScanBusyError } from '../platform/bluetooth_le_errors';
 import { ObservableValue } from '../platform/bluetooth_le_observable';
 import { LAMP_NOTIFY_CHARACTERISTIC, LAMP_SERVICE, LAMP_WRITE_CHARACTERISTIC } from './lamp_frames';
+import { SimWifi } from './provisioning';
 import { SimLamp, type LampOptions, type LampRadio } from './sim_lamp';
 
 const GENERIC_ACCESS: BleService = {
@@ -57,6 +58,8 @@ const BATTERY_SERVICE: BleService = {
 export class RadioWorld implements LampRadio {
   readonly lamps: SimLamp[] = [];
   readonly central: SimCentral = new SimCentral(this);
+  /** The home network, the phone on it, and the smart-config packets in the air. */
+  readonly wifi: SimWifi = new SimWifi(() => this.lamps);
   /** Time from a scan's start (or a lamp's appearance) to its first advertisement being heard. */
   advertisingDelayMs = 20;
   connectDelayMs = 20;
@@ -110,6 +113,15 @@ export class RadioWorld implements LampRadio {
   isConnected(lamp: SimLamp): boolean {
     return this.central.isConnected(lamp.id);
   }
+
+  provisioningStarted(lamp: SimLamp): void {
+    this.wifi.lampListening(lamp);
+  }
+}
+
+/** The simulated world behind `central`, or undefined for a real central. */
+export function simWorldOf(central: BleCentral): RadioWorld | undefined {
+  return central instanceof SimCentral ? central.world : undefined;
 }
 
 interface RunningScan {
@@ -137,7 +149,7 @@ export class SimCentral implements BleCentral {
   private readonly stateListeners = new Map<string, Set<ConnectionStateListener>>();
   private readonly notifications = new Map<string, NotificationEntry[]>();
 
-  constructor(private readonly world: RadioWorld) {}
+  constructor(readonly world: RadioWorld) {}
 
   get scanning(): boolean {
     return this.scan !== undefined;

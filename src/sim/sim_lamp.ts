@@ -3,6 +3,7 @@
 import { LAMP_COMMANDS, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
+import { DEFAULT_ANSWER_MS, type SmartConfigBehaviour } from './provisioning';
 
 export interface ReceivedFrame {
   /** Date.now() when the lamp got it (fake timers move it too). */
@@ -34,6 +35,8 @@ export interface LampRadio {
   notify(lamp: SimLamp, value: Uint8Array): void;
   dropConnection(lamp: SimLamp): void;
   isConnected(lamp: SimLamp): boolean;
+  /** The lamp began listening for smart-config packets. */
+  provisioningStarted(lamp: SimLamp): void;
 }
 
 // The demo and end-to-end tests can run for long; the oldest entries go first.
@@ -54,6 +57,8 @@ export class SimLamp {
   refuseConnections = false;
   /** The next n writes fail at the radio level (the lamp never sees them). */
   failWrites = 0;
+  /** How the lamp takes a smart-config task it hears while in provisioning mode. */
+  smartConfig: SmartConfigBehaviour = { kind: 'answers', afterMs: DEFAULT_ANSWER_MS };
 
   private _name: string;
   private _rssi: number;
@@ -174,9 +179,11 @@ export class SimLamp {
         reason: `${command.name} takes ${command.length} bytes, got ${bytes.length}`,
       });
     }
+    const wasProvisioning = this.state.provisioning;
     const outcome = command.apply(this.state, bytes);
     this.record(bytes, { accepted: true, command: command.name, status: outcome.status });
     this.answer(bytes, outcome);
+    if (this.state.provisioning && !wasProvisioning) this.radio.provisioningStarted(this);
   }
 
   private answer(frame: Uint8Array, outcome: CommandOutcome): void {

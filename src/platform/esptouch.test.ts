@@ -1,0 +1,228 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LampHarness } from '../sim/lamp_harness';
+import {
+  connect,
+  enterProvisioning,
+  follow,
+  HOME,
+  homeTask,
+  provisioningHarness,
+  secondProvisioningLamp,
+} from '../sim/provisioning_fixture';
+import { simWorldOf } from '../sim/radio_world';
+import { Device } from '../services/device';
+import { Emitter } from '../utils/emitter';
+import { captureLog, log, setConsoleLogging } from '../utils/logger';
+import { appCentral } from './bluetooth_le';
+import {
+  DEFAULT_ESPTOUCH_PARAMETERS,
+  esptouchParameters,
+  SimulatedSmartConfig,
+  appSmartConfig,
+  type EsptouchRun,
+} from './esptouch';
+
+let capture: ReturnType<typeof captureLog>;
+
+beforeAll(() => setConsoleLogging(false));
+beforeEach(() => {
+  vi.useFakeTimers();
+  capture = captureLog();
+});
+afterEach(() => {
+  capture.stop();
+  vi.useRealTimers();
+  // Whatever a test did, the password never reached the log.
+  expect(capture.lines.filter((line) => line.includes(HOME.password))).toEqual([]);
+});
+
+const startOn = (h: LampHarness, task = homeTask()): EsptouchRun => new SimulatedSmartConfig(h.world.wifi).start(task);
+const wifiReports = (h: LampHarness) => h.events.filter((e) => e.eventName === 'activeReport' && e.sender === 'wifi');
+
+describe('a task that fits the network, with the lamp in provisioning mode', () => {
+  it('delivers the lamp’s one answer to two listeners; the lamp joins and reports Wi-Fi on', async () => {
+    const h = await provisioningHarness();
+    const run = startOn(h);
+    const collecting = follow(run);
+    const view = follow(run);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const expected = [{ ip: h.lamp.state.wifiAddress, bssid: '5a1d00000001' }];
+    expect(h.lamp.state.wifiAddress).toMatch(/^192\.168\.1\.\d+$/);
+    expect(collecting.results).toEqual(expected);
+    expect(view.results).toEqual(expected);
+    // One result was expected, so the task ends there.
+    expect([collecting.done, view.done]).toEqual([true, true]);
+    expect(h.lamp.state).toMatchObject({ wifiConnected: true, provisioning: false });
+    expect(wifiReports(h).map((e) => e.data)).toEqual([1]);
+  });
+
+  it('waits for as many devices as expected, then ends', async () => {
+    const h = await provisioningHarness();
+    const second = await secondProvisioningLamp(h);
+    const task = homeTask({ parameters: esptouchParameters({ expectTaskResultCount: 2 }) });
+    const followed = follow(startOn(h, task));
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(followed.results.map((r) => r.bssid).sort()).toEqual(['5a1d00000001', '5a1d00000077']);
+    expect(new Set(followed.results.map((r) => r.ip)).size).toBe(2);
+    expect(followed.done).toBe(true);
+    expect(second.state.wifiConnected).toBe(true);
+  });
+});
+
+describe('the result wait', () => {
+  it('takes an answer in the 59th second and ends at once with it', async () => {
+    const h = await provisioningHarness();
+    h.lamp.smartConfig = { kind: 'answers', afterMs: 59_000 };
+    const followed = follow(startOn(h));
+    await vi.advanceTimersByTimeAsync(58_999);
+    expect(followed.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(followed.results).toHaveLength(1);
+    expect(followed.done).toBe(true);
+  });
+
+  it('ends after the receive and send waits together, 60 s by default', async () => {
+    const h = await provisioningHarness();
+    h.lamp.smartConfig = { kind: 'never' };
+    const followed = follow(startOn(h));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(followed.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(followed).toMatchObject({ results: [], errors: [], done: true });
+  });
+
+  it('follows edited waits: 20 s + 45 s still takes an answer after 62 s', async () => {
+    const h = await provisioningHarness();
+    h.lamp.smartConfig = { kind: 'answers', afterMs: 62_000 };
+    const task = homeTask({ parameters: esptouchParameters({ waitUdpReceivingMillisecond: 20_000 }) });
+    const followed = follow(startOn(h, task));
+    await vi.advanceTimersByTimeAsync(62_000);
+    expect(followed.results).toHaveLength(1);
+  });
+
+  it('drops an answer the lamp would give after the wait', async () => {
+    const h = await provisioningHarness();
+    h.lamp.smartConfig = { kind: 'answers', afterMs: 61_000 };
+    const followed = follow(startOn(h));
+    await vi.advanceTimersByTimeAsync(70_000);
+    expect(followed).toMatchObject({ results: [], done: true });
+    expect(h.lamp.state.wifiConnected).toBe(false);
+  });
+});
+
+describe('no result', () => {
+  it.each<[string, (h: LampHarness) => void, Parameters<typeof homeTask>[0]]>([
+    ['the lamp never picks the packets up', (h) => (h.lamp.smartConfig = { kind: 'never' }), {}],
+    ['the lamp takes the password for wrong', (h) => (h.lamp.smartConfig = { kind: 'wrongPassword' }), {}],
+    ['the password is wrong', () => {}, { password: `${HOME.password}x` }],
+    ['the password differs only in case', () => {}, { password: HOME.password.toLowerCase() }],
+    ['the network name is another', () => {}, { ssid: 'Attic 5' }],
+    ['the BSSID is another access point’s', () => {}, { bssid: '10:2a:3b:4c:5d:6f' }],
+    ['the phone is not on Wi-Fi', (h) => (h.world.wifi.phone.onWifi = false), {}],
+    ['everything is empty', () => {}, { ssid: '', bssid: '', password: '' }],
+  ])('when %s: the lamp stays off the network', async (_, arrange, changes) => {
+    const h = await provisioningHarness();
+    arrange(h);
+    const followed = follow(startOn(h, homeTask(changes)));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(followed).toMatchObject({ results: [], errors: [], done: true });
+    expect(h.lamp.state).toMatchObject({ wifiConnected: false, provisioning: true, wifiAddress: undefined });
+    expect(wifiReports(h)).toEqual([]);
+  });
+
+  it('when the lamp is not in provisioning mode', async () => {
+    const h = await provisioningHarness({ provisioning: false });
+    const followed = follow(startOn(h));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(followed).toMatchObject({ results: [], done: true });
+    expect(h.lamp.state.wifiConnected).toBe(false);
+  });
+});
+
+describe('stopping and listening', () => {
+  it('stop ends the task for every listener; the lamp’s pending answer is dropped', async () => {
+    const h = await provisioningHarness();
+    h.lamp.smartConfig = { kind: 'answers', afterMs: 5000 };
+    const run = startOn(h);
+    const first = follow(run);
+    const second = follow(run);
+    await vi.advanceTimersByTimeAsync(1000);
+    run.stop();
+    expect([first.done, second.done]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([first.results, second.results]).toEqual([[], []]);
+    expect(h.lamp.state.wifiConnected).toBe(false);
+  });
+
+  it('a listener that stops following misses later results; the others and the task go on', async () => {
+    const h = await provisioningHarness();
+    const run = startOn(h);
+    const leaving = follow(run);
+    const staying = follow(run);
+    leaving.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(leaving).toMatchObject({ results: [], done: false });
+    expect(staying.results).toHaveLength(1);
+  });
+
+  it('a listener that comes late gets the same results and the end', async () => {
+    const h = await provisioningHarness();
+    const run = startOn(h);
+    const early = follow(run);
+    await vi.advanceTimersByTimeAsync(5000);
+    const late = follow(run);
+    expect(late.results).toEqual(early.results);
+    expect(late.done).toBe(true);
+  });
+
+  it('a listener that throws keeps the result from no other listener', async () => {
+    const h = await provisioningHarness();
+    const run = startOn(h);
+    run.listen({
+      onResult: () => {
+        throw new Error('page gone');
+      },
+    });
+    const other = follow(run);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(other.results).toHaveLength(1);
+    expect(capture.lines).toContain('smart-config listener failed: Error: page gone');
+  });
+});
+
+describe('the task and its parameters', () => {
+  it('never shows its password when logged or serialised', () => {
+    const task = homeTask();
+    log('task: ', task);
+    expect(capture.lines.at(-1)).toContain(HOME.ssid);
+    expect(JSON.stringify(task)).not.toContain(HOME.password);
+    expect(String(task)).not.toContain(HOME.password);
+    expect(task.revealPassword()).toBe(HOME.password);
+  });
+
+  it('starts from the default set and keeps it where a change is not a whole number', () => {
+    expect(homeTask()).toMatchObject({ packet: 'broadcast', parameters: DEFAULT_ESPTOUCH_PARAMETERS });
+    expect(esptouchParameters({ totalRepeatTime: 16, targetPort: 7.5, portListening: Number.NaN })).toEqual({
+      ...DEFAULT_ESPTOUCH_PARAMETERS,
+      totalRepeatTime: 16,
+    });
+  });
+});
+
+describe('the app’s smart-config', () => {
+  it('reaches the lamp of the world behind the app’s central', async () => {
+    const world = simWorldOf(appCentral());
+    const lamp = world?.lamp;
+    if (!world || !lamp) throw new Error('the app runs on a simulated world with a lamp');
+    Object.assign(world.wifi.network, HOME);
+    const device = new Device(appCentral(), { emitter: new Emitter() });
+    await connect(device, lamp);
+    await enterProvisioning(device);
+
+    const followed = follow(appSmartConfig().start(homeTask()));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(followed.results).toEqual([{ ip: lamp.state.wifiAddress, bssid: '5a1d00000001' }]);
+  });
+});
