@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app.tsx';
 import { getPreferences, type PreferenceStore } from './platform/preferences.ts';
 import type { Database } from './platform/sqlite.ts';
+import { appCentral } from './platform/bluetooth_le.ts';
 import { makeStatusBarTransparent } from './platform/status_bar.ts';
 import { AnimationColorNotifier } from './providers/animation_color_notifier.ts';
 import { AnimationFrames } from './providers/animation_frames.ts';
@@ -97,6 +98,8 @@ export function main({
     exposeForTests('preferences', loaded);
     return loaded;
   });
+  // The Bluetooth LE central is chosen now, so the simulated world is there before any page asks.
+  appCentral();
   // 4. The holders, in their order.
   const holders = createAppHolders();
   const registrations = appHolderRegistrations(holders);

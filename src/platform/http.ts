@@ -2,6 +2,9 @@
 // text. The fetch behind it can be replaced, so the simulated world can answer instead of the
 // network.
 
+import { simWorldOf } from '../sim/radio_world';
+import { appCentral } from './bluetooth_le';
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface HttpResponse {
@@ -51,10 +54,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-let appClient = new WebClient();
+let appClient: WebClient | undefined;
 
-/** The client the app's pages use. */
+/** The client the app's pages use: in the simulated world it reaches the simulated release server. */
 export function appWebClient(): WebClient {
+  appClient ??= new WebClient(simWorldOf(appCentral())?.releaseServer.fetch);
   return appClient;
 }
 

@@ -19,6 +19,7 @@ import { ObservableValue } from '../platform/bluetooth_le_observable';
 import { LAMP_NOTIFY_CHARACTERISTIC, LAMP_SERVICE, LAMP_WRITE_CHARACTERISTIC } from './lamp_frames';
 import { SimWifi } from './provisioning';
 import { SimLamp, type LampOptions, type LampRadio } from './sim_lamp';
+import { ReleaseServer } from './release_server';
 
 const GENERIC_ACCESS: BleService = {
   uuid: '00001800-0000-1000-8000-00805f9b34fb',
@@ -60,6 +61,8 @@ export class RadioWorld implements LampRadio {
   readonly central: SimCentral = new SimCentral(this);
   /** The home network, the phone on it, and the smart-config packets in the air. */
   readonly wifi: SimWifi = new SimWifi(() => this.lamps);
+  /** The maker's firmware file host, as the simulated phone reaches it. */
+  readonly releaseServer = new ReleaseServer();
   /** Time from a scan's start (or a lamp's appearance) to its first advertisement being heard. */
   advertisingDelayMs = 20;
   connectDelayMs = 20;
