@@ -4,7 +4,16 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PageIndex } from '../providers/page_index.ts';
 import { HolderProvider, ready, useWatch } from '../providers/provider.tsx';
-import { Navigator, UnknownRouteError, useNavigator, useRoute, useRouteArgs, type NavigatorState, type RouteSpec } from './navigator.tsx';
+import {
+  Navigator,
+  UnknownRouteError,
+  useNavigator,
+  useRefuseBack,
+  useRoute,
+  useRouteArgs,
+  type NavigatorState,
+  type RouteSpec,
+} from './navigator.tsx';
 
 function Home(): ReactNode {
   const navigator = useNavigator();
@@ -65,8 +74,22 @@ function Popup(): ReactNode {
   );
 }
 
+function Guarded(): ReactNode {
+  const navigator = useNavigator();
+  useRefuseBack();
+  return (
+    <div>
+      <h1>Guarded</h1>
+      <button type="button" onClick={() => navigator.pop()}>
+        leave guarded
+      </button>
+    </div>
+  );
+}
+
 const routes: RouteSpec[] = [
   { name: '/', page: Home },
+  { name: '/guarded', page: Guarded },
   { name: '/detail', page: Detail, readArgument: (a) => a ?? 'nothing' },
 ];
 
@@ -154,6 +177,21 @@ describe('Navigator', () => {
     await expect.element(page.getByText('result popup undefined')).toBeVisible();
     await expect.element(page.getByRole('dialog', { name: 'popup' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  });
+
+  it('ignores history back on a page that refuses it, which still leaves by its own control', async () => {
+    const { navigator } = await renderNavigator(true);
+    void navigator.push('/guarded');
+    await expect.element(page.getByRole('heading', { name: 'Guarded' })).toBeVisible();
+
+    history.back();
+    // The refused press restores its history entry, so a later back still has one to take.
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(1);
+    await expect.element(page.getByRole('heading', { name: 'Guarded' })).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'leave guarded' }));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('fails loudly on a route name that is not in the table', async () => {

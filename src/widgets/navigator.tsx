@@ -52,6 +52,8 @@ export class UnknownRouteError extends Error {
 
 class RouteEntry implements RouteInfo {
   present = true;
+  /** How many components of this route refuse the platform's back (see `useRefuseBack`). */
+  backRefusals = 0;
   constructor(
     readonly id: number,
     readonly kind: RouteKind,
@@ -128,9 +130,23 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  /** Back: the same as `pop`, named for the back button and gesture. */
+  /**
+   * Back: pops the top route unless it refuses back, in which case the press is consumed and
+   * nothing moves. False when there is nothing left to pop.
+   */
   maybePop(): boolean {
+    const top = this.presentEntries().at(-1);
+    if (top && top.backRefusals > 0) return true;
     return this.pop();
+  }
+
+  /** @internal Marks `route` as refusing back until the returned function is called. */
+  refuseBack(route: RouteInfo): () => void {
+    const entry = route as RouteEntry;
+    entry.backRefusals += 1;
+    return () => {
+      entry.backRefusals -= 1;
+    };
   }
 
   /** Replaces the top route by the named one; the old top completes with `result`. */
@@ -287,6 +303,14 @@ export function useRouteArgs<T>(): T {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRouteArgs() used outside a route');
   return route.argument as T;
+}
+
+/** The calling page can be left only by its own controls: the back button and gesture do nothing. */
+export function useRefuseBack(): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRefuseBack() used outside a route');
+  useEffect(() => navigator.refuseBack(route), [navigator, route]);
 }
 
 /** A function telling whether the calling component is still mounted (for work that resumes later). */

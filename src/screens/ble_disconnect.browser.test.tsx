@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Device } from '../services/device.ts';
+import type { NavigatorState } from '../widgets/navigator.tsx';
+import { bleDisconnectRoute } from './ble_disconnect.tsx';
+import { expectStack, renderFlow } from './connect_flow_fixture.tsx';
+
+afterEach(() => {
+  Device.replaceInstanceForTests(undefined);
+  document.body.innerHTML = '';
+});
+
+describe('BleDisconnect', () => {
+  it.each([
+    ['replacing the first page', (n: NavigatorState) => n.pushReplacement('/ble-disconnect'), false, ['/ble-disconnect', '/']],
+    ['over another page', (n: NavigatorState) => n.push('/ble-disconnect'), true, ['/', '/ble-disconnect', '/']],
+  ])('%s: a back arrow only with a page below; Back to Home opens a new home page', async (_how, open, hasBack, stack) => {
+    const { navigator } = await renderFlow({ routes: [bleDisconnectRoute] });
+    void open(navigator);
+
+    await expect.element(page.getByRole('heading', { name: 'Bluetooth disconnecting' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Back', exact: true }).query() !== null).toBe(hasBack);
+    await userEvent.click(page.getByRole('button', { name: 'Back to Home' }));
+    await expectStack(navigator, stack);
+  });
+});

@@ -1,0 +1,22 @@
+// Shown while the phone's Bluetooth is off: the picture and a button to its settings. Once the user
+// turns Bluetooth on, the adapter state of the page that shows this brings the next content.
+
+import type { ReactNode } from 'react';
+import { openBluetoothSettings } from '../platform/bluetooth_settings.ts';
+import { Device } from '../services/device.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { WideButton, flowStyles } from './connect_flow_parts.tsx';
+
+export function BleOffScreen(): ReactNode {
+  const s = useS();
+  return (
+    <div className={flowStyles.centred} style={{ flex: 'none' }}>
+      <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
+      <div className={flowStyles.bottom}>
+        <WideButton onClick={() => void openBluetoothSettings({ central: Device.instance.central })}>
+          {s.turn_on_bluetooth}
+        </WideButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// "/ble-timeout": the lamp was not found or did not connect.
+
+import type { ReactNode } from 'react';
+import { useS } from '../widgets/localizations.tsx';
+import { useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
+import { FlowAppBar, WideButton, flowStyles, pushRoute } from './connect_flow_parts.tsx';
+
+export function BleTimeout(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <div className={flowStyles.page}>
+      <FlowAppBar />
+      <div className={flowStyles.centred}>
+        <img
+          className={flowStyles.picture}
+          style={{ width: 'calc(218 * var(--rpx))' }}
+          src="assets/svg/connect-fail.svg"
+          alt=""
+        />
+        <p className={flowStyles.headline}>{s.the_device_was_not_found}</p>
+        <p className={flowStyles.hint}>{s.please_check_if_the_device_is_powered_on}</p>
+        <div className={flowStyles.bottom}>
+          <WideButton onClick={() => pushRoute(navigator, '/')}>{s.back_to_home}</WideButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const bleTimeoutRoute: RouteSpec = { name: '/ble-timeout', page: BleTimeout };

@@ -1,0 +1,128 @@
+// One connection attempt of the connect page and what follows it: the connection state, the stored
+// lamp, the next page. An attempt whose page is gone, or that the central never completes, leaves
+// the link closed, so the link and the connection state agree.
+
+import type { BleDeviceModel } from '../models/ble_device_model';
+import type { BleDevice } from '../platform/bluetooth_le';
+import type { Connection } from '../providers/connection';
+import type { Devices } from '../providers/devices';
+import { REFIND_TIMEOUT_MS } from '../services/ble';
+import type { Device } from '../services/device';
+import { log } from '../utils/logger';
+import { lampDisplayName } from './home_screen_logic';
+
+/** How long the central may take to connect a lamp before the attempt counts as failed. */
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+export interface AttemptContext {
+  readonly device: Device;
+  readonly connection: Connection;
+  readonly devices: Devices;
+  /** The current locale's text form ("zh_CN", "en_US", ...). */
+  readonly localeText: string;
+  /** False once the connect page is gone: the attempt is then cancelled. */
+  readonly isMounted: () => boolean;
+  readonly push: (name: string) => unknown;
+  readonly replace: (name: string) => unknown;
+  readonly connectTimeoutMs?: number;
+}
+
+type Outcome = 'connected' | 'failed' | 'timedOut';
+
+// Only the newest attempt may close the link; an older one finishing late must not cut a newer one.
+let newestAttempt = 0;
+
+function lampId(model: BleDeviceModel): string | undefined {
+  return model.isNew ? model.targetDevice?.deviceId : (model.uuid ?? undefined);
+}
+
+async function runOnLink(model: BleDeviceModel, device: Device): Promise<boolean> {
+  const id = lampId(model);
+  if (id === undefined) return false;
+  // Already the connected lamp: nothing to do on the radio (a connected lamp does not advertise).
+  if (device.isConnected && device.targetDevice?.deviceId === id) return true;
+  if (model.isNew) return model.targetDevice ? device.connectToDevice(model.targetDevice) : false;
+  // Choosing another lamp closes the current one, also while the search for this one runs.
+  if (device.isConnected) await device.disconnect();
+  return device.scanAndConnectByUUID(id);
+}
+
+function bounded(run: Promise<boolean>, timeoutMs: number): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve('timedOut'), timeoutMs);
+    run.then(
+      (connected) => {
+        clearTimeout(timer);
+        resolve(connected ? 'connected' : 'failed');
+      },
+      (error: unknown) => {
+        log('connect attempt failed: ', error);
+        clearTimeout(timer);
+        resolve('failed');
+      },
+    );
+  });
+}
+
+function safely(what: string, navigate: () => unknown): void {
+  try {
+    const result = navigate();
+    if (result instanceof Promise) result.catch((error: unknown) => log(`${what} failed: `, error));
+  } catch (error) {
+    log(`${what} failed: `, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function storeInBackground(devices: Devices, target: BleDevice, name: string, insert: boolean): void {
+  devices.addDevice({ name, uuid: target.deviceId }, insert).catch((error: unknown) => {
+    log('addDevice failed: ', error instanceof Error ? error.message : String(error));
+  });
+}
+
+function onConnected(model: BleDeviceModel, context: AttemptContext): void {
+  const { device, connection, devices } = context;
+  const target = device.targetDevice ?? model.targetDevice;
+  if (!target) return;
+  connection.updateStatus(1);
+  if (model.isNew) {
+    storeInBackground(devices, target, lampDisplayName(target.name ?? '', context.localeText), true);
+    safely('push /device-wifi', () => context.replace('/device-wifi'));
+  } else {
+    // A reconnected lamp is taken to be on; its stored row keeps its name and flags.
+    connection.updateSwitch(1);
+    storeInBackground(devices, target, target.name ?? '', false);
+    safely('push /', () => context.replace('/'));
+  }
+}
+
+/** The page went while the attempt ran: a lamp that connected meanwhile is let go again. */
+async function afterCancel(outcome: Outcome, context: AttemptContext, isNewest: () => boolean): Promise<void> {
+  const { device, connection } = context;
+  if (!isNewest()) return;
+  if (outcome === 'connected') await device.disconnect();
+  if (!device.isConnected && connection.getStatus() === 1) connection.updateStatus(-1);
+}
+
+/** Runs one attempt for the route argument; settles when it has ended. Never rejects. */
+export async function connectOrScan(model: BleDeviceModel, context: AttemptContext): Promise<void> {
+  const attempt = ++newestAttempt;
+  const isNewest = () => attempt === newestAttempt;
+  const { device } = context;
+  const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  // A stored lamp is searched for first, for at most as long as the link's search takes.
+  const budget = model.isNew ? connectTimeout : REFIND_TIMEOUT_MS + connectTimeout;
+  const outcome = await bounded(runOnLink(model, device), budget);
+  // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
+  // completion fail rather than leave a lamp connected that nothing knows of.
+  if (outcome === 'timedOut' && isNewest()) await device.disconnect();
+  if (!context.isMounted()) {
+    await afterCancel(outcome, context, isNewest);
+    return;
+  }
+  if (outcome === 'connected') {
+    onConnected(model, context);
+  } else {
+    context.connection.updateStatus(-1);
+    safely('push /ble-timeout', () => context.push('/ble-timeout'));
+  }
+}

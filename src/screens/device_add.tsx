@@ -1,0 +1,153 @@
+// "/device-add": scans while open and lists the lamps nearby that are not stored yet; a tap hands
+// one to the connect page as a new lamp. Also leads to the manual guide and the connection help.
+
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BleDeviceModel } from '../models/ble_device_model.ts';
+import type { BleCentral, BleDevice, ScanResult } from '../platform/bluetooth_le.ts';
+import { CurrentLocale } from '../providers/current_locale.ts';
+import { useRead } from '../providers/provider.tsx';
+import { Device } from '../services/device.ts';
+import { localeToString } from '../utils/locale.ts';
+import { log } from '../utils/logger.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useNavigator, useRouteArgs, type NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
+import { BleOffScreen } from './ble_off_screen.tsx';
+import { FlowAppBar, flowStyles, pushRoute, useAdapterState } from './connect_flow_parts.tsx';
+import styles from './device_add.module.css';
+import { addableDevices, manualGuideDevice, readStoredUuids } from './device_add_logic.ts';
+import { lampDisplayName } from './home_screen_logic.ts';
+
+const SPINNER_DOTS = 10;
+
+function useScanResults(central: BleCentral): readonly ScanResult[] {
+  const subscribe = useCallback((onChange: () => void) => central.scanResults.subscribe(onChange), [central]);
+  return useSyncExternalStore(subscribe, () => central.scanResults.value);
+}
+
+async function stopScan(device: Device): Promise<void> {
+  try {
+    await device.stopScan();
+  } catch (error) {
+    log('stopScan failed: ', error);
+  }
+}
+
+function HelpIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M9.4 9.3a2.7 2.7 0 1 1 3.8 2.5c-.8.4-1.2 1-1.2 1.8v.6" />
+      <path d="M12 17.2v.1" />
+    </svg>
+  );
+}
+
+function Spinner(): ReactNode {
+  return (
+    <span className={styles.spinner} aria-hidden="true">
+      {Array.from({ length: SPINNER_DOTS }, (_, i) => (
+        <span
+          key={i}
+          className={styles.dot}
+          style={{
+            rotate: `${(360 / SPINNER_DOTS) * i}deg`,
+            animationDelay: `${(1200 / SPINNER_DOTS) * (i - SPINNER_DOTS)}ms`,
+          }}
+        />
+      ))}
+    </span>
+  );
+}
+
+function LampTile({ name, onClick }: { readonly name: string; readonly onClick: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.tile} onClick={onClick}>
+      <img src="assets/images/light.png" alt="" />
+      <span className={styles.tileName}>{name}</span>
+    </button>
+  );
+}
+
+function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorState; readonly storedUuids: readonly string[] }): ReactNode {
+  const s = useS();
+  const device = Device.instance;
+  const results = useScanResults(device.central);
+  const localeText = localeToString(useRead(CurrentLocale).value);
+  const lamps = addableDevices(results, storedUuids);
+
+  const connect = async (lamp: BleDevice): Promise<void> => {
+    await stopScan(device);
+    pushRoute(navigator, '/scan', new BleDeviceModel({ isNew: true, targetDevice: lamp, uuid: null }));
+  };
+  const openManualGuide = (): void => {
+    const lamp = manualGuideDevice(device.central.scanResults.value, storedUuids);
+    if (lamp) pushRoute(navigator, '/device-manual-screen', lamp);
+  };
+
+  return (
+    <div className={styles.body}>
+      <h2 className={styles.title}>{s.add_device}</h2>
+      <p className={styles.searching}>
+        <Spinner />
+        {s.automatically_searching_for_nearby_devices}
+      </p>
+      <ul className={styles.grid} aria-label={s.add_device}>
+        {lamps.map((lamp) => (
+          <li key={lamp.deviceId}>
+            <LampTile name={lampDisplayName(lamp.name ?? '', localeText)} onClick={() => void connect(lamp)} />
+          </li>
+        ))}
+      </ul>
+      <p className={styles.noDevice}>
+        {s.what_should_I_do_if_no_device_is_detected}
+        <button type="button" className={styles.support} onClick={() => pushRoute(navigator, '/device-connect-help')}>
+          {s.support}
+        </button>
+      </p>
+      <h3 className={styles.manualHeading}>{s.add_device_manually}</h3>
+      <div className={styles.manualTile}>
+        <LampTile name={s.vantel_light_j27} onClick={openManualGuide} />
+      </div>
+    </div>
+  );
+}
+
+export function DeviceAdd(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const storedUuids = useRouteArgs<readonly string[]>();
+  const adapterOn = useAdapterState(Device.instance.central) === 'on';
+
+  useEffect(() => {
+    // Once per opening of the page; a refusal (Bluetooth off, a scan running) is only logged.
+    const device = Device.instance;
+    device.central.startScan({}, () => {}).catch((error: unknown) => log('startScan failed: ', error));
+    return () => void stopScan(device);
+  }, []);
+
+  const back = async (): Promise<void> => {
+    await stopScan(Device.instance);
+    pushRoute(navigator, '/');
+  };
+
+  return (
+    <div className={flowStyles.page}>
+      <FlowAppBar
+        back={() => void back()}
+        trailing={
+          <button
+            type="button"
+            className={`${flowStyles.iconButton} ${styles.helpIcon}`}
+            aria-label={s.help}
+            onClick={() => pushRoute(navigator, '/device-connect-help')}
+          >
+            <HelpIcon />
+          </button>
+        }
+      />
+      {adapterOn ? <SearchView navigator={navigator} storedUuids={storedUuids} /> : <BleOffScreen />}
+    </div>
+  );
+}
+
+export const deviceAddRoute: RouteSpec = { name: '/device-add', page: DeviceAdd, readArgument: readStoredUuids };

@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import type { BleDeviceModel } from '../models/ble_device_model.ts';
+import type { DeviceModel } from '../models/device_model.ts';
+import type { SqlValue } from '../platform/sqlite.ts';
+import { DatabaseHelper } from '../services/database.ts';
+import { Device } from '../services/device.ts';
+import { captureLog } from '../utils/logger.ts';
+import { DeviceListScreen } from './device_list_screen.tsx';
+import {
+  commandsReceived,
+  connectLamp,
+  longPress,
+  makeHomeWorld,
+  showHome,
+  stackOf,
+  storeLamp,
+  storedNames,
+  type HomeWorld,
+} from './home_test_fixture.tsx';
+
+const LAMP_ID = '5A:1D:00:00:00:01';
+const OTHER_ID = '5A:1D:00:00:00:99';
+
+afterEach(async () => {
+  await cleanup();
+  Device.replaceInstanceForTests(undefined);
+});
+
+/** The world with the connected lamp stored as "Desk" and another stored lamp, "Hall". */
+async function twoStoredLamps(connected: boolean): Promise<HomeWorld> {
+  const w = makeHomeWorld({ id: LAMP_ID });
+  await storeLamp('Desk', LAMP_ID);
+  await storeLamp('Hall', OTHER_ID);
+  if (connected) await connectLamp(w);
+  return w;
+}
+
+const card = (name: string) => page.getByRole('group', { name });
+const cardTap = (name: string) => card(name).getByRole('button', { name, exact: true });
+const powerOf = (name: string) => card(name).getByRole('button', { name: 'Power' });
+
+async function rowOf(uuid: string): Promise<Record<string, SqlValue> | undefined> {
+  return (await DatabaseHelper.instance.queryAllDevices()).find((row) => row.uuid === uuid);
+}
+
+describe('DeviceListScreen cards', () => {
+  it('with no stored lamp shows only the add card, which opens the add page without an argument', async () => {
+    const { navigator } = await showHome(makeHomeWorld(), { home: DeviceListScreen });
+    await userEvent.click(page.getByRole('button', { name: 'Add device' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-add' })).toBeVisible();
+    expect(navigator.top?.argument).toBeUndefined();
+  });
+
+  it('shows every stored lamp offline while nothing is connected; a tap opens the connect page for that lamp', async () => {
+    const w = await twoStoredLamps(false);
+    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    for (const name of ['Desk', 'Hall']) {
+      await expect.element(card(name).getByText('Offline device')).toBeVisible();
+      await expect.element(powerOf(name)).toBeDisabled();
+    }
+    await expect.element(card('Desk').getByRole('button', { name: 'Bluetooth', exact: true })).toBeVisible();
+    await expect.element(card('Desk').getByRole('button', { name: 'Wi-Fi not connected' })).toBeDisabled();
+
+    await userEvent.click(cardTap('Hall'));
+    await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ isNew: false, uuid: OTHER_ID, targetDevice: null } satisfies Partial<BleDeviceModel>);
+  });
+
+  it.each([
+    { link: 'connected and marked connected', linkUp: true, status: 1, shown: 'Online device' },
+    { link: 'connected but marked lost', linkUp: true, status: -1, shown: 'Offline device' },
+    { link: 'found but never connected', linkUp: false, status: 1, shown: 'Offline device' },
+  ])('the link lamp $link shows "$shown"', async ({ linkUp, status, shown }) => {
+    const w = await twoStoredLamps(linkUp);
+    if (!linkUp) expect(await Device.instance.findDevice()).toBe(true);
+    w.connection.updateStatus(status);
+    await showHome(w, { home: DeviceListScreen });
+    await expect.element(card('Desk').getByText(shown)).toBeVisible();
+    await expect.element(card('Hall').getByText('Offline device')).toBeVisible();
+  });
+
+  it('opens basic mode for the connected lamp, and the connect page for another lamp', async () => {
+    const w = await twoStoredLamps(true);
+    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    await expect.element(card('Desk').getByRole('button', { name: 'Bluetooth connected' })).toBeVisible();
+
+    await userEvent.click(cardTap('Desk'));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-play-basic' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ uuid: LAMP_ID, name: 'Desk' } satisfies Partial<DeviceModel>);
+    navigator.pop();
+
+    await userEvent.click(cardTap('Hall'));
+    await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ isNew: false, uuid: OTHER_ID });
+  });
+
+  it('the Wi-Fi icon follows the connection on every card and opens provisioning while connected', async () => {
+    const w = await twoStoredLamps(true);
+    w.connection.updateWifi(1);
+    await showHome(w, { home: DeviceListScreen });
+    await userEvent.click(card('Hall').getByRole('button', { name: 'Wi-Fi connected' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
+  });
+
+  it('the Bluetooth icon drops the link and puts the disconnecting page in place of the list', async () => {
+    const w = await twoStoredLamps(true);
+    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    await userEvent.click(card('Desk').getByRole('button', { name: 'Bluetooth connected' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /ble-disconnect' })).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/ble-disconnect']);
+    await expect.poll(() => w.lamp.connected).toBe(false);
+    expect(Device.instance.isConnected).toBe(false);
+  });
+
+  it('shows the read failure in place of the grid', async () => {
+    const w = makeHomeWorld();
+    DatabaseHelper.configure({ openDatabase: () => Promise.reject(new Error('storage is gone')) });
+    await showHome(w, { home: DeviceListScreen });
+    await expect.element(page.getByText('Error: storage is gone')).toBeVisible();
+  });
+});
+
+describe('DeviceListScreen power switch', () => {
+  it('sends switchCode 2 then 1 to the connected lamp and flips with each confirmed change', async () => {
+    const w = await twoStoredLamps(true);
+    await showHome(w, { home: DeviceListScreen });
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(powerOf('Desk'));
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'true');
+    expect(w.lamp.state.on).toBe(true);
+    expect(w.connection.getSwitch()).toBe(1);
+
+    await userEvent.click(powerOf('Desk'));
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'false');
+    expect(w.lamp.state.on).toBe(false);
+    const switches = w.lamp.log.filter((frame) => frame.command === 'switch').map((frame) => frame.bytes[5]);
+    expect(switches).toEqual([2, 1]);
+    await expect.element(powerOf('Hall')).toBeDisabled();
+  });
+
+  it('keeps showing the old state when the command does not reach the lamp', async () => {
+    const w = await twoStoredLamps(true);
+    w.lamp.failWrites = 1;
+    const log = captureLog();
+    await showHome(w, { home: DeviceListScreen });
+    await userEvent.click(powerOf('Desk'));
+    await expect.poll(() => log.lines).toContain('switch not confirmed by the lamp');
+    log.stop();
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'false');
+    expect(w.connection.getSwitch()).toBe(0);
+    expect(commandsReceived(w.lamp)).toEqual([]);
+  });
+});
+
+describe('DeviceListScreen rename and delete', () => {
+  it.each([
+    ['a new name', 'Bedroom lamp', 'Bedroom lamp'],
+    ['an emptied field', '', ''],
+  ])('stores %s exactly as typed', async (_, typed, stored) => {
+    const w = await twoStoredLamps(false);
+    const log = captureLog();
+    await showHome(w, { home: DeviceListScreen });
+    await longPress(cardTap('Hall'));
+    await userEvent.click(page.getByRole('button', { name: 'Rename' }));
+    const field = page.getByRole('textbox', { name: 'Rename' });
+    await expect.element(field).toHaveValue('Hall');
+    await userEvent.click(page.getByRole('button', { name: 'Clear' }));
+    if (typed !== '') await userEvent.fill(field, typed);
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+
+    await expect.poll(async () => (await rowOf(OTHER_ID))?.name).toBe(stored);
+    expect(await storedNames()).toEqual(['Desk', stored]);
+    await expect.element(page.getByRole('textbox')).not.toBeInTheDocument();
+    log.stop();
+    // Once for the action sheet, once for the rename sheet.
+    expect(log.lines.filter((line) => line === 'modal closed')).toHaveLength(2);
+  });
+
+  it('Cancel of the rename sheet keeps the stored name', async () => {
+    const w = await twoStoredLamps(false);
+    await showHome(w, { home: DeviceListScreen });
+    await longPress(cardTap('Desk'));
+    await userEvent.click(page.getByRole('button', { name: 'Rename' }));
+    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Changed');
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect.element(page.getByRole('textbox')).not.toBeInTheDocument();
+    expect(await storedNames()).toEqual(['Desk', 'Hall']);
+  });
+
+  it.each([
+    ['the connected lamp: the link is dropped', 'Desk', LAMP_ID, false],
+    ['another lamp: the link stays', 'Hall', OTHER_ID, true],
+  ])('deleting %s, the row goes and a new home page opens over the sheet', async (_, name, uuid, stillConnected) => {
+    const w = await twoStoredLamps(true);
+    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    await longPress(cardTap(name));
+    await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
+    await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+
+    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => rowOf(uuid)).toBeUndefined();
+    expect(await DatabaseHelper.instance.queryAllDevices()).toHaveLength(1);
+    await expect.poll(() => w.lamp.connected).toBe(stillConnected);
+  });
+
+  it('Cancel of the delete question keeps the lamp', async () => {
+    const w = await twoStoredLamps(false);
+    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    await longPress(cardTap('Hall'));
+    await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
+    expect(await storedNames()).toEqual(['Desk', 'Hall']);
+  });
+});

@@ -1,0 +1,258 @@
+// The lamp list, page 0 of the home screen: a card per stored lamp, the power switch of the
+// connected one, and the road to everything about one lamp.
+
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BleDeviceModel } from '../models/ble_device_model.ts';
+import type { DeviceModel } from '../models/device_model.ts';
+import { Connection } from '../providers/connection.ts';
+import { Devices } from '../providers/devices.ts';
+import { useRead, useWatch } from '../providers/provider.tsx';
+import { RouteNotifier } from '../providers/route_notifier.ts';
+import { Device } from '../services/device.ts';
+import { log } from '../utils/logger.ts';
+import { showActionSheet } from '../widgets/action_sheet.tsx';
+import { showConfirmSheet } from '../widgets/confirm_sheet.tsx';
+import { useS } from '../widgets/localizations.tsx';
+import { usePress } from '../widgets/long_press.ts';
+import { useNavigator, type NavigatorState } from '../widgets/navigator.tsx';
+import { showRenameSheet } from '../widgets/rename_sheet.tsx';
+import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts.tsx';
+import { TextController } from '../widgets/text_controller.ts';
+import styles from './device_list_screen.module.css';
+
+type DevicesRead =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'done'; readonly rows: readonly DeviceModel[] };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function logClosed(sheet: Promise<unknown>): void {
+  void sheet.then(() => log('modal closed'));
+}
+
+/** The lamp object, re-rendering when its target device or connected flag change. */
+function useLink(): Device {
+  const link = Device.instance;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      link.addListener(onChange);
+      return () => link.removeListener(onChange);
+    },
+    [link],
+  );
+  useSyncExternalStore(subscribe, () => link.version);
+  return link;
+}
+
+/** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
+function useStoredLamps(): DevicesRead {
+  const devices = useWatch(Devices);
+  const changes = devices.version;
+  const [read, setRead] = useState<DevicesRead>({ kind: 'pending' });
+  useEffect(() => {
+    let current = true;
+    devices.getDevices.then(
+      (rows) => current && setRead({ kind: 'done', rows }),
+      (error: unknown) => current && setRead({ kind: 'failed', message: messageOf(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [devices, changes]);
+  return read;
+}
+
+export function DeviceListScreen(): ReactNode {
+  const s = useS();
+  const read = useStoredLamps();
+  const navigator = useNavigator();
+  const devices = useRead(Devices);
+  const [renameController] = useState(() => new TextController());
+
+  const showRenameModel = (row: DeviceModel) => {
+    renameController.setText(row.name);
+    logClosed(
+      showRenameSheet(navigator, {
+        controller: renameController,
+        onConfirm: (close) => {
+          row.name = renameController.text;
+          devices.updateDevice(row).catch((error: unknown) => log('rename not stored: ', messageOf(error)));
+          close(okResult);
+        },
+      }),
+    );
+  };
+
+  const confirmDeleteModel = (row: DeviceModel) => {
+    logClosed(
+      showConfirmSheet(navigator, {
+        height: 420,
+        primary: {
+          // The sheet stays open under the new home page.
+          onPress: () => {
+            const link = Device.instance;
+            if (link.targetDevice?.deviceId === row.uuid) void link.disconnect();
+            devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
+            void navigator.push('/');
+          },
+        },
+        children: (
+          <>
+            <SheetPicture src="assets/svg/delete-notice.svg" width={100} />
+            <SheetTitle>{s.delete_selected_device}</SheetTitle>
+          </>
+        ),
+      }),
+    );
+  };
+
+  const showModal = (row: DeviceModel) => {
+    logClosed(
+      showActionSheet(navigator, {
+        gap: 272,
+        actions: [
+          { icon: 'assets/svg/device-edit.svg', label: s.rename, onPress: () => showRenameModel(row) },
+          { icon: 'assets/svg/device-delete.svg', label: s.delete_device, onPress: () => confirmDeleteModel(row) },
+        ],
+      }),
+    );
+  };
+
+  let body: ReactNode = null;
+  if (read.kind === 'failed') body = <p className={styles.error}>{`Error: ${read.message}`}</p>;
+  else if (read.kind === 'done' && read.rows.length === 0) body = <AddCard navigator={navigator} />;
+  else if (read.kind === 'done') {
+    body = (
+      <div className={styles.grid}>
+        {read.rows.map((row) => (
+          <LampCard key={row.uuid} row={row} navigator={navigator} onLongPress={showModal} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>{s.devices}</h1>
+      {body}
+    </div>
+  );
+}
+
+function AddCard({ navigator }: { readonly navigator: NavigatorState }): ReactNode {
+  const s = useS();
+  return (
+    <button type="button" className={styles.addCard} onClick={() => void navigator.push('/device-add')}>
+      <img className={styles.addPicture} src="assets/images/no-device.png" alt="" />
+      <span className={styles.addLabel}>{s.add_device}</span>
+    </button>
+  );
+}
+
+interface LampCardProps {
+  readonly row: DeviceModel;
+  readonly navigator: NavigatorState;
+  readonly onLongPress: (row: DeviceModel) => void;
+}
+
+function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
+  const s = useS();
+  const connection = useWatch(Connection);
+  const link = useLink();
+  const routeNotifier = useRead(RouteNotifier);
+  const status = connection.getStatus();
+  // Online only while the link is up to this very lamp.
+  const online = status === 1 && link.isConnected && link.targetDevice?.deviceId === row.uuid;
+  const switchedOn = online && connection.getSwitch() === 1;
+  const wifiOn = connection.getWifi() === 1;
+
+  const press = usePress(
+    () => {
+      if (online) {
+        routeNotifier.updateRoute('home');
+        void navigator.push('/device-play-basic', row);
+        return;
+      }
+      // Another lamp, connected or not: the connect page closes the current link first.
+      void navigator.push('/scan', new BleDeviceModel({ isNew: false, uuid: row.uuid, targetDevice: null }));
+    },
+    () => onLongPress(row),
+  );
+
+  const togglePower = async () => {
+    const wasOn = connection.getSwitch() === 1;
+    // switchCode 1 turns the lamp off, 2 on; the page follows only a confirmed change.
+    const done = await Device.instance.setSwitch(wasOn ? 1 : 2);
+    if (done) connection.updateSwitch(wasOn ? 0 : 1);
+    else log('switch not confirmed by the lamp');
+  };
+
+  const dropLink = () => {
+    void Device.instance.disconnect();
+    void navigator.pushReplacement('/ble-disconnect');
+  };
+
+  return (
+    <div role="group" aria-label={row.name} className={styles.card}>
+      <button type="button" className={styles.cardTap} aria-label={row.name} {...press} />
+      <img
+        className={styles.lampPicture}
+        src={online ? 'assets/images/light.png' : 'assets/images/light2.png'}
+        alt=""
+      />
+      <div className={styles.icons}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={online ? 'Bluetooth connected' : 'Bluetooth'}
+          onClick={dropLink}
+        >
+          <BluetoothGlyph connected={online} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={wifiOn ? 'Wi-Fi connected' : 'Wi-Fi not connected'}
+          disabled={status !== 1}
+          onClick={() => void navigator.push('/device-wifi')}
+        >
+          <WifiGlyph on={wifiOn} />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.power}
+        aria-label="Power"
+        aria-pressed={switchedOn}
+        disabled={!online}
+        onClick={() => void togglePower()}
+      >
+        <img src={switchedOn ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />
+      </button>
+      <span className={styles.name}>{row.name}</span>
+      <span className={online ? styles.online : styles.offline}>{online ? s.online_device : s.offline_device}</span>
+    </div>
+  );
+}
+
+function BluetoothGlyph({ connected }: { readonly connected: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={connected ? styles.glyphActive : styles.glyph}>
+      <path d="M7 7l10 10-5 5V2l5 5L7 17" />
+      {connected ? <path d="M19.5 9.5a4 4 0 0 1 0 5M3.5 9.5a4 4 0 0 0 0 5" /> : null}
+    </svg>
+  );
+}
+
+function WifiGlyph({ on }: { readonly on: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" className={on ? styles.glyphActive : styles.glyph}>
+      <path d="M2 9a15 15 0 0 1 20 0M5.5 12.5a10 10 0 0 1 13 0M9 16a5 5 0 0 1 6 0" />
+      <circle cx="12" cy="19.5" r="1.2" />
+      {on ? null : <path d="M3 3l18 18" />}
+    </svg>
+  );
+}

@@ -1,0 +1,50 @@
+// "/device-manual-screen": a fixed two-step guide; Next hands its device to the connect page.
+
+import type { ReactNode } from 'react';
+import { BleDeviceModel } from '../models/ble_device_model.ts';
+import type { BleDevice } from '../platform/bluetooth_le.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator.tsx';
+import { FlowAppBar, WideButton, flowStyles, pushRoute } from './connect_flow_parts.tsx';
+import styles from './device_help_pages.module.css';
+
+export function DeviceManualScreen(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const device = useRouteArgs<BleDevice>();
+  const next = () => pushRoute(navigator, '/scan', new BleDeviceModel({ isNew: true, targetDevice: device, uuid: null }));
+  return (
+    <div className={flowStyles.page}>
+      <FlowAppBar back="pop" />
+      <div className={styles.body}>
+        <h2 className={styles.title}>{s.add_device_manually}</h2>
+        <div className={styles.stepCard}>
+          <img src="assets/svg/manual-1.svg" alt="" />
+          <p>{s.make_sure_plugged_powered}</p>
+        </div>
+        <div className={styles.stepCard}>
+          <img src="assets/svg/manual-2.svg" alt="" />
+          <p>{s.make_sure_powered_off}</p>
+        </div>
+        <img className={styles.guidePicture} src="assets/images/manual-i.png" alt="" />
+        <p className={styles.centredHint}>{s.confirm_that_the_above_steps}</p>
+        <WideButton onClick={next}>{s.next}</WideButton>
+      </div>
+    </div>
+  );
+}
+
+export class NotADeviceError extends TypeError {
+  constructor() {
+    super('"/device-manual-screen" needs a Bluetooth device');
+    this.name = 'NotADeviceError';
+  }
+}
+
+function readDevice(argument: unknown): BleDevice {
+  const device = argument as Partial<BleDevice> | null | undefined;
+  if (typeof device?.deviceId !== 'string') throw new NotADeviceError();
+  return argument as BleDevice;
+}
+
+export const deviceManualRoute: RouteSpec = { name: '/device-manual-screen', page: DeviceManualScreen, readArgument: readDevice };

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { DeviceModel } from '../models/device_model.ts';
+import { captureLog } from '../utils/logger.ts';
+import { deviceRenameRoute } from './device_rename.tsx';
+import { basicModeStub, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture.tsx';
+
+afterEach(() => tearDownLamp());
+
+const nameField = () => page.getByRole('textbox', { name: 'Setting name' });
+const basicMode = () => page.getByRole('button', { name: 'Basic mode' });
+
+async function openRename(options: Parameters<typeof setUpLamp>[0] = {}, argument?: (setup: SetupWorld, row: DeviceModel) => DeviceModel) {
+  const setup = await setUpLamp(options);
+  const row = await setup.row();
+  const shell = await openOnShell(setup, [deviceRenameRoute, basicModeStub], {
+    name: '/device-rename',
+    argument: argument ? argument(setup, row) : row,
+  });
+  await expect.element(page.getByRole('heading', { name: 'Setting name' })).toBeVisible();
+  return { setup, row, ...shell };
+}
+
+describe('the rename page', () => {
+  it("fills the field with the stored name of the link's lamp", async () => {
+    await openRename({ storedName: 'Reading corner' });
+    await expect.element(nameField()).toHaveValue('Reading corner');
+    await expect.element(basicMode()).toBeEnabled();
+  });
+
+  it('keeps the field empty and the button enabled when no lamp is on the link', async () => {
+    const { setup } = await openRename({ connected: false });
+    await expect.element(basicMode()).toBeEnabled();
+    await expect.element(nameField()).toHaveValue('');
+    expect(setup.lamp.log).toEqual([]);
+  });
+
+  it('disables the button for an empty name and enables it again at the first character', async () => {
+    await openRename({ storedName: 'Lamp' });
+    await expect.element(nameField()).toHaveValue('Lamp');
+    const log = captureLog();
+    await userEvent.clear(nameField());
+    await expect.element(basicMode()).toBeDisabled();
+    await userEvent.type(nameField(), 'K');
+    await expect.element(basicMode()).toBeEnabled();
+    log.stop();
+    expect(log.lines).toEqual(['_deviceController.text: ', '2222', '_deviceController.text: K', '1111']);
+  });
+
+  it('stores the name as typed with the switches of the argument, then opens basic mode with the record', async () => {
+    const { setup, navigator } = await openRename({ storedName: 'Lamp' }, (_setup, row) =>
+      new DeviceModel({ ...row, isBrightness: 1, isBuzzerOn: 0, isInfraredOn: 1, isHumanOn: 0 }),
+    );
+    await expect.element(nameField()).toHaveValue('Lamp');
+    await userEvent.fill(nameField(), '  Night stand ');
+    await userEvent.click(basicMode());
+
+    await expect.element(page.getByRole('heading', { name: 'Basic mode page:   Night stand ' })).toBeVisible();
+    expect(navigator.top).toMatchObject({ name: '/device-play-basic', argument: { uuid: setup.lamp.id, name: '  Night stand ' } });
+    await expect
+      .poll(() => setup.row())
+      .toMatchObject({ name: '  Night stand ', isBrightness: 1, isBuzzerOn: 0, isInfraredOn: 1, isHumanOn: 0 });
+    // Naming is the app's own business: nothing goes to the lamp.
+    expect(setup.lamp.log).toEqual([]);
+  });
+});

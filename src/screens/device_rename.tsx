@@ -1,0 +1,89 @@
+// The last step of setting up a new lamp: name it, then open basic mode for it. Sends nothing to
+// the lamp.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { DeviceModel } from '../models/device_model.ts';
+import { Devices } from '../providers/devices.ts';
+import { useRead } from '../providers/provider.tsx';
+import { DatabaseHelper } from '../services/database.ts';
+import { Device } from '../services/device.ts';
+import { log } from '../utils/logger.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator.tsx';
+import { TextController, useControllerText } from '../widgets/text_controller.ts';
+import { SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import styles from './device_rename.module.css';
+
+/** The form's change handler; returns whether the button is disabled (an empty name disables it). */
+export function handleNameChange(text: string): boolean {
+  log('_deviceController.text: ', text);
+  if (text !== '') {
+    log(1111);
+    return false;
+  }
+  log(2222);
+  return true;
+}
+
+/** Fills the field with the stored name of the link's lamp; fails quietly when there is none. */
+async function prefill(controller: TextController, databaseHelper: DatabaseHelper): Promise<void> {
+  const target = Device.instance.targetDevice;
+  if (!target) return;
+  const row = DeviceModel.fromJson(await databaseHelper.findOneDevice(target.deviceId));
+  controller.setText(row.name);
+}
+
+export function DeviceRename(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const devices = useRead(Devices);
+  const record = useRouteArgs<DeviceModel>();
+  const [deviceController] = useState(() => new TextController());
+  const [saveDisabled, setSaveDisabled] = useState(false);
+  const text = useControllerText(deviceController);
+
+  useEffect(() => {
+    const onChanged = () => setSaveDisabled(handleNameChange(deviceController.text));
+    deviceController.addListener(onChanged);
+    return () => deviceController.removeListener(onChanged);
+  }, [deviceController]);
+
+  useEffect(() => {
+    const task = setTimeout(() => {
+      prefill(deviceController, DatabaseHelper.instance).catch((error: unknown) =>
+        log('rename prefill: ', error instanceof Error ? error.message : String(error)),
+      );
+    }, 0);
+    return () => clearTimeout(task);
+  }, [deviceController]);
+
+  const save = () => {
+    const renamed = new DeviceModel({ ...record, name: deviceController.text });
+    // Not awaited: basic mode opens with the new name whatever the write does.
+    devices.updateDevice(renamed).catch((error: unknown) =>
+      log('rename not stored: ', error instanceof Error ? error.message : String(error)),
+    );
+    void navigator.push('/device-play-basic', renamed);
+  };
+
+  return (
+    <div className={styles.page}>
+      <SetupAppBar back={false} />
+      <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
+        <SetupTitle>{s.setting_name}</SetupTitle>
+        <input
+          className={styles.name}
+          aria-label={s.setting_name}
+          value={text}
+          onChange={(event) => deviceController.setText(event.target.value)}
+        />
+        <div className={styles.spacer} />
+        <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={saveDisabled} onClick={save}>
+          {s.basic_mode}
+        </WideButton>
+      </form>
+    </div>
+  );
+}
+
+export const deviceRenameRoute: RouteSpec = { name: '/device-rename', page: DeviceRename };

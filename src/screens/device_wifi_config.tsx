@@ -1,0 +1,152 @@
+// The provisioning progress page: runs the smart-config task, waits for an answer as long as the
+// task's two waits together, shows success (and from there sends the phone's time zone and goes on
+// to naming the lamp) or opens the failure page.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch.ts';
+import { Device } from '../services/device.ts';
+import { log } from '../utils/logger.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useIsMounted, useNavigator } from '../widgets/navigator.tsx';
+import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import { provisioningPlatform } from './provisioning_platform.ts';
+import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset.ts';
+import styles from './device_wifi_config.module.css';
+
+/** One sweep of the progress bar. */
+export const PROGRESS_PERIOD_MS = 5000;
+
+/** What the result view last heard from the task. */
+type StreamView = 'waiting' | 'result' | 'error';
+
+export interface DeviceWifiConfigProps {
+  readonly task: EsptouchTask;
+}
+
+export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [results, setResults] = useState<readonly EsptouchResult[]>([]);
+  const [view, setView] = useState<StreamView>('waiting');
+
+  useEffect(() => {
+    const run = provisioningPlatform().smartConfig.start(task);
+    // Collects until the wait ends; the view below follows the task on its own.
+    let collected = 0;
+    const stopCollecting = run.listen({
+      onResult: (result) => {
+        collected += 1;
+        setResults((earlier) => [...earlier, result]);
+      },
+    });
+    const stopView = run.listen({
+      onResult: () => setView('result'),
+      onError: (error) => {
+        log('smart-config error: ', error instanceof Error ? error.message : String(error));
+        setView('error');
+      },
+    });
+    const timer = setTimeout(() => {
+      stopCollecting();
+      // Nothing more is awaited: the lamp's packets need not go on.
+      run.stop();
+      if (collected === 0 && isMounted()) void navigator.push('/device-wifi-fail');
+    }, resultWaitMs(task.parameters));
+    return () => {
+      clearTimeout(timer);
+      stopCollecting();
+      stopView();
+      run.stop();
+    };
+  }, [task, navigator, isMounted]);
+
+  return (
+    <div className={styles.page} style={{ backgroundImage: 'url("assets/images/bg4.png")' }}>
+      <SetupAppBar back />
+      <div className={styles.column}>
+        <SetupTitle>{s.connect_device}</SetupTitle>
+        <div className={styles.streamView}>
+          {view === 'error' && <p className={styles.error}>Error in StreamBuilder</p>}
+          {view === 'waiting' && <WaitingView />}
+          {view === 'result' && <ResultList count={results.length} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WaitingView(): ReactNode {
+  const s = useS();
+  return (
+    <div className={styles.waiting}>
+      <div className={styles.connectPicture}>
+        <img src="assets/images/ble-connect.png" alt="" />
+        <span className={styles.connectCaption}>{s.connect_device}</span>
+      </div>
+      <RepeatingProgressBar />
+      <p className={styles.step}>{s.keep_bluetooth_on_your}</p>
+      <p className={styles.step}>{s.transfer_information_to_the_device}</p>
+      <p className={styles.step}>{s.the_device_is_connected_to_the_network}</p>
+    </div>
+  );
+}
+
+/** Fills in five seconds and starts again; drawn outside React's renders, one frame at a time. */
+function RepeatingProgressBar(): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const started = performance.now();
+    let frame = requestAnimationFrame(function draw(now: number) {
+      const value = ((now - started) % PROGRESS_PERIOD_MS) / PROGRESS_PERIOD_MS;
+      fill.current?.style.setProperty('width', `${value * 100}%`);
+      bar.current?.setAttribute('aria-valuenow', value.toFixed(2));
+      frame = requestAnimationFrame(draw);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      ref={bar}
+      className={styles.progress}
+      role="progressbar"
+      aria-label="Linear progress indicator"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={0}
+    >
+      <div ref={fill} className={styles.progressFill} />
+    </div>
+  );
+}
+
+/** One identical block per result; a result's own data is not shown. */
+function ResultList({ count }: { readonly count: number }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const next = async () => {
+    const offset = currentUtcOffsetMinutes();
+    log('timeZoneOffset: ', utcOffsetText(offset));
+    const { hours, minutes } = timezoneBytes(offset);
+    await Device.instance.setTimezone(hours, minutes).catch(() => false);
+    await openRenameOrHome(navigator, Device.instance);
+  };
+  return (
+    <ul className={styles.results}>
+      {Array.from({ length: count }, (_, i) => (
+        <li key={i} className={styles.success}>
+          <img className={styles.successPicture} src="assets/svg/connect-success.svg" alt="" />
+          <p className={styles.successTitle}>{s.device_successfully_connected}</p>
+          <p className={styles.successLine}>{s.bluetooth_connection_successful}</p>
+          <p className={styles.successLine}>{s.wifi_connection_successful}</p>
+          <div className={styles.successNext}>
+            <WideButton variant="accent" width={650} height={98} fontSize={28} onClick={() => void next()}>
+              {s.next}
+            </WideButton>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}

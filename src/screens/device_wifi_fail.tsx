@@ -1,0 +1,33 @@
+// Provisioning failed: Reconnect opens a fresh form in this page's place, Skip goes on to naming.
+
+import type { ReactNode } from 'react';
+import { Device } from '../services/device.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
+import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import styles from './device_wifi_fail.module.css';
+
+export function DeviceWifiFail(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page}>
+      <SetupAppBar back />
+      <div className={styles.column}>
+        <SetupTitle>{s.connect_device}</SetupTitle>
+        <img className={styles.picture} src="assets/svg/connect-fail.svg" alt="" />
+        <p className={styles.message}>{s.device_connection_failed}</p>
+        <div className={styles.buttons}>
+          <WideButton variant="accent" width={700} height={90} fontSize={32} onClick={() => void navigator.pushReplacement('/device-wifi')}>
+            {s.reconnect}
+          </WideButton>
+          <WideButton variant="white" width={700} height={90} fontSize={32} onClick={() => void openRenameOrHome(navigator, Device.instance)}>
+            {s.skip}
+          </WideButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const deviceWifiFailRoute: RouteSpec = { name: '/device-wifi-fail', page: DeviceWifiFail };

@@ -1,0 +1,188 @@
+// The Wi-Fi form: the phone's current network (read, not typed) and the password; Next puts the lamp
+// into provisioning mode and opens the progress page with the smart-config task.
+
+import { useRef, useState, type ReactNode } from 'react';
+import { EsptouchTask } from '../platform/esptouch.ts';
+import { showToast } from '../platform/toast.ts';
+import { checkLocationPermission } from '../platform/wifi_info.ts';
+import { Device } from '../services/device.ts';
+import { log } from '../utils/logger.ts';
+import { useS } from '../widgets/localizations.tsx';
+import { useIsMounted, useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
+import { DeviceWifiConfig } from './device_wifi_config.tsx';
+import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import { provisioningPlatform, type ProvisioningPlatform } from './provisioning_platform.ts';
+import styles from './device_wifi_screen.module.css';
+
+/** The lamp's command for Wi-Fi provisioning mode. */
+export const PROVISIONING_MODE = 11;
+/** Between the mode command and the progress page; the disabled Next shows meanwhile. */
+export const PROGRESS_PAGE_DELAY_MS = 1000;
+
+const NOT_ON_WIFI_TOAST = '请确认是否已连接Wifi';
+const TOAST_GREY = 0xff9e9e9e;
+
+export interface WifiFormFields {
+  readonly ssid: string;
+  readonly bssid: string;
+  readonly password: string;
+}
+
+const emptyFields: WifiFormFields = { ssid: '', bssid: '', password: '' };
+
+/** Next is enabled once all three are filled; blanks count as filled. */
+export function nextDisabledFor({ ssid, bssid, password }: WifiFormFields): boolean {
+  return ssid === '' || bssid === '' || password === '';
+}
+
+/** The task as the form holds it: texts unchanged, broadcast packets, the default parameters. */
+export function createTask(fields: WifiFormFields): EsptouchTask {
+  return new EsptouchTask({ ssid: fields.ssid, bssid: fields.bssid, password: fields.password, packet: 'broadcast' });
+}
+
+/**
+ * Fills the network name, then the BSSID. A missing value or a failed read shows the toast; a name
+ * already set stays.
+ */
+export async function fetchWifiInfo(
+  platform: ProvisioningPlatform,
+  set: (field: 'ssid' | 'bssid', value: string) => void,
+): Promise<void> {
+  try {
+    await checkLocationPermission(platform.location);
+  } catch (error) {
+    // The network is read all the same; the platform says what it gives without the permission.
+    log('location permission: ', error instanceof Error ? error.message : String(error));
+  }
+  try {
+    const ssid = await platform.wifiInfo.wifiName();
+    if (!ssid) return notOnWifi();
+    set('ssid', ssid);
+    const bssid = await platform.wifiInfo.wifiBssid();
+    if (!bssid) return notOnWifi();
+    set('bssid', bssid);
+  } catch (error) {
+    log('wifi info: ', error instanceof Error ? error.message : String(error));
+    notOnWifi();
+  }
+}
+
+function notOnWifi(): void {
+  showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: TOAST_GREY });
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function DeviceWifiScreen(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [fields, setFields] = useState<WifiFormFields>(emptyFields);
+  // The task is built from the fields as they stand when the progress page opens.
+  const latest = useRef<WifiFormFields>(emptyFields);
+  const [nextDisabled, setNextDisabled] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const nextRunning = useRef(false);
+
+  const change = (field: keyof WifiFormFields, value: string) => {
+    const changed = { ...latest.current, [field]: value };
+    latest.current = changed;
+    setFields(changed);
+    setNextDisabled(nextDisabledFor(changed));
+  };
+
+  const showConnectedWifi = () => {
+    void fetchWifiInfo(provisioningPlatform(), (field, value) => {
+      if (isMounted()) change(field, value);
+    });
+  };
+
+  const next = async () => {
+    // A second tap while the lamp answers would start a second task.
+    if (nextRunning.current) return;
+    nextRunning.current = true;
+    try {
+      const accepted = await Device.instance.setMode(PROVISIONING_MODE).catch(() => false);
+      if (!isMounted()) return;
+      setNextDisabled(true);
+      // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
+      if (!accepted) {
+        void navigator.push('/device-wifi-fail');
+        return;
+      }
+      await wait(PROGRESS_PAGE_DELAY_MS);
+      if (!isMounted()) return;
+      void navigator.pushPage(<DeviceWifiConfig task={createTask(latest.current)} />);
+    } finally {
+      nextRunning.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <SetupAppBar back={false} />
+      <div className={styles.column}>
+        <SetupTitle>{s.select_wifi}</SetupTitle>
+        <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
+        <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
+          <div className={styles.field}>
+            <input
+              className={styles.input}
+              readOnly
+              value={fields.ssid}
+              placeholder={s.name_of_wifi_network}
+              aria-label={s.name_of_wifi_network}
+            />
+            <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
+              {s.show_available_wifi_networks}
+            </button>
+          </div>
+          <div className={styles.field}>
+            <input className={styles.input} readOnly value={fields.bssid} placeholder="BSSID" aria-label="BSSID" />
+          </div>
+          <div className={styles.field}>
+            <input
+              className={styles.input}
+              type={passwordHidden ? 'password' : 'text'}
+              autoComplete="off"
+              spellCheck={false}
+              value={fields.password}
+              placeholder={s.please_enter_password}
+              aria-label={s.please_enter_password}
+              onChange={(event) => change('password', event.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              <EyeIcon struck={passwordHidden} />
+            </button>
+          </div>
+          <p className={styles.note}>{s.incorrect_wifi_password}</p>
+        </form>
+        <div className={styles.buttons}>
+          <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
+            {s.next}
+          </WideButton>
+          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, Device.instance)}>
+            {s.skip}
+          </WideButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function EyeIcon({ struck }: { readonly struck: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {struck && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
+export const deviceWifiRoute: RouteSpec = { name: '/device-wifi', page: DeviceWifiScreen };

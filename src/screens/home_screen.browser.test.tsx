@@ -1,0 +1,312 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { BleDeviceModel } from '../models/ble_device_model.ts';
+import { appWebClient, setAppWebClient, WebClient } from '../platform/http.ts';
+import { Device } from '../services/device.ts';
+import { ReleaseServer } from '../sim/release_server.ts';
+import { emitter } from '../utils/emitter.ts';
+import { makeLocale } from '../utils/locale.ts';
+import { captureLog } from '../utils/logger.ts';
+import { formatLocalDate } from '../utils/shared_preferences_util.ts';
+import { HomeScreen } from './home_screen.tsx';
+import {
+  commandsReceived,
+  connectLamp,
+  makeHomeWorld,
+  settle,
+  showHome,
+  stackOf,
+  storeLamp,
+  type HomeWorld,
+} from './home_test_fixture.tsx';
+
+const appClient = appWebClient();
+const today = () => formatLocalDate(new Date());
+
+afterEach(async () => {
+  await cleanup();
+  Device.replaceInstanceForTests(undefined);
+  setAppWebClient(appClient);
+});
+
+const discoverySheet = () => page.getByRole('dialog', { name: 'Discover new devices' });
+const firmwareSheet = () => page.getByRole('dialog', { name: 'Firmware upgrade' });
+
+/** Waits until the discovery scan that was started has ended. */
+async function scanEnded(w: HomeWorld): Promise<void> {
+  await expect.poll(() => w.scanStarts.length).toBeGreaterThan(0);
+  await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
+}
+
+describe('HomeScreen automatic discovery', () => {
+  it.each([
+    { rssi: -65, sheet: true },
+    { rssi: -66, sheet: false },
+  ])('a lamp heard at $rssi dBm: discovery sheet $sheet', async ({ rssi, sheet }) => {
+    const w = makeHomeWorld({ name: 'Vantel Light A1', rssi });
+    await showHome(w, { home: HomeScreen });
+    if (sheet) {
+      await expect.element(discoverySheet()).toBeVisible();
+      await expect.element(discoverySheet().getByText('Vantel Light A1')).toBeVisible();
+    } else {
+      await scanEnded(w);
+      expect(discoverySheet().query()).toBeNull();
+    }
+    expect(w.scanStarts).toEqual([false]);
+  });
+
+  it.each([
+    { stored: 'false', lamps: 0, scans: 0 },
+    { stored: 'true', lamps: 0, scans: 1 },
+    { stored: undefined, lamps: 0, scans: 1 },
+    { stored: 'true', lamps: 1, scans: 0 },
+    { stored: undefined, lamps: 1, scans: 0 },
+  ])('"autoFind" $stored with $lamps stored lamps: $scans scans', async ({ stored, lamps, scans }) => {
+    const w = makeHomeWorld({}, stored === undefined ? {} : { autoFind: `b:${stored}` });
+    if (lamps > 0) await storeLamp('Desk', 'AA:AA');
+    await showHome(w, { home: HomeScreen });
+    await settle();
+    expect(w.scanStarts).toHaveLength(scans);
+  });
+
+  it('names the lamp in Chinese in the zh_CN locale', async () => {
+    const w = makeHomeWorld({ name: 'Vantel Light A1' });
+    await showHome(w, { home: HomeScreen, locale: makeLocale('zh', 'CN') });
+    const sheet = page.getByRole('dialog', { name: '发现新设备' });
+    await expect.element(sheet.getByText('Vantel情景灯J27 A1')).toBeVisible();
+    await expect.element(sheet.getByRole('button', { name: '连接' })).toBeVisible();
+  });
+
+  it('Connect opens the connect page for the found lamp as a new lamp', async () => {
+    const w = makeHomeWorld({ id: 'AA:01', name: 'Vantel Light A1' });
+    const log = captureLog();
+    const { navigator } = await showHome(w, { home: HomeScreen });
+    await userEvent.click(discoverySheet().getByRole('button', { name: 'Connect' }));
+
+    await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', '/scan']);
+    const argument = navigator.top?.argument;
+    expect(argument).toBeInstanceOf(BleDeviceModel);
+    expect(argument).toEqual(new BleDeviceModel({ isNew: true, targetDevice: { deviceId: 'AA:01', name: 'Vantel Light A1' }, uuid: null }));
+    await expect.poll(() => log.lines).toContain('modal closed');
+    log.stop();
+  });
+
+  it('Ignore only closes the sheet', async () => {
+    const w = makeHomeWorld();
+    const log = captureLog();
+    const { navigator } = await showHome(w, { home: HomeScreen });
+    await userEvent.click(discoverySheet().getByRole('button', { name: 'Ignore' }));
+    await expect.element(discoverySheet()).not.toBeInTheDocument();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(log.lines.filter((line) => line === 'modal closed')).toEqual(['modal closed']);
+    log.stop();
+  });
+});
+
+describe('HomeScreen bottom navigation', () => {
+  it('the scene tab without a target device opens the not-connected sheet; its Confirm brings back the lamp list', async () => {
+    const w = makeHomeWorld();
+    w.lamp.moveOutOfRange();
+    const { pageIndex } = await showHome(w, { home: HomeScreen });
+    await scanEnded(w);
+    await userEvent.click(page.getByRole('tab', { name: 'Scenarios' }));
+    const sheet = page.getByRole('dialog', { name: /No device detected/ });
+    await expect.element(sheet).toBeVisible();
+    expect(pageIndex.pageIndex).toBe(1);
+    await expect.element(page.getByRole('tab', { name: 'Scenarios' })).toHaveAttribute('aria-selected', 'true');
+
+    await userEvent.click(sheet.getByRole('button', { name: 'Confirm' }));
+    await expect.element(sheet).not.toBeInTheDocument();
+    expect(pageIndex.pageIndex).toBe(0);
+    await expect.element(page.getByRole('heading', { name: 'Devices' })).toBeVisible();
+  });
+
+  it('a lamp found by discovery but never connected is a target device: the scene tab opens without a sheet', async () => {
+    const w = makeHomeWorld();
+    const { pageIndex } = await showHome(w, { home: HomeScreen });
+    await userEvent.click(discoverySheet().getByRole('button', { name: 'Ignore' }));
+    await userEvent.click(page.getByRole('tab', { name: 'Scenarios' }));
+    expect(pageIndex.pageIndex).toBe(1);
+    expect(page.getByRole('dialog').query()).toBeNull();
+    // The add button belongs to the lamp list only.
+    expect(page.getByRole('button', { name: 'Add device' }).query()).toBeNull();
+    await userEvent.click(page.getByRole('tab', { name: 'Profile' }));
+    expect(pageIndex.pageIndex).toBe(2);
+  });
+
+  it('the add button opens the add page with the stored identifiers in their stored order', async () => {
+    const w = makeHomeWorld();
+    await storeLamp('Desk', 'AA:02');
+    await storeLamp('Hall', 'AA:01');
+    const { navigator } = await showHome(w, { home: HomeScreen });
+    await userEvent.click(page.getByRole('banner').getByRole('button', { name: 'Add device' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-add' })).toBeVisible();
+    expect(navigator.top?.argument).toEqual(['AA:02', 'AA:01']);
+  });
+});
+
+describe('HomeScreen firmware reminder', () => {
+  function releaseOf(version: string): ReleaseServer {
+    const server = new ReleaseServer({ latestVersion: version });
+    setAppWebClient(new WebClient(server.fetch));
+    return server;
+  }
+
+  async function connectedHome(w: HomeWorld) {
+    await storeLamp('Desk', w.lamp.id);
+    await connectLamp(w);
+    return showHome(w, { home: HomeScreen });
+  }
+
+  it('with the reminder set to today asks the lamp for its status only, never for its version', async () => {
+    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: `s:${today()}` });
+    const server = releaseOf('1.0.3');
+    await connectedHome(w);
+    await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
+    await settle(300);
+    expect(commandsReceived(w.lamp)).toEqual(['getDeviceStatus']);
+    expect(server.requests).toEqual([]);
+    expect(firmwareSheet().query()).toBeNull();
+  });
+
+  it('without a connection sends nothing at all', async () => {
+    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] });
+    await storeLamp('Desk', w.lamp.id);
+    const server = releaseOf('1.0.3');
+    await showHome(w, { home: HomeScreen });
+    await settle(300);
+    expect(commandsReceived(w.lamp)).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    { lamp: [1, 0, 3] as const, latest: '1.0.3' },
+    { lamp: [1, 0, 4] as const, latest: '1.0.3' },
+  ])('lamp $lamp against release $latest: checked, no sheet', async ({ lamp, latest }) => {
+    const w = makeHomeWorld({ firmwareVersion: lamp });
+    const server = releaseOf(latest);
+    await connectedHome(w);
+    await expect.poll(() => server.requests).toHaveLength(1);
+    await settle(200);
+    expect(firmwareSheet().query()).toBeNull();
+  });
+
+  it('a lamp that gives no version starts no release check', async () => {
+    const w = makeHomeWorld({ firmwareVersion: [0, 0, 0] });
+    const server = releaseOf('1.0.3');
+    await connectedHome(w);
+    await expect.poll(() => commandsReceived(w.lamp)).toEqual(['getDeviceStatus', 'deviceInfo']);
+    await settle(300);
+    expect(server.requests).toEqual([]);
+    expect(firmwareSheet().query()).toBeNull();
+  });
+
+  it('a newer release opens the sheet; Confirm opens the firmware page over it and stores no date', async () => {
+    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: 's:2020-01-01' });
+    releaseOf('1.0.3');
+    const log = captureLog();
+    const { navigator } = await connectedHome(w);
+    await expect.element(firmwareSheet()).toBeVisible();
+    await expect.element(firmwareSheet().getByText(/New firmware is detected for the device/)).toBeVisible();
+    expect(log.lines).toEqual(expect.arrayContaining(['currentVersion: 1.0.2', 'latestVersion: 1.0.3']));
+
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Confirm' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', 'popup', '/firmware']);
+    navigator.pop();
+    await expect.element(firmwareSheet()).toBeVisible();
+    expect(w.preferences.entries.get('firmwareUpgradeReminder')).toBe('s:2020-01-01');
+    expect(log.lines).not.toContain('modal closed');
+    log.stop();
+  });
+
+  it('Ignore stores today as the reminder date and closes the sheet', async () => {
+    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] });
+    releaseOf('1.0.3');
+    await connectedHome(w);
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
+    await expect.element(firmwareSheet()).not.toBeInTheDocument();
+    await expect.poll(() => w.preferences.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
+  });
+});
+
+describe('HomeScreen lamp reports and lost connection', () => {
+  async function connectedHome(w: HomeWorld) {
+    await storeLamp('Desk', w.lamp.id);
+    await connectLamp(w);
+    const shown = await showHome(w, { home: HomeScreen });
+    await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
+    return shown;
+  }
+
+  const power = () => page.getByRole('group', { name: 'Desk' }).getByRole('button', { name: 'Power' });
+
+  it('a "switch" report of 1 shows the lamp on, any other value off', async () => {
+    const w = makeHomeWorld();
+    await connectedHome(w);
+    w.lamp.report('switch', 1);
+    await expect.element(power()).toHaveAttribute('aria-pressed', 'true');
+    w.lamp.report('switch', 0);
+    await expect.element(power()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('"wifi" reports feed the Wi-Fi state the cards show', async () => {
+    const w = makeHomeWorld();
+    await connectedHome(w);
+    w.lamp.setWifiConnected(true);
+    await expect.element(page.getByRole('button', { name: 'Wi-Fi connected' })).toBeVisible();
+    expect(w.connection.getWifi()).toBe(1);
+    w.lamp.setWifiConnected(false);
+    await expect.poll(() => w.connection.getWifi()).toBe(0);
+  });
+
+  it('a lost connection marks it lost at once and one second later puts one new home page on top', async () => {
+    const w = makeHomeWorld();
+    const { navigator } = await connectedHome(w);
+    w.connection.updateWifi(1);
+    const first = navigator.top?.id;
+    const listeners = emitter.listenerCount('disconnect');
+    w.lamp.moveOutOfRange();
+    expect(w.connection.getStatus()).toBe(-1);
+    expect(w.connection.getWifi()).toBe(0);
+    expect(navigator.top?.id).toBe(first);
+
+    await expect.poll(() => navigator.top?.id, { timeout: 3000 }).not.toBe(first);
+    expect(stackOf(navigator)).toEqual(['/']);
+    await expect.element(page.getByRole('group', { name: 'Desk' }).getByText('Offline device')).toBeVisible();
+    // The replaced page took its listeners along.
+    expect(emitter.listenerCount('disconnect')).toBe(listeners);
+  });
+
+  it('with two home pages and a page over them, one loss replaces only the top page, once', async () => {
+    const w = makeHomeWorld();
+    const { navigator } = await connectedHome(w);
+    void navigator.push('/');
+    void navigator.push('/device-settings');
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings' })).toBeVisible();
+    const below = navigator.routes.slice(0, 2).map((route) => route.id);
+    const top = navigator.top?.id ?? 0;
+
+    w.lamp.moveOutOfRange();
+    await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/', '/', '/']);
+    await settle(300);
+    const ids = navigator.routes.map((route) => route.id);
+    expect(ids.slice(0, 2)).toEqual(below);
+    // Exactly one route was made since: the new home page.
+    expect(ids[2]).toBe(top + 1);
+  });
+
+  it('home pages started together and after a loss never scan at once', async () => {
+    const w = makeHomeWorld();
+    await connectLamp(w);
+    const { navigator } = await showHome(w, { home: HomeScreen });
+    void navigator.push('/');
+    await expect.poll(() => w.scanStarts.length).toBeGreaterThan(0);
+    w.lamp.moveOutOfRange();
+    await expect.poll(() => w.scanStarts.length, { timeout: 4000 }).toBe(2);
+    await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
+    expect(w.scanStarts).toEqual([false, false]);
+  });
+});

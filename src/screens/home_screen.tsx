@@ -1,0 +1,278 @@
+// The home page ("/"): the lamp list, scene hub and saved effects behind a bottom navigation, and
+// the background work around the lamp link: reports into the connection state, a new home page
+// after a lost connection, automatic discovery and the daily firmware reminder.
+
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import type { S } from '../generated/l10n.ts';
+import { BleDeviceModel } from '../models/ble_device_model.ts';
+import { getPreferences } from '../platform/preferences.ts';
+import { Connection } from '../providers/connection.ts';
+import { CurrentLocale } from '../providers/current_locale.ts';
+import { PageIndex } from '../providers/page_index.ts';
+import { useRead, useWatch } from '../providers/provider.tsx';
+import { DatabaseHelper } from '../services/database.ts';
+import { Device } from '../services/device.ts';
+import { checkFirmware } from '../services/firmware_check.ts';
+import { emitter, type EmitterEvent } from '../utils/emitter.ts';
+import { localeToString } from '../utils/locale.ts';
+import { log } from '../utils/logger.ts';
+import { ModalUtil } from '../utils/modal_util.tsx';
+import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util.ts';
+import { showConfirmSheet } from '../widgets/confirm_sheet.tsx';
+import { useS } from '../widgets/localizations.tsx';
+import { useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
+import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts.tsx';
+import { DeviceListScreen } from './device_list_screen.tsx';
+import { findDeviceOnce, lampDisplayName, requestHomeRedirect } from './home_screen_logic.ts';
+import styles from './home_screen.module.css';
+
+export interface HomeTab {
+  readonly page: ComponentType;
+  readonly picture: string;
+  /** The page colour fills what the picture leaves. */
+  readonly tinted: boolean;
+  readonly label: (s: S) => string;
+  readonly icon: string;
+  readonly activeIcon: string;
+  /** Design units, scaled by the smaller screen factor. */
+  readonly iconSize: number;
+}
+
+/** The scene hub and the saved effects arrive later; until then their tabs show the bare page. */
+function EmptyPage(): ReactNode {
+  return null;
+}
+
+export const homeTabs: readonly HomeTab[] = [
+  {
+    page: DeviceListScreen,
+    picture: 'assets/images/bg1.png',
+    tinted: true,
+    label: (s) => s.devices,
+    icon: 'assets/svg/device.svg',
+    activeIcon: 'assets/svg/device-active.svg',
+    iconSize: 42,
+  },
+  {
+    page: EmptyPage,
+    picture: 'assets/images/bg6.png',
+    tinted: true,
+    label: (s) => s.scenarios,
+    icon: 'assets/svg/scene.svg',
+    activeIcon: 'assets/svg/scene-active.svg',
+    iconSize: 48,
+  },
+  {
+    page: EmptyPage,
+    picture: 'assets/images/bg7.png',
+    tinted: false,
+    label: (s) => s.my_settings,
+    icon: 'assets/svg/my.svg',
+    activeIcon: 'assets/svg/my-active.svg',
+    iconSize: 42,
+  },
+];
+
+const SCENE_TAB = 1;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function backgroundOf(tab: HomeTab | undefined): CSSProperties {
+  if (!tab) return {};
+  return {
+    backgroundImage: `url("${tab.picture}")`,
+    backgroundColor: tab.tinted ? 'var(--page-color)' : 'transparent',
+  };
+}
+
+/** The lamp's power and Wi-Fi reports go into the connection state; other reports are not ours. */
+function applyReport(connection: Connection, event: EmitterEvent): void {
+  try {
+    if (event.sender === 'switch') {
+      connection.updateSwitch(event.data);
+      log('开关状态: ', event.data);
+    } else if (event.sender === 'wifi') {
+      connection.updateWifi(event.data);
+      log('Wifi: ', event.data);
+    }
+  } catch (error) {
+    log('report not applied: ', messageOf(error));
+  }
+}
+
+async function storedUuids(): Promise<string[]> {
+  const rows = await DatabaseHelper.instance.queryAllDevices();
+  return rows.flatMap((row) => (typeof row.uuid === 'string' ? [row.uuid] : []));
+}
+
+/** The page's start work, one run per home page. */
+function useStartWork(navigator: NavigatorState, s: S): void {
+  const isMounted = useIsMounted();
+  const currentLocale = useRead(CurrentLocale);
+  const [preferences] = useState(() => new SharedPreferencesUtil());
+
+  useEffect(() => {
+    const showDiscovery = async (link: Device, name: string) => {
+      const targetDevice = link.targetDevice ?? null;
+      await showConfirmSheet(navigator, {
+        layout: 'stacked',
+        primary: {
+          label: s.connect,
+          onPress: (close) => {
+            close();
+            void navigator.push('/scan', new BleDeviceModel({ isNew: true, targetDevice, uuid: null }));
+          },
+        },
+        secondary: { label: s.ignore, onPress: (close) => close() },
+        children: (
+          <>
+            <SheetTitle>{s.discover_new_devices}</SheetTitle>
+            <SheetPicture src="assets/images/light.png" width={280} alt="" />
+            <SheetMessage>{name}</SheetMessage>
+          </>
+        ),
+      });
+      log('modal closed');
+    };
+
+    const autoConnect = async () => {
+      const rows = await DatabaseHelper.instance.queryAllDevices();
+      const localeText = localeToString(currentLocale.value);
+      const autoFind = (await getPreferences()).getBool(PreferenceKeys.autoFind);
+      if (rows.length > 0 || autoFind === false || !isMounted()) return;
+      const link = Device.instance;
+      if (!(await findDeviceOnce(link)) || !isMounted()) return;
+      await showDiscovery(link, lampDisplayName(link.targetDevice?.name ?? '', localeText));
+    };
+
+    const firmwareUpgrade = async () => {
+      await showConfirmSheet(navigator, {
+        layout: 'stacked',
+        // The sheet stays under the firmware page, for when the user comes back.
+        primary: { label: s.confirm, onPress: () => void navigator.push('/firmware') },
+        secondary: {
+          label: s.ignore,
+          onPress: (close) => {
+            preferences.setFirmwareUpgradeReminder().catch((error: unknown) => log('reminder not stored: ', messageOf(error)));
+            close();
+          },
+        },
+        children: (
+          <>
+            <SheetTitle>{s.firmware_upgrade}</SheetTitle>
+            <SheetMessage>{s.new_firmware_is_detected}</SheetMessage>
+          </>
+        ),
+      });
+      log('modal closed');
+    };
+
+    const compareVersion = async () => {
+      const reminder = await preferences.getFirmwareUpgradeReminder();
+      if (reminder === formatLocalDate(new Date())) return;
+      const result = await checkFirmware(Device.instance, { form: 'home' });
+      if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
+    };
+
+    const queryStatus = async () => {
+      const link = Device.instance;
+      if (!link.isConnected) return;
+      if ((await link.getDeviceStatus()) && isMounted()) await compareVersion();
+    };
+
+    // Right after the first frame; a page gone by then does nothing.
+    const timer = setTimeout(() => {
+      autoConnect().catch((error: unknown) => log('discovery failed: ', messageOf(error)));
+      queryStatus().catch((error: unknown) => log('firmware check failed: ', messageOf(error)));
+    }, 0);
+    return () => clearTimeout(timer);
+    // One run per page: later changes of the texts do not start it again.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The emitter listeners of one home page, removed when the page goes. */
+function useLinkEvents(navigator: NavigatorState): void {
+  const connection = useRead(Connection);
+  useEffect(() => {
+    const owner = {};
+    const releases: (() => void)[] = [];
+    const stopDisconnect = emitter.on('disconnect', () => {
+      connection.updateStatus(-1);
+      connection.updateWifi(0);
+      releases.push(requestHomeRedirect(navigator, owner));
+    });
+    const stopReports = emitter.on('activeReport', (event) => applyReport(connection, event));
+    return () => {
+      stopDisconnect();
+      stopReports();
+      for (const release of releases) release();
+    };
+  }, [connection, navigator]);
+}
+
+export function HomeScreen(): ReactNode {
+  const s = useS();
+  const pageIndex = useWatch(PageIndex);
+  const navigator = useNavigator();
+  const index = pageIndex.pageIndex;
+  useLinkEvents(navigator);
+  useStartWork(navigator, s);
+
+  const onItemTapped = (tapped: number) => {
+    pageIndex.updateIndex(tapped);
+    if (tapped === SCENE_TAB && !Device.instance.targetDevice) new ModalUtil().showUnConnectModal(navigator);
+  };
+
+  const addDevice = async () => {
+    try {
+      const uuids = await storedUuids();
+      void navigator.push('/device-add', uuids);
+    } catch (error) {
+      log('add page not opened: ', messageOf(error));
+    }
+  };
+
+  return (
+    <div className={styles.home}>
+      <div className={styles.background} style={backgroundOf(homeTabs[index])} aria-hidden="true" />
+      <header className={styles.appBar}>
+        {index === 0 ? (
+          <button type="button" className={styles.addButton} aria-label={s.add_device} onClick={() => void addDevice()}>
+            <img src="assets/svg/add-new.svg" alt="" />
+          </button>
+        ) : null}
+      </header>
+      <main className={styles.body}>
+        {homeTabs.map((tab, i) => (
+          <div key={tab.picture} className={styles.tabPage} hidden={i !== index}>
+            <tab.page />
+          </div>
+        ))}
+      </main>
+      <nav className={styles.bottomBar} role="tablist">
+        {homeTabs.map((tab, i) => (
+          <button
+            key={tab.picture}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? styles.tabSelected : styles.tab}
+            onClick={() => onItemTapped(i)}
+          >
+            <img
+              src={i === index ? tab.activeIcon : tab.icon}
+              alt=""
+              style={{ width: `calc(${tab.iconSize} * var(--rpx-min))`, height: `calc(${tab.iconSize} * var(--rpx-min))` }}
+            />
+            <span>{tab.label(s)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+export const homeRoute: RouteSpec = { name: '/', page: HomeScreen };
