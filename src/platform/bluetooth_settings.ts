@@ -2,7 +2,6 @@
 // in the simulated world the user "switches Bluetooth on" there, so the demo can go on.
 
 import { Capacitor } from '@capacitor/core';
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { log } from '../utils/logger';
 import { SimCentral } from '../sim/radio_world';
 import { appCentral, type BleCentral } from './bluetooth_le';
@@ -13,11 +12,17 @@ export interface BluetoothSettingsDeps {
   readonly openNative?: () => Promise<void>;
 }
 
+// Loaded on use, so the plugin stays out of the first screen's code.
+async function openNativeBluetoothSettings(): Promise<void> {
+  const { BleClient } = await import('@capacitor-community/bluetooth-le');
+  await BleClient.openBluetoothSettings();
+}
+
 /** Never rejects: a failure to open the settings is logged and the page stays as it is. */
 export async function openBluetoothSettings({
   central = appCentral(),
   platform = () => Capacitor.getPlatform(),
-  openNative = () => BleClient.openBluetoothSettings(),
+  openNative = openNativeBluetoothSettings,
 }: BluetoothSettingsDeps = {}): Promise<void> {
   try {
     if (central instanceof SimCentral) {
