@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { memoryOpener } from '../src/platform/sqlite_memory.ts';
-import { DatabaseHelper } from '../src/services/database.ts';
-import { setConsoleLogging } from '../src/utils/logger.ts';
+import { memoryOpener } from '../src/platform/sqlite_memory';
+import { DatabaseHelper } from '../src/services/database';
+import { setConsoleLogging } from '../src/utils/logger';
 
 // 1,000 effects in the in-memory database: the time of one insert and of one full query.
 const EFFECTS = 1000;

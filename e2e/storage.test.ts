@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-// The handles the starting page exposes, as far as these tests use them.
+// The handles the app exposes, as far as these tests use them.
 type Vantel = {
   database: {
+    readonly database: Promise<unknown>;
     insertDevice(device: { name: string; uuid: string }): Promise<void>;
     insertEffect(effect: Record<string, unknown>): Promise<number>;
     queryAllDevices(): Promise<Record<string, unknown>[]>;
@@ -19,12 +20,17 @@ type Vantel = {
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Vantel' })).toBeVisible();
+  await expect(page.getByRole('tablist').or(page.getByRole('alert'))).toBeVisible();
 }
 
+/** The home page is up and the database is open. */
 async function ready(page: Page): Promise<void> {
   await openApp(page);
-  await expect(page.getByRole('status')).toHaveText('Ready');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.evaluate(async () => {
+    await (window as unknown as { vantel: Vantel }).vantel.database.database;
+  });
+  await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 test('rows and preferences written in one run are read back after a reload', async ({ page }) => {
@@ -60,8 +66,8 @@ test('a second tab says clearly that the storage is in use while the first holds
   await ready(page);
   const second = await context.newPage();
   await openApp(second);
-  await expect(second.getByRole('status')).toContainText('in use by another tab');
-  await expect(page.getByRole('status')).toHaveText('Ready');
+  await expect(second.getByRole('alert')).toContainText('in use by another tab');
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
   // The first tab's data is untouched by the refused open.
   await page.evaluate(async () => {
@@ -69,7 +75,7 @@ test('a second tab says clearly that the storage is in use while the first holds
   });
   await page.close();
   await second.reload();
-  await expect(second.getByRole('status')).toHaveText('Ready');
+  await ready(second);
   const names = await second.evaluate(async () =>
     (await (window as unknown as { vantel: Vantel }).vantel.database.queryAllDevices()).map((row) => row['name']),
   );

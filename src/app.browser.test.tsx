@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { getPreferences, memoryPreferenceBackend, usePreferenceBackend as choosePreferenceBackend } from './platform/preferences.ts';
-import { memoryOpener } from './platform/sqlite_memory.ts';
-import type { DatabaseOpener } from './platform/sqlite.ts';
-import { AnimationColorNotifier } from './providers/animation_color_notifier.ts';
-import { AnimationFrames } from './providers/animation_frames.ts';
-import { Connection } from './providers/connection.ts';
-import { CurrentLocale } from './providers/current_locale.ts';
-import { PageIndex } from './providers/page_index.ts';
-import { Settings } from './providers/settings.ts';
-import { useHolderRegistry, useRead, useWatch } from './providers/provider.tsx';
-import { DatabaseHelper } from './services/database.ts';
-import { main, type StartedApp } from './start_up.tsx';
-import { makeLocale } from './utils/locale.ts';
-import { useS } from './widgets/localizations.tsx';
-import { useNavigator, type RouteSpec } from './widgets/navigator.tsx';
+import { getPreferences, memoryPreferenceBackend, setPreferenceBackend } from './platform/preferences';
+import { memoryOpener } from './platform/sqlite_memory';
+import { StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
+import { AnimationColorNotifier } from './providers/animation_color_notifier';
+import { AnimationFrames } from './providers/animation_frames';
+import { Connection } from './providers/connection';
+import { CurrentLocale } from './providers/current_locale';
+import { PageIndex } from './providers/page_index';
+import { Settings } from './providers/settings';
+import { useHolderRegistry, useRead, useWatch } from './providers/provider';
+import { DatabaseHelper } from './services/database';
+import { main, type StartedApp } from './start_up';
+import { makeLocale } from './utils/locale';
+import { useS } from './widgets/localizations';
+import { useNavigator, type RouteSpec } from './widgets/navigator';
 
 let started: StartedApp | undefined;
 let order: string[] = [];
@@ -76,7 +76,7 @@ const probeRoutes: RouteSpec[] = [
 function start(preferences: Record<string, string> = {}, routes: RouteSpec[] = probeRoutes) {
   order = [];
   const backend = memoryPreferenceBackend(preferences);
-  choosePreferenceBackend(backend);
+  setPreferenceBackend(backend);
   const opener = memoryOpener();
   const recording: DatabaseOpener = (path, options) => {
     order.push('database');
@@ -136,10 +136,20 @@ describe('start-up', () => {
     await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
   });
 
-  it('shows the start page with the storage state while the route table has no "/"', async () => {
-    start({}, []);
-    await expect.element(page.getByRole('heading', { name: 'Vantel' })).toBeVisible();
-    await expect.element(page.getByRole('status')).toHaveTextContent('Ready');
+  it('replaces the app with a clear message when the storage is held by another tab', async () => {
+    start();
+    await expect.element(page.getByText('probe says Cancel')).toBeVisible();
+    started?.root.unmount();
+    document.body.innerHTML = '';
+
+    DatabaseHelper.configure({
+      openDatabase: () => Promise.reject(new StorageUnavailableError('it is in use by another tab or window of this app.')),
+    });
+    const container = document.createElement('div');
+    document.body.append(container);
+    started = main({ container, routes: probeRoutes, statusBar: async () => {} });
+    await expect.element(page.getByRole('alert')).toHaveTextContent("The app's storage cannot be opened: it is in use by another tab");
+    await expect.element(page.getByText('probe says Cancel')).not.toBeInTheDocument();
   });
 });
 

@@ -1,18 +1,18 @@
 // The app shell: theme, screen scaling, the current language and the route table.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { getPreferences, type PreferenceStore } from './platform/preferences.ts';
-import { CurrentLocale } from './providers/current_locale.ts';
-import { useWatch } from './providers/provider.tsx';
-import { initialRouteName, routes as appRoutes } from './routes.ts';
-import { LocaleUtil } from './utils/locale_util.ts';
-import { log } from './utils/logger.ts';
-import { PreferenceKeys } from './utils/shared_preferences_util.ts';
-import { Localizations } from './widgets/localizations.tsx';
-import { Navigator, type InitialRoute, type NavigatorState, type RouteSpec } from './widgets/navigator.tsx';
-import { ScreenFrame } from './widgets/screen_scale.tsx';
-import { themeVariables } from './widgets/theme.ts';
-import { ToastHost } from './widgets/toast_host.tsx';
+import { getPreferences, type PreferenceStore } from './platform/preferences';
+import { CurrentLocale } from './providers/current_locale';
+import { useWatch } from './providers/provider';
+import { initialRouteName, routes as appRoutes } from './routes';
+import { LocaleUtil } from './utils/locale_util';
+import { log } from './utils/logger';
+import { PreferenceKeys } from './utils/shared_preferences_util';
+import { Localizations } from './widgets/localizations';
+import { Navigator, type NavigatorState, type RouteSpec } from './widgets/navigator';
+import { ScreenFrame } from './widgets/screen_scale';
+import { themeVariables } from './widgets/theme';
+import { ToastHost } from './widgets/toast_host';
 import styles from './app.module.css';
 
 /** Applies a language stored under "lang" (nothing in the app writes it; an empty one is ignored). */
@@ -28,12 +28,10 @@ export async function getLocale(
 
 export interface AppProps {
   readonly routes?: readonly RouteSpec[];
-  /** Shown while the route table has no "/" page. */
-  readonly startPage?: ReactNode;
   readonly onNavigatorReady?: (navigator: NavigatorState) => void;
 }
 
-export function App({ routes = appRoutes, startPage = null, onNavigatorReady }: AppProps): ReactNode {
+export function App({ routes = appRoutes, onNavigatorReady }: AppProps): ReactNode {
   const [localeUtil] = useState(() => new LocaleUtil());
   // Listening: every notification of the locale rebuilds the app in that language.
   const currentLocale = useWatch(CurrentLocale);
@@ -44,16 +42,11 @@ export function App({ routes = appRoutes, startPage = null, onNavigatorReady }: 
     );
   }, [localeUtil, currentLocale]);
 
-  // Fixed for the run: the route table does not change while the app runs.
-  const [initial] = useState<InitialRoute>(() =>
-    routes.some((route) => route.name === initialRouteName) ? { name: initialRouteName } : { page: startPage },
-  );
-
   return (
     <ScreenFrame style={themeVariables}>
       <Localizations locale={currentLocale.value} supportedLocales={localeUtil.supportedLocales}>
         <div className={styles.app}>
-          <Navigator routes={routes} initial={initial} {...(onNavigatorReady ? { onReady: onNavigatorReady } : {})} />
+          <Navigator routes={routes} initial={{ name: initialRouteName }} {...(onNavigatorReady ? { onReady: onNavigatorReady } : {})} />
         </div>
         <ToastHost />
       </Localizations>

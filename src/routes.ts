@@ -2,19 +2,19 @@
 // entry here. The developer test pages ("/smart-config", "/mqtt-client", "/find-device", "/login",
 // "/register", "/feedback") are marked `developerOnly` and exist in development builds only.
 
-import { bleDisconnectRoute } from './screens/ble_disconnect.tsx';
-import { bleTimeoutRoute } from './screens/ble_timeout.tsx';
-import { deviceAddRoute } from './screens/device_add.tsx';
-import { deviceConnectHelpRoute } from './screens/device_connect_help.tsx';
-import { deviceHelpDetailRoute } from './screens/device_help_detail.tsx';
-import { deviceManualRoute } from './screens/device_manual_screen.tsx';
-import { deviceRenameRoute } from './screens/device_rename.tsx';
-import { deviceWifiFailRoute } from './screens/device_wifi_fail.tsx';
-import { deviceWifiRoute } from './screens/device_wifi_screen.tsx';
-import { firmwareRoute } from './screens/firmware.tsx';
-import { homeRoute } from './screens/home_screen.tsx';
-import { scanRoute } from './screens/scan_screen.tsx';
-import type { RouteSpec } from './widgets/navigator.tsx';
+import { bleDisconnectRoute } from './screens/ble_disconnect';
+import { bleTimeoutRoute } from './screens/ble_timeout';
+import { deviceAddRoute } from './screens/device_add';
+import { deviceConnectHelpRoute } from './screens/device_connect_help';
+import { deviceHelpDetailRoute } from './screens/device_help_detail';
+import { deviceManualRoute } from './screens/device_manual_screen';
+import { deviceRenameRoute } from './screens/device_rename';
+import { deviceWifiFailRoute } from './screens/device_wifi_fail';
+import { deviceWifiRoute } from './screens/device_wifi_screen';
+import { firmwareRoute } from './screens/firmware';
+import { homeRoute } from './screens/home_screen';
+import { scanRoute } from './screens/scan_screen';
+import type { RouteSpec } from './widgets/navigator';
 
 export const initialRouteName = '/';
 

@@ -2,27 +2,27 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from './app.tsx';
-import { getPreferences, type PreferenceStore } from './platform/preferences.ts';
-import type { Database } from './platform/sqlite.ts';
-import { appCentral } from './platform/bluetooth_le.ts';
-import { makeStatusBarTransparent } from './platform/status_bar.ts';
-import { AnimationColorNotifier } from './providers/animation_color_notifier.ts';
-import { AnimationFrames } from './providers/animation_frames.ts';
-import { createAppHolders, type AppHolders } from './providers/app_holders.ts';
-import { Connection } from './providers/connection.ts';
-import { CurrentLocale } from './providers/current_locale.ts';
-import { Devices } from './providers/devices.ts';
-import { Effects } from './providers/effects.ts';
-import { PageIndex } from './providers/page_index.ts';
-import { HolderProvider, lazy, ready, type HolderRegistration } from './providers/provider.tsx';
-import { RouteNotifier } from './providers/route_notifier.ts';
-import { Settings } from './providers/settings.ts';
-import { routes as appRoutes } from './routes.ts';
-import { DatabaseHelper } from './services/database.ts';
-import { log } from './utils/logger.ts';
-import { exposeForTests } from './utils/test_handle.ts';
-import type { NavigatorState, RouteSpec } from './widgets/navigator.tsx';
+import { App } from './app';
+import { getPreferences, PreferencesUnavailableError, type PreferenceStore } from './platform/preferences';
+import { StorageUnavailableError, type Database } from './platform/sqlite';
+import { appCentral } from './platform/bluetooth_le';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { AnimationColorNotifier } from './providers/animation_color_notifier';
+import { AnimationFrames } from './providers/animation_frames';
+import { createAppHolders, type AppHolders } from './providers/app_holders';
+import { Connection } from './providers/connection';
+import { CurrentLocale } from './providers/current_locale';
+import { Devices } from './providers/devices';
+import { Effects } from './providers/effects';
+import { PageIndex } from './providers/page_index';
+import { HolderProvider, lazy, ready, type HolderRegistration } from './providers/provider';
+import { RouteNotifier } from './providers/route_notifier';
+import { Settings } from './providers/settings';
+import { routes as appRoutes } from './routes';
+import { DatabaseHelper } from './services/database';
+import { log } from './utils/logger';
+import { exposeForTests } from './utils/test_handle';
+import type { NavigatorState, RouteSpec } from './widgets/navigator';
 
 /** The nine holders in their order: six ready, three made on their first lookup. */
 export function appHolderRegistrations(holders: AppHolders): HolderRegistration[] {
@@ -43,23 +43,31 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-type StorageStatus = { readonly kind: 'starting' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
+/** Failures after which the app cannot keep the user's data: it says so instead of running on. */
+function isStorageUnavailable(error: unknown): boolean {
+  return error instanceof StorageUnavailableError || error instanceof PreferencesUnavailableError;
+}
 
-/** What the app shows while it has no home page: whether the storage opened, or why it did not. */
-export function StartPage({ storage }: { readonly storage: Promise<unknown> }): ReactNode {
-  const [status, setStatus] = useState<StorageStatus>({ kind: 'starting' });
+/**
+ * Shows the app while its storage opens and works; once the database or the preference store turns
+ * out to be unavailable (another tab holds it, the browser lacks it), a clear message takes its place.
+ */
+export function StorageGate({ storage, children }: { readonly storage: Promise<unknown>; readonly children: ReactNode }): ReactNode {
+  const [failure, setFailure] = useState<string>();
   useEffect(() => {
-    storage.then(
-      () => setStatus({ kind: 'ready' }),
-      (error: unknown) => setStatus({ kind: 'failed', message: describeError(error) }),
-    );
+    let current = true;
+    storage.catch((error: unknown) => {
+      if (current && isStorageUnavailable(error)) setFailure(describeError(error));
+    });
+    return () => {
+      current = false;
+    };
   }, [storage]);
+  if (failure === undefined) return children;
   return (
     <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
       <h1>Vantel</h1>
-      <p role="status" data-status={status.kind}>
-        {status.kind === 'starting' ? 'Starting…' : status.kind === 'ready' ? 'Ready' : status.message}
-      </p>
+      <p role="alert">{failure}</p>
     </main>
   );
 }
@@ -106,13 +114,11 @@ export function main({
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
-    <HolderProvider registrations={registrations}>
-      <App
-        routes={routes}
-        startPage={<StartPage storage={Promise.all([database, store])} />}
-        {...(onNavigatorReady ? { onNavigatorReady } : {})}
-      />
-    </HolderProvider>,
+    <StorageGate storage={Promise.all([database, store])}>
+      <HolderProvider registrations={registrations}>
+        <App routes={routes} {...(onNavigatorReady ? { onNavigatorReady } : {})} />
+      </HolderProvider>
+    </StorageGate>,
   );
   return { holders, registrations, database, root };
 }

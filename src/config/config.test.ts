@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { config, configKeyFor, DEFAULT_FIRMWARE_HOST, FirmwareHostError, firmwareHost, makeConfig } from './config.ts';
+import { config, configKeyFor, DEFAULT_FIRMWARE_HOST, FirmwareHostError, firmwareHost, makeConfig } from './config';
 
 describe('firmware host setting', () => {
   it.each([

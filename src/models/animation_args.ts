@@ -1,6 +1,6 @@
 // The argument of animation mode ("/device-animation"). A `fileId` of 0 stands for a new one.
 
-import type { DeviceModel } from './device_model.ts';
+import type { DeviceModel } from './device_model';
 
 export interface AnimationFields {
   targetDevice: DeviceModel;

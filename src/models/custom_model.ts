@@ -1,7 +1,7 @@
 // One custom scenario: a row of `custom`.
 
-import { readInt, readText } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
+import { readInt, readText } from './record_fields';
+import type { FieldMap } from './record_fields';
 
 export interface CustomFields {
   /** Every record built from a row has one. */

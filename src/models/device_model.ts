@@ -1,7 +1,7 @@
 // One stored lamp: a row of `devices`. The four switches hold 0 or 1.
 
-import { readInt, readText } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
+import { readInt, readText } from './record_fields';
+import type { FieldMap } from './record_fields';
 
 export interface DeviceFields {
   id: number;

@@ -1,7 +1,7 @@
 // The argument of edit mode ("/device-play-edit"). A `fileId` of 0 stands for a new effect.
 
-import type { Color } from '../utils/color_util.ts';
-import type { DeviceModel } from './device_model.ts';
+import type { Color } from '../utils/color_util';
+import type { DeviceModel } from './device_model';
 
 export interface EditFields {
   targetDevice: DeviceModel;

@@ -1,7 +1,7 @@
 // One saved light effect: a row of `effects`. Its id is also the lamp's storage slot.
 
-import { readInt, readText } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
+import { readInt, readText } from './record_fields';
+import type { FieldMap } from './record_fields';
 
 export const EffectType = {
   staticColors: 0,

@@ -1,7 +1,7 @@
 // The argument of the save page and of the NFC card sheet.
 
-import type { Color } from '../utils/color_util.ts';
-import type { Frame } from './frame.ts';
+import type { Color } from '../utils/color_util';
+import type { Frame } from './frame';
 
 export interface PlaySaveFields {
   type: number;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CustomModel } from './custom_model.ts';
-import { DeviceModel } from './device_model.ts';
-import { EffectModel } from './effect_model.ts';
-import { RecordFormatError } from './record_fields.ts';
-import { TimerSwitch } from './timer_switch.ts';
-import { WakeUp } from './wake_up.ts';
+import { CustomModel } from './custom_model';
+import { DeviceModel } from './device_model';
+import { EffectModel } from './effect_model';
+import { RecordFormatError } from './record_fields';
+import { TimerSwitch } from './timer_switch';
+import { WakeUp } from './wake_up';
 
 const deviceRow = { id: 3, name: 'Desk', uuid: 'AA:01', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 };
 const effectRow = {

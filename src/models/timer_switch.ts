@@ -1,8 +1,8 @@
 // One timer switch, an entry of the "timerSwitch" preference list.
 
-import { decodeList, readBool, readInt, readList } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
-import type { RepeatDays } from './wake_up.ts';
+import { decodeList, readBool, readInt, readList } from './record_fields';
+import type { FieldMap } from './record_fields';
+import type { RepeatDays } from './wake_up';
 
 export interface TimerSwitchFields {
   id: number;

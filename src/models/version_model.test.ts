@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from './record_fields.ts';
-import { VersionModel } from './version_model.ts';
+import { RecordFormatError } from './record_fields';
+import { VersionModel } from './version_model';
 
 const descriptor = {
   version: '1.1.0',

@@ -1,8 +1,8 @@
 // The firmware release descriptor as the app keeps it. "md5" and "releaseDate" must be present
 // as texts but are not kept.
 
-import { readList, readText } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
+import { readList, readText } from './record_fields';
+import type { FieldMap } from './record_fields';
 
 export interface VersionFields {
   version: string;

@@ -1,7 +1,7 @@
 // One morning wake-up alarm, an entry of the "morningWakeUp" preference list.
 
-import { decodeList, readBool, readInt, readList, readText } from './record_fields.ts';
-import type { FieldMap } from './record_fields.ts';
+import { decodeList, readBool, readInt, readList, readText } from './record_fields';
+import type { FieldMap } from './record_fields';
 
 /** Monday to Sunday, then the once flag, each 0 or 1. Stored lists are not checked further. */
 export type RepeatDays = unknown[];

@@ -3,7 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { log } from '../utils/logger.ts';
+import { log } from '../utils/logger';
 
 /** Pops the top route; false when there is nothing left to pop. */
 export type BackHandler = () => boolean;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../config/config.ts';
-import { ReleaseServer } from '../sim/release_server.ts';
-import { HttpRequestError, WebClient } from './http.ts';
+import { config } from '../config/config';
+import { ReleaseServer } from '../sim/release_server';
+import { HttpRequestError, WebClient } from './http';
 
 describe('WebClient.get against the simulated release server', () => {
   it('yields status 200 and the descriptor as UTF-8 text', async () => {

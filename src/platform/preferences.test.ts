@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../utils/logger.ts';
-import { getPreferences, memoryPreferenceBackend, PreferencesUnavailableError, PreferenceStore, usePreferenceBackend } from './preferences.ts';
+import { captureLog } from '../utils/logger';
+import { getPreferences, memoryPreferenceBackend, PreferencesUnavailableError, PreferenceStore, setPreferenceBackend } from './preferences';
 
 describe('the preference store', () => {
   it('keeps the kind of each value across a reload', async () => {
@@ -65,10 +65,10 @@ describe('the preference store', () => {
 });
 
 describe('the app-wide store', () => {
-  afterEach(() => usePreferenceBackend(memoryPreferenceBackend()));
+  afterEach(() => setPreferenceBackend(memoryPreferenceBackend()));
 
   it('loads once for every caller', async () => {
-    usePreferenceBackend(memoryPreferenceBackend({ localeName: 's:de_DE' }));
+    setPreferenceBackend(memoryPreferenceBackend({ localeName: 's:de_DE' }));
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
     expect(a).toBe(b);
     expect(a.getString('localeName')).toBe('de_DE');
@@ -77,7 +77,7 @@ describe('the app-wide store', () => {
   it('fails a load clearly and tries again on the next use', async () => {
     const backend = memoryPreferenceBackend({ autoFind: 'b:false' });
     let reads = 0;
-    usePreferenceBackend({
+    setPreferenceBackend({
       readAll: () => (++reads === 1 ? Promise.reject(new Error('locked')) : backend.readAll()),
       write: backend.write,
     });

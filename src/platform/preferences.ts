@@ -2,7 +2,7 @@
 // from memory. A write is visible to every later read at once and persisted behind it, in
 // order; a failed persist is logged, never thrown at a caller that did not wait.
 
-import { log } from '../utils/logger.ts';
+import { log } from '../utils/logger';
 
 export type PreferenceValue = string | boolean | number;
 
@@ -134,7 +134,7 @@ let backend: PreferenceBackend | undefined;
 let loading: Promise<PreferenceStore> | undefined;
 
 async function defaultBackend(): Promise<PreferenceBackend> {
-  const { capacitorPreferenceBackend } = await import('./preferences_capacitor.ts');
+  const { capacitorPreferenceBackend } = await import('./preferences_capacitor');
   return capacitorPreferenceBackend();
 }
 
@@ -152,7 +152,7 @@ export function getPreferences(): Promise<PreferenceStore> {
 }
 
 /** Replaces the backend (tests) and forgets the loaded store. */
-export function usePreferenceBackend(replacement: PreferenceBackend): void {
+export function setPreferenceBackend(replacement: PreferenceBackend): void {
   backend = replacement;
   loading = undefined;
 }

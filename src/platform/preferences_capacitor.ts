@@ -1,7 +1,7 @@
 // The preference backend of the platform: the phone's native store, localStorage on the web.
 
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceBackend } from './preferences.ts';
+import type { PreferenceBackend } from './preferences';
 
 export function capacitorPreferenceBackend(): PreferenceBackend {
   return {

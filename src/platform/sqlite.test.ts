@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from './sqlite.ts';
-import { memoryOpener } from './sqlite_memory.ts';
+import type { Database } from './sqlite';
+import { memoryOpener } from './sqlite_memory';
 
 let db: Database;
 

@@ -2,8 +2,8 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError } from './sqlite.ts';
-import type { Row, RunResult, SqlConnection, SqlValue } from './sqlite.ts';
+import { SqliteError } from './sqlite';
+import type { Row, RunResult, SqlConnection, SqlValue } from './sqlite';
 
 let engine: Promise<Sqlite3Static> | undefined;
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { DatabaseHelper } from '../services/database.ts';
-import { memoryOpener } from './sqlite_memory.ts';
+import { DatabaseHelper } from '../services/database';
+import { memoryOpener } from './sqlite_memory';
 
 // Page tests run on the browser's main thread, where OPFS is out of reach: the memory opener
 // must serve the same database there.

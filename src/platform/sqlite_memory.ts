@@ -1,9 +1,9 @@
 // In-memory SQLite for tests and page tests, in Node and on a browser main thread. Each path
 // is its own database for as long as the connector lives.
 
-import { connectionOn, loadSqlite3 } from './sqlite_engine.ts';
-import { createOpener } from './sqlite.ts';
-import type { Connector, DatabaseOpener, SqlConnection } from './sqlite.ts';
+import { connectionOn, loadSqlite3 } from './sqlite_engine';
+import { createOpener } from './sqlite';
+import type { Connector, DatabaseOpener, SqlConnection } from './sqlite';
 
 export interface MemoryOptions {
   /** Sees every statement text exactly as it is handed to SQLite. */

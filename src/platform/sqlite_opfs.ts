@@ -1,9 +1,9 @@
 // The browser's persistent SQLite: statements go to a dedicated Worker that keeps the files
 // in OPFS. One Worker per page holds the store for the whole run.
 
-import { createOpener, StorageUnavailableError } from './sqlite.ts';
-import type { DatabaseOpener } from './sqlite.ts';
-import { workerConnector } from './sqlite_protocol.ts';
+import { createOpener, StorageUnavailableError } from './sqlite';
+import type { DatabaseOpener } from './sqlite';
+import { workerConnector } from './sqlite_protocol';
 
 /** The pool's file names are absolute paths; the app keeps its files at the root. */
 export const OPFS_DATABASES_PATH = '/';

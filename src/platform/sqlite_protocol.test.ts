@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOpener, SqliteError, StorageUnavailableError } from './sqlite.ts';
-import type { Connector } from './sqlite.ts';
-import { memoryConnector } from './sqlite_memory.ts';
-import { serveSqlite, workerConnector } from './sqlite_protocol.ts';
-import type { Port } from './sqlite_protocol.ts';
+import { createOpener, SqliteError, StorageUnavailableError } from './sqlite';
+import type { Connector } from './sqlite';
+import { memoryConnector } from './sqlite_memory';
+import { serveSqlite, workerConnector } from './sqlite_protocol';
+import type { Port } from './sqlite_protocol';
 
 // The page and the Worker talk over a real MessageChannel; only the Worker's storage is memory.
 const channels: MessageChannel[] = [];

@@ -1,8 +1,8 @@
 // Messages between the page and the SQLite Worker. The Worker serves them strictly in arrival
 // order, so statements run in the order the page issued them.
 
-import { SqliteError, StorageUnavailableError } from './sqlite.ts';
-import type { Connector, RunResult, SqlConnection, SqlValue } from './sqlite.ts';
+import { SqliteError, StorageUnavailableError } from './sqlite';
+import type { Connector, RunResult, SqlConnection, SqlValue } from './sqlite';
 
 export type Request =
   | { readonly id: number; readonly kind: 'open'; readonly path: string }

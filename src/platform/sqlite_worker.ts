@@ -2,11 +2,11 @@
 // only in a dedicated Worker and needs no cross-origin isolation.
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { connectionOn, loadSqlite3 } from './sqlite_engine.ts';
-import { StorageUnavailableError } from './sqlite.ts';
-import type { Connector, SqlConnection } from './sqlite.ts';
-import { serveSqlite } from './sqlite_protocol.ts';
-import type { Port } from './sqlite_protocol.ts';
+import { connectionOn, loadSqlite3 } from './sqlite_engine';
+import { StorageUnavailableError } from './sqlite';
+import type { Connector, SqlConnection } from './sqlite';
+import { serveSqlite } from './sqlite_protocol';
+import type { Port } from './sqlite_protocol';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 

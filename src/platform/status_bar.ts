@@ -2,7 +2,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { log } from '../utils/logger.ts';
+import { log } from '../utils/logger';
 
 export async function makeStatusBarTransparent(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;

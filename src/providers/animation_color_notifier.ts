@@ -1,8 +1,8 @@
 // The frame editor's brush colour, in HSV; opaque blue at start.
 
-import { color, hsvFromColor } from '../utils/color_util.ts';
-import type { HsvColor } from '../utils/color_util.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { color, hsvFromColor } from '../utils/color_util';
+import type { HsvColor } from '../utils/color_util';
+import { ChangeNotifier } from './change_notifier';
 
 export class AnimationColorNotifier extends ChangeNotifier {
   hsvColor: HsvColor = hsvFromColor(color(0xff0000ff));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_CELL, emptyFrame, isEmptyFrame } from '../models/frame.ts';
-import { AnimationFrames } from './animation_frames.ts';
+import { EMPTY_CELL, emptyFrame, isEmptyFrame } from '../models/frame';
+import { AnimationFrames } from './animation_frames';
 
 const red = Array.from({ length: 16 }, () => 'ffff0000');
 

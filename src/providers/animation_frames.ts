@@ -1,9 +1,9 @@
 // The animation being edited: its frames, the frame the editor works on and the copy-previous
 // choice. Frames are never changed in place; a slot gets another frame or the list is replaced.
 
-import { emptyFrame } from '../models/frame.ts';
-import type { Frame } from '../models/frame.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { emptyFrame } from '../models/frame';
+import type { Frame } from '../models/frame';
+import { ChangeNotifier } from './change_notifier';
 
 const START_FRAMES = 12;
 

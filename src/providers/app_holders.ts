@@ -1,12 +1,12 @@
 // The app-wide holders made at start, in their order.
 
-import { DatabaseHelper } from '../services/database.ts';
-import { Connection } from './connection.ts';
-import { Devices } from './devices.ts';
-import { Effects } from './effects.ts';
-import { PageIndex } from './page_index.ts';
-import { RouteNotifier } from './route_notifier.ts';
-import { Settings } from './settings.ts';
+import { DatabaseHelper } from '../services/database';
+import { Connection } from './connection';
+import { Devices } from './devices';
+import { Effects } from './effects';
+import { PageIndex } from './page_index';
+import { RouteNotifier } from './route_notifier';
+import { Settings } from './settings';
 
 /** The holders made at start; `CurrentLocale`, `AnimationFrames` and `AnimationColorNotifier` are made on first lookup. */
 export interface AppHolders {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { color, hsvFromColor } from '../utils/color_util.ts';
-import { AnimationColorNotifier } from './animation_color_notifier.ts';
-import type { ChangeNotifier } from './change_notifier.ts';
-import { Connection } from './connection.ts';
-import { PageIndex } from './page_index.ts';
-import { RouteNotifier } from './route_notifier.ts';
+import { color, hsvFromColor } from '../utils/color_util';
+import { AnimationColorNotifier } from './animation_color_notifier';
+import type { ChangeNotifier } from './change_notifier';
+import { Connection } from './connection';
+import { PageIndex } from './page_index';
+import { RouteNotifier } from './route_notifier';
 
 function notifications(holder: ChangeNotifier): () => number {
   let count = 0;

@@ -1,7 +1,7 @@
 // The link's state: connection (1 connected, -1 failed or lost, 0 nothing yet), the lamp's
 // power (1 on) and its Wi-Fi (1 on a network).
 
-import { ChangeNotifier } from './change_notifier.ts';
+import { ChangeNotifier } from './change_notifier';
 
 function integer(value: unknown, what: string): number {
   // Reports arrive untyped; anything but an integer is refused before the state changes.

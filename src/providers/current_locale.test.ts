@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences.ts';
-import { makeLocale } from '../utils/locale.ts';
-import { captureLog } from '../utils/logger.ts';
-import { CurrentLocale } from './current_locale.ts';
+import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { makeLocale } from '../utils/locale';
+import { captureLog } from '../utils/logger';
+import { CurrentLocale } from './current_locale';
 
 async function localeOver(stored: Record<string, string>, platform: string) {
   const backend = memoryPreferenceBackend(stored);

@@ -1,14 +1,14 @@
 // The app's current locale: the platform default until the stored choice ("localeName") is
 // read, then that choice; a new choice is stored and applied at once.
 
-import { getPreferences } from '../platform/preferences.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
-import { localeToString } from '../utils/locale.ts';
-import type { Locale } from '../utils/locale.ts';
-import { localeUtil, platformDefaultLocale, platformLocaleName } from '../utils/locale_util.ts';
-import { log } from '../utils/logger.ts';
-import { PreferenceKeys } from '../utils/shared_preferences_util.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { getPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+import { localeToString } from '../utils/locale';
+import type { Locale } from '../utils/locale';
+import { localeUtil, platformDefaultLocale, platformLocaleName } from '../utils/locale_util';
+import { log } from '../utils/logger';
+import { PreferenceKeys } from '../utils/shared_preferences_util';
+import { ChangeNotifier } from './change_notifier';
 
 export interface CurrentLocaleDeps {
   readonly preferences?: () => Promise<PreferenceStore>;

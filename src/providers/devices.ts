@@ -1,11 +1,11 @@
 // The stored lamps over the database; adding, updating and removing notify after the database
 // step succeeded.
 
-import { DeviceModel } from '../models/device_model.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import type { NewDevice } from '../services/database.ts';
-import { log } from '../utils/logger.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { DeviceModel } from '../models/device_model';
+import { DatabaseHelper } from '../services/database';
+import type { NewDevice } from '../services/database';
+import { log } from '../utils/logger';
+import { ChangeNotifier } from './change_notifier';
 
 export class Devices extends ChangeNotifier {
   databaseHelper: DatabaseHelper;

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceModel } from '../models/device_model.ts';
-import { EffectModel } from '../models/effect_model.ts';
-import { SqliteError } from '../platform/sqlite.ts';
-import { memoryOpener } from '../platform/sqlite_memory.ts';
-import { DatabaseHelper, NotFoundError } from '../services/database.ts';
-import { DataUtil } from '../utils/data_util.ts';
-import { captureLog } from '../utils/logger.ts';
-import type { ChangeNotifier } from './change_notifier.ts';
-import { Devices } from './devices.ts';
-import { Effects } from './effects.ts';
+import { DeviceModel } from '../models/device_model';
+import { EffectModel } from '../models/effect_model';
+import { SqliteError } from '../platform/sqlite';
+import { memoryOpener } from '../platform/sqlite_memory';
+import { DatabaseHelper, NotFoundError } from '../services/database';
+import { DataUtil } from '../utils/data_util';
+import { captureLog } from '../utils/logger';
+import type { ChangeNotifier } from './change_notifier';
+import { Devices } from './devices';
+import { Effects } from './effects';
 
 function notifications(holder: ChangeNotifier): () => number {
   let count = 0;

@@ -1,9 +1,9 @@
 // The saved effects over the database, newest first. New effects come in through `DataUtil`
 // without a notification; updating and removing notify after the database step succeeded.
 
-import { EffectModel } from '../models/effect_model.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { EffectModel } from '../models/effect_model';
+import { DatabaseHelper } from '../services/database';
+import { ChangeNotifier } from './change_notifier';
 
 export class Effects extends ChangeNotifier {
   databaseHelper: DatabaseHelper;

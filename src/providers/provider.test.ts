@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier.ts';
-import { HolderRegistry, MissingHolderError, lazy, ready } from './provider.tsx';
+import { ChangeNotifier } from './change_notifier';
+import { HolderRegistry, MissingHolderError, lazy, ready } from './provider';
 
 class Ready extends ChangeNotifier {}
 class Lazy extends ChangeNotifier {

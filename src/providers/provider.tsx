@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ChangeNotifier } from './change_notifier.ts';
+import type { ChangeNotifier } from './change_notifier';
 
 // oxlint-disable-next-line typescript/no-explicit-any -- any constructor signature identifies a holder
 export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;

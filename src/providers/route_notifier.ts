@@ -1,6 +1,6 @@
 // Told the name of the mode a page switches to ("home", "edit", "animation"); keeps nothing.
 
-import { ChangeNotifier } from './change_notifier.ts';
+import { ChangeNotifier } from './change_notifier';
 
 export class RouteNotifier extends ChangeNotifier {
   updateRoute(_name: string): void {

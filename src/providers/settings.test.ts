@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences.ts';
-import { Settings } from './settings.ts';
+import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { Settings } from './settings';
 
 async function settingsOver(initial: Record<string, string> = {}) {
   const backend = memoryPreferenceBackend(initial);

@@ -1,10 +1,10 @@
 // The two app switches, automatic discovery and automatic firmware update, each mirroring its
 // preference; both on until a stored value says otherwise.
 
-import { getPreferences } from '../platform/preferences.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
-import { PreferenceKeys } from '../utils/shared_preferences_util.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { getPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+import { PreferenceKeys } from '../utils/shared_preferences_util';
+import { ChangeNotifier } from './change_notifier';
 
 export class Settings extends ChangeNotifier {
   isAutoFind = true;

@@ -2,19 +2,19 @@
 // argument; success opens the next page, failure the failure page.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { BleDeviceModel } from '../models/ble_device_model.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { Devices } from '../providers/devices.ts';
-import { useHolderRegistry } from '../providers/provider.tsx';
-import { Device } from '../services/device.ts';
-import { localeToString } from '../utils/locale.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator.tsx';
+import type { BleDeviceModel } from '../models/ble_device_model';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { Devices } from '../providers/devices';
+import { useHolderRegistry } from '../providers/provider';
+import { Device } from '../services/device';
+import { localeToString } from '../utils/locale';
+import { log } from '../utils/logger';
+import { useS } from '../widgets/localizations';
+import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
 import styles from './ble_connect.module.css';
-import { connectOrScan } from './connect_attempt.ts';
-import { flowStyles } from './connect_flow_parts.tsx';
+import { connectOrScan } from './connect_attempt';
+import { flowStyles } from './connect_flow_parts';
 
 export interface BleConnectProps {
   /** How long the central may take to connect; tests shorten it. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Device } from '../services/device.ts';
-import type { NavigatorState } from '../widgets/navigator.tsx';
-import { bleDisconnectRoute } from './ble_disconnect.tsx';
-import { expectStack, renderFlow } from './connect_flow_fixture.tsx';
+import { Device } from '../services/device';
+import type { NavigatorState } from '../widgets/navigator';
+import { bleDisconnectRoute } from './ble_disconnect';
+import { expectStack, renderFlow } from './connect_flow_fixture';
 
 afterEach(() => {
   Device.replaceInstanceForTests(undefined);

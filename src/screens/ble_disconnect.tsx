@@ -1,21 +1,23 @@
 // "/ble-disconnect": shown after the user dropped the connection from the lamp list.
 
 import type { ReactNode } from 'react';
-import { useS } from '../widgets/localizations.tsx';
-import { useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
-import { FlowAppBar, WideButton, flowStyles, pushRoute } from './connect_flow_parts.tsx';
+import { useS } from '../widgets/localizations';
+import { pushIfRegistered, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { flowButton, flowStyles } from './connect_flow_parts';
 
 export function BleDisconnect(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar title={s.bluetooth_disconnecting} back="pop" />
+      <AppBar title={s.bluetooth_disconnecting} back="pop" />
       <div className={flowStyles.centred}>
         <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
         <p className={flowStyles.headline}>{s.bluetooth_disconnecting}</p>
         <div className={flowStyles.bottom}>
-          <WideButton onClick={() => pushRoute(navigator, '/')}>{s.back_to_home}</WideButton>
+          <WideButton {...flowButton} onClick={() => pushIfRegistered(navigator, '/')}>{s.back_to_home}</WideButton>
         </div>
       </div>
     </div>

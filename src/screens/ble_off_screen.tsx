@@ -2,10 +2,11 @@
 // turns Bluetooth on, the adapter state of the page that shows this brings the next content.
 
 import type { ReactNode } from 'react';
-import { openBluetoothSettings } from '../platform/bluetooth_settings.ts';
-import { Device } from '../services/device.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { WideButton, flowStyles } from './connect_flow_parts.tsx';
+import { openBluetoothSettings } from '../platform/bluetooth_settings';
+import { Device } from '../services/device';
+import { useS } from '../widgets/localizations';
+import { WideButton } from '../widgets/wide_button';
+import { flowButton, flowStyles } from './connect_flow_parts';
 
 export function BleOffScreen(): ReactNode {
   const s = useS();
@@ -13,7 +14,7 @@ export function BleOffScreen(): ReactNode {
     <div className={flowStyles.centred} style={{ flex: 'none' }}>
       <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
       <div className={flowStyles.bottom}>
-        <WideButton onClick={() => void openBluetoothSettings({ central: Device.instance.central })}>
+        <WideButton {...flowButton} onClick={() => void openBluetoothSettings({ central: Device.instance.central })}>
           {s.turn_on_bluetooth}
         </WideButton>
       </div>

@@ -1,16 +1,18 @@
 // "/ble-timeout": the lamp was not found or did not connect.
 
 import type { ReactNode } from 'react';
-import { useS } from '../widgets/localizations.tsx';
-import { useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
-import { FlowAppBar, WideButton, flowStyles, pushRoute } from './connect_flow_parts.tsx';
+import { useS } from '../widgets/localizations';
+import { pushIfRegistered, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { flowButton, flowStyles } from './connect_flow_parts';
 
 export function BleTimeout(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar />
+      <AppBar />
       <div className={flowStyles.centred}>
         <img
           className={flowStyles.picture}
@@ -21,7 +23,7 @@ export function BleTimeout(): ReactNode {
         <p className={flowStyles.headline}>{s.the_device_was_not_found}</p>
         <p className={flowStyles.hint}>{s.please_check_if_the_device_is_powered_on}</p>
         <div className={flowStyles.bottom}>
-          <WideButton onClick={() => pushRoute(navigator, '/')}>{s.back_to_home}</WideButton>
+          <WideButton {...flowButton} onClick={() => pushIfRegistered(navigator, '/')}>{s.back_to_home}</WideButton>
         </div>
       </div>
     </div>

@@ -9,7 +9,7 @@ import type { Devices } from '../providers/devices';
 import { REFIND_TIMEOUT_MS } from '../services/ble';
 import type { Device } from '../services/device';
 import { log } from '../utils/logger';
-import { lampDisplayName } from './home_screen_logic';
+import { lampDisplayName } from '../utils/lamp_name';
 
 /** How long the central may take to connect a lamp before the attempt counts as failed. */
 export const CONNECT_TIMEOUT_MS = 15_000;

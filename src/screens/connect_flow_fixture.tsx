@@ -1,31 +1,24 @@
 // Page-test setup for the connect and add pages: a fresh simulated world as the app's lamp object,
 // an in-memory database, and the holders the pages read.
 
-import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import type { BleCentral, BleDevice } from '../platform/bluetooth_le.ts';
-import { PreferenceStore, memoryPreferenceBackend } from '../platform/preferences.ts';
-import { memoryOpener } from '../platform/sqlite_memory.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { Devices } from '../providers/devices.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { lazy, ready } from '../providers/provider.tsx';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { Order } from '../services/order.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import { Emitter } from '../utils/emitter.ts';
-import { localeUtil } from '../utils/locale_util.ts';
-import type { RouteSpec } from '../widgets/navigator.tsx';
-import { renderShell } from '../widgets/shell_fixture.tsx';
+import type { BleCentral, BleDevice } from '../platform/bluetooth_le';
+import { PreferenceStore, memoryPreferenceBackend } from '../platform/preferences';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { Devices } from '../providers/devices';
+import { PageIndex } from '../providers/page_index';
+import { lazy, ready } from '../providers/provider';
+import { DatabaseHelper } from '../services/database';
+import { Order } from '../services/order';
+import { RadioWorld } from '../sim/radio_world';
+import { Emitter } from '../utils/emitter';
+import { localeUtil } from '../utils/locale_util';
+import type { RouteSpec } from '../widgets/navigator';
+import { Home, renderShell } from '../widgets/shell_fixture';
+import { freshAppLamp } from './page_fixture';
 
-export const Home = (): ReactNode => <h1>Home page</h1>;
-
-/** A page another part of the app builds: a heading with its route name. */
-export function stubRoute(name: string): RouteSpec {
-  return { name, page: () => <h1>{`Stub ${name}`}</h1> };
-}
+export { Home, stubRoute } from '../widgets/shell_fixture';
 
 /** Holds every connect of the central until `release()`; the rest goes to the simulated central. */
 export class GatedCentral {
@@ -67,8 +60,7 @@ export interface FlowOptions {
 }
 
 export async function renderFlow({ routes, localeName = 'en_US', world = new RadioWorld(), central }: FlowOptions) {
-  Device.replaceInstanceForTests(new Device(central ?? world.central, { emitter: new Emitter(), order: new Order() }));
-  DatabaseHelper.configure({ openDatabase: memoryOpener() });
+  const device = freshAppLamp(central ?? world.central, { emitter: new Emitter(), order: new Order() });
   const connection = new Connection();
   const devices = new Devices();
   const currentLocale = new CurrentLocale({
@@ -87,7 +79,7 @@ export async function renderFlow({ routes, localeName = 'en_US', world = new Rad
       lazy(CurrentLocale, () => currentLocale),
     ],
   });
-  return { ...shell, world, connection, devices, device: Device.instance };
+  return { ...shell, world, connection, devices, device };
 }
 
 /** Route names on the stack, bottom first. */

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Device } from '../services/device.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import { bleTimeoutRoute } from './ble_timeout.tsx';
-import { expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture.tsx';
-import { deviceAddRoute } from './device_add.tsx';
-import { deviceConnectHelpRoute } from './device_connect_help.tsx';
-import { deviceManualRoute } from './device_manual_screen.tsx';
-import { scanRoute } from './scan_screen.tsx';
+import { Device } from '../services/device';
+import { RadioWorld } from '../sim/radio_world';
+import { bleTimeoutRoute } from './ble_timeout';
+import { expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture';
+import { deviceAddRoute } from './device_add';
+import { deviceConnectHelpRoute } from './device_connect_help';
+import { deviceManualRoute } from './device_manual_screen';
+import { scanRoute } from './scan_screen';
 
 const routes = [deviceAddRoute, deviceManualRoute, deviceConnectHelpRoute, scanRoute, bleTimeoutRoute, stubRoute('/device-wifi')];
 

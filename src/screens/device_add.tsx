@@ -2,20 +2,21 @@
 // one to the connect page as a new lamp. Also leads to the manual guide and the connection help.
 
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import type { BleCentral, BleDevice, ScanResult } from '../platform/bluetooth_le.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { useRead } from '../providers/provider.tsx';
-import { Device } from '../services/device.ts';
-import { localeToString } from '../utils/locale.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useNavigator, useRouteArgs, type NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
-import { BleOffScreen } from './ble_off_screen.tsx';
-import { FlowAppBar, flowStyles, pushRoute, useAdapterState } from './connect_flow_parts.tsx';
+import { BleDeviceModel } from '../models/ble_device_model';
+import type { BleCentral, BleDevice, ScanResult } from '../platform/bluetooth_le';
+import { CurrentLocale } from '../providers/current_locale';
+import { useRead } from '../providers/provider';
+import { Device } from '../services/device';
+import { localeToString } from '../utils/locale';
+import { log } from '../utils/logger';
+import { useS } from '../widgets/localizations';
+import { pushIfRegistered, useNavigator, useRouteArgs, type NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { BleOffScreen } from './ble_off_screen';
+import { AppBar, appBarStyles } from '../widgets/app_bar';
+import { flowStyles, useAdapterState } from './connect_flow_parts';
 import styles from './device_add.module.css';
-import { addableDevices, manualGuideDevice, readStoredUuids } from './device_add_logic.ts';
-import { lampDisplayName } from './home_screen_logic.ts';
+import { addableDevices, manualGuideDevice, readStoredUuids } from './device_add_logic';
+import { lampDisplayName } from '../utils/lamp_name';
 
 const SPINNER_DOTS = 10;
 
@@ -77,11 +78,11 @@ function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorS
 
   const connect = async (lamp: BleDevice): Promise<void> => {
     await stopScan(device);
-    pushRoute(navigator, '/scan', new BleDeviceModel({ isNew: true, targetDevice: lamp, uuid: null }));
+    pushIfRegistered(navigator, '/scan', new BleDeviceModel({ isNew: true, targetDevice: lamp, uuid: null }));
   };
   const openManualGuide = (): void => {
     const lamp = manualGuideDevice(device.central.scanResults.value, storedUuids);
-    if (lamp) pushRoute(navigator, '/device-manual-screen', lamp);
+    if (lamp) pushIfRegistered(navigator, '/device-manual-screen', lamp);
   };
 
   return (
@@ -100,7 +101,7 @@ function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorS
       </ul>
       <p className={styles.noDevice}>
         {s.what_should_I_do_if_no_device_is_detected}
-        <button type="button" className={styles.support} onClick={() => pushRoute(navigator, '/device-connect-help')}>
+        <button type="button" className={styles.support} onClick={() => pushIfRegistered(navigator, '/device-connect-help')}>
           {s.support}
         </button>
       </p>
@@ -127,19 +128,19 @@ export function DeviceAdd(): ReactNode {
 
   const back = async (): Promise<void> => {
     await stopScan(Device.instance);
-    pushRoute(navigator, '/');
+    pushIfRegistered(navigator, '/');
   };
 
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar
+      <AppBar
         back={() => void back()}
         trailing={
           <button
             type="button"
-            className={`${flowStyles.iconButton} ${styles.helpIcon}`}
+            className={`${appBarStyles.iconButton} ${styles.helpIcon}`}
             aria-label={s.help}
-            onClick={() => pushRoute(navigator, '/device-connect-help')}
+            onClick={() => pushIfRegistered(navigator, '/device-connect-help')}
           >
             <HelpIcon />
           </button>

@@ -1,9 +1,10 @@
 // "/device-connect-help": what to do when the lamp is not found.
 
 import type { ReactNode } from 'react';
-import { useS } from '../widgets/localizations.tsx';
-import type { RouteSpec } from '../widgets/navigator.tsx';
-import { FlowAppBar, flowStyles } from './connect_flow_parts.tsx';
+import { useS } from '../widgets/localizations';
+import type { RouteSpec } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { flowStyles } from './connect_flow_parts';
 import styles from './device_help_pages.module.css';
 
 export function DeviceConnectHelp(): ReactNode {
@@ -11,7 +12,7 @@ export function DeviceConnectHelp(): ReactNode {
   const answers = [s.device_faq_list_content1_1, s.device_faq_list_content1_2, s.device_faq_list_content1_3, s.device_faq_list_content1_4];
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar title={s.faq} back="pop" />
+      <AppBar title={s.faq} back="pop" />
       <div className={styles.body}>
         <article className={styles.card}>
           <h2 className={styles.question}>{s.device_faq_list_title1}</h2>

@@ -2,9 +2,10 @@
 // language; no page leads here.
 
 import type { ReactNode } from 'react';
-import { useS } from '../widgets/localizations.tsx';
-import type { RouteSpec } from '../widgets/navigator.tsx';
-import { FlowAppBar, flowStyles } from './connect_flow_parts.tsx';
+import { useS } from '../widgets/localizations';
+import type { RouteSpec } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { flowStyles } from './connect_flow_parts';
 import styles from './device_help_pages.module.css';
 
 const QUESTION = '这款灯对手机系统有什么要求吗？';
@@ -14,7 +15,7 @@ export function DeviceHelpDetail(): ReactNode {
   const s = useS();
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar title={s.help} back="pop" />
+      <AppBar title={s.help} back="pop" />
       <div className={styles.body} lang="zh-CN">
         <h2 className={styles.detailQuestion}>{QUESTION}</h2>
         <p className={styles.detailAnswer}>{ANSWER}</p>

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import type { BleDeviceModel } from '../models/ble_device_model.ts';
-import type { DeviceModel } from '../models/device_model.ts';
-import type { SqlValue } from '../platform/sqlite.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { captureLog } from '../utils/logger.ts';
-import { DeviceListScreen } from './device_list_screen.tsx';
+import type { BleDeviceModel } from '../models/ble_device_model';
+import type { DeviceModel } from '../models/device_model';
+import type { SqlValue } from '../platform/sqlite';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { captureLog } from '../utils/logger';
+import { DeviceListScreen } from './device_list_screen';
 import {
   commandsReceived,
   connectLamp,
@@ -18,7 +18,7 @@ import {
   storeLamp,
   storedNames,
   type HomeWorld,
-} from './home_test_fixture.tsx';
+} from './home_test_fixture';
 
 const LAMP_ID = '5A:1D:00:00:00:01';
 const OTHER_ID = '5A:1D:00:00:00:99';

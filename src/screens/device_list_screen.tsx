@@ -2,22 +2,22 @@
 // connected one, and the road to everything about one lamp.
 
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import type { DeviceModel } from '../models/device_model.ts';
-import { Connection } from '../providers/connection.ts';
-import { Devices } from '../providers/devices.ts';
-import { useRead, useWatch } from '../providers/provider.tsx';
-import { RouteNotifier } from '../providers/route_notifier.ts';
-import { Device } from '../services/device.ts';
-import { log } from '../utils/logger.ts';
-import { showActionSheet } from '../widgets/action_sheet.tsx';
-import { showConfirmSheet } from '../widgets/confirm_sheet.tsx';
-import { useS } from '../widgets/localizations.tsx';
-import { usePress } from '../widgets/long_press.ts';
-import { useNavigator, type NavigatorState } from '../widgets/navigator.tsx';
-import { showRenameSheet } from '../widgets/rename_sheet.tsx';
-import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts.tsx';
-import { TextController } from '../widgets/text_controller.ts';
+import { BleDeviceModel } from '../models/ble_device_model';
+import type { DeviceModel } from '../models/device_model';
+import { Connection } from '../providers/connection';
+import { Devices } from '../providers/devices';
+import { useRead, useWatch } from '../providers/provider';
+import { RouteNotifier } from '../providers/route_notifier';
+import { Device } from '../services/device';
+import { log } from '../utils/logger';
+import { showActionSheet } from '../widgets/action_sheet';
+import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { useS } from '../widgets/localizations';
+import { usePress } from '../widgets/long_press';
+import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { showRenameSheet } from '../widgets/rename_sheet';
+import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
+import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
 
 type DevicesRead =

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { DeviceModel } from '../models/device_model.ts';
-import { captureLog } from '../utils/logger.ts';
-import { deviceRenameRoute } from './device_rename.tsx';
-import { basicModeStub, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture.tsx';
+import { DeviceModel } from '../models/device_model';
+import { captureLog } from '../utils/logger';
+import { deviceRenameRoute } from './device_rename';
+import { basicModeStub, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
 
 afterEach(() => tearDownLamp());
 

@@ -2,16 +2,18 @@
 // the lamp.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { DeviceModel } from '../models/device_model.ts';
-import { Devices } from '../providers/devices.ts';
-import { useRead } from '../providers/provider.tsx';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator.tsx';
-import { TextController, useControllerText } from '../widgets/text_controller.ts';
-import { SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import { DeviceModel } from '../models/device_model';
+import { Devices } from '../providers/devices';
+import { useRead } from '../providers/provider';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { log } from '../utils/logger';
+import { useS } from '../widgets/localizations';
+import { useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator';
+import { TextController, useControllerText } from '../widgets/text_controller';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { SetupTitle } from './lamp_setup_parts';
 import styles from './device_rename.module.css';
 
 /** The form's change handler; returns whether the button is disabled (an empty name disables it). */
@@ -68,7 +70,7 @@ export function DeviceRename(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <SetupAppBar back={false} />
+      <AppBar />
       <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
         <SetupTitle>{s.setting_name}</SetupTitle>
         <input

@@ -3,15 +3,18 @@
 // to naming the lamp) or opens the failure page.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch.ts';
-import { Device } from '../services/device.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useIsMounted, useNavigator } from '../widgets/navigator.tsx';
-import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
-import { provisioningPlatform } from './provisioning_platform.ts';
-import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset.ts';
+import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch';
+import { Device } from '../services/device';
+import { log } from '../utils/logger';
+import { useS } from '../widgets/localizations';
+import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
+import { provisioningPlatform } from './provisioning_platform';
+import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset';
 import styles from './device_wifi_config.module.css';
+import pageFrame from './page_frame.module.css';
 
 /** One sweep of the progress bar. */
 export const PROGRESS_PERIOD_MS = 5000;
@@ -62,9 +65,9 @@ export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
   }, [task, navigator, isMounted]);
 
   return (
-    <div className={styles.page} style={{ backgroundImage: 'url("assets/images/bg4.png")' }}>
-      <SetupAppBar back />
-      <div className={styles.column}>
+    <div className={`${pageFrame.page} ${styles.page}`} style={{ backgroundImage: 'url("assets/images/bg4.png")' }}>
+      <AppBar back="pop" />
+      <div className={pageFrame.column}>
         <SetupTitle>{s.connect_device}</SetupTitle>
         <div className={styles.streamView}>
           {view === 'error' && <p className={styles.error}>Error in StreamBuilder</p>}

@@ -1,19 +1,22 @@
 // Provisioning failed: Reconnect opens a fresh form in this page's place, Skip goes on to naming.
 
 import type { ReactNode } from 'react';
-import { Device } from '../services/device.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
-import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
+import { Device } from '../services/device';
+import { useS } from '../widgets/localizations';
+import { useNavigator, type RouteSpec } from '../widgets/navigator';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
 import styles from './device_wifi_fail.module.css';
+import pageFrame from './page_frame.module.css';
 
 export function DeviceWifiFail(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   return (
-    <div className={styles.page}>
-      <SetupAppBar back />
-      <div className={styles.column}>
+    <div className={pageFrame.page}>
+      <AppBar back="pop" />
+      <div className={pageFrame.column}>
         <SetupTitle>{s.connect_device}</SetupTitle>
         <img className={styles.picture} src="assets/svg/connect-fail.svg" alt="" />
         <p className={styles.message}>{s.device_connection_failed}</p>

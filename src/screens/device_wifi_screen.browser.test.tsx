@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { toast } from 'sonner';
-import { captureLog } from '../utils/logger.ts';
-import { deviceWifiFailRoute } from './device_wifi_fail.tsx';
-import { deviceWifiRoute } from './device_wifi_screen.tsx';
-import { deviceRenameRoute } from './device_rename.tsx';
-import { basicModeStub, HOME_NETWORK, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture.tsx';
+import { captureLog } from '../utils/logger';
+import { deviceWifiFailRoute } from './device_wifi_fail';
+import { deviceWifiRoute } from './device_wifi_screen';
+import { deviceRenameRoute } from './device_rename';
+import { basicModeStub, HOME_NETWORK, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
 
 const routes = [deviceWifiRoute, deviceWifiFailRoute, deviceRenameRoute, basicModeStub];
 

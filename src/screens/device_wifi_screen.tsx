@@ -2,17 +2,20 @@
 // into provisioning mode and opens the progress page with the smart-config task.
 
 import { useRef, useState, type ReactNode } from 'react';
-import { EsptouchTask } from '../platform/esptouch.ts';
-import { showToast } from '../platform/toast.ts';
-import { checkLocationPermission } from '../platform/wifi_info.ts';
-import { Device } from '../services/device.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useIsMounted, useNavigator, type RouteSpec } from '../widgets/navigator.tsx';
-import { DeviceWifiConfig } from './device_wifi_config.tsx';
-import { openRenameOrHome, SetupAppBar, SetupTitle, WideButton } from './lamp_setup_parts.tsx';
-import { provisioningPlatform, type ProvisioningPlatform } from './provisioning_platform.ts';
+import { EsptouchTask } from '../platform/esptouch';
+import { showToast } from '../platform/toast';
+import { checkLocationPermission } from '../platform/wifi_info';
+import { Device } from '../services/device';
+import { log } from '../utils/logger';
+import { useS } from '../widgets/localizations';
+import { useIsMounted, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { DeviceWifiConfig } from './device_wifi_config';
+import { AppBar } from '../widgets/app_bar';
+import { WideButton } from '../widgets/wide_button';
+import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
+import { provisioningPlatform, type ProvisioningPlatform } from './provisioning_platform';
 import styles from './device_wifi_screen.module.css';
+import pageFrame from './page_frame.module.css';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -119,9 +122,9 @@ export function DeviceWifiScreen(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
-      <SetupAppBar back={false} />
-      <div className={styles.column}>
+    <div className={pageFrame.page}>
+      <AppBar />
+      <div className={pageFrame.column}>
         <SetupTitle>{s.select_wifi}</SetupTitle>
         <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
         <form className={styles.form} onSubmit={(event) => event.preventDefault()}>

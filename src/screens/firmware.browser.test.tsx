@@ -1,24 +1,23 @@
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { FirmwareArgs } from '../models/firmware_args.ts';
-import { memoryPreferenceBackend, usePreferenceBackend } from '../platform/preferences.ts';
-import { appWebClient, setAppWebClient, WebClient } from '../platform/http.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { ready } from '../providers/provider.tsx';
-import { Device } from '../services/device.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import { ReleaseServer } from '../sim/release_server.ts';
-import type { SimLamp } from '../sim/sim_lamp.ts';
-import { makeLocale } from '../utils/locale.ts';
-import { captureLog } from '../utils/logger.ts';
-import type { NavigatorState } from '../widgets/navigator.tsx';
-import { renderShell } from '../widgets/shell_fixture.tsx';
-import { firmwareRoute } from './firmware.tsx';
+import { FirmwareArgs } from '../models/firmware_args';
+import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
+import { appWebClient, setAppWebClient, WebClient } from '../platform/http';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { PageIndex } from '../providers/page_index';
+import { ready } from '../providers/provider';
+import { Device } from '../services/device';
+import { RadioWorld } from '../sim/radio_world';
+import { ReleaseServer } from '../sim/release_server';
+import type { SimLamp } from '../sim/sim_lamp';
+import { makeLocale } from '../utils/locale';
+import { captureLog } from '../utils/logger';
+import type { NavigatorState } from '../widgets/navigator';
+import { Home, renderShell } from '../widgets/shell_fixture';
+import { firmwareRoute } from './firmware';
 
-const Home = () => <h1>Home page</h1>;
 const Upgrading = () => <h1>Upgrading page</h1>;
 
 /** The lamp's answers (by command code) and the Wi-Fi page's opening, in the order they happened. */
@@ -47,7 +46,7 @@ beforeEach(() => {
   Device.replaceInstanceForTests(new Device(world.central));
   server = new ReleaseServer({ latestVersion: '1.0.3' });
   setAppWebClient(new WebClient(server.fetch));
-  usePreferenceBackend(memoryPreferenceBackend());
+  setPreferenceBackend(memoryPreferenceBackend());
   connection = new Connection();
   happenings = [];
   const notify = lamp.notify.bind(lamp);

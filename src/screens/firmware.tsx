@@ -2,31 +2,24 @@
 // that has the lamp update itself over its own Wi-Fi.
 
 import { useEffect, useEffectEvent, useId, useRef, useState, type ReactNode } from 'react';
-import { FirmwareArgs } from '../models/firmware_args.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { useRead, useWatch } from '../providers/provider.tsx';
-import { Device } from '../services/device.ts';
-import { checkFirmware, type FirmwareCheckResult } from '../services/firmware_check.ts';
-import { localeToString } from '../utils/locale.ts';
-import { log } from '../utils/logger.ts';
-import { useS } from '../widgets/localizations.tsx';
-import { useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
+import { FirmwareArgs } from '../models/firmware_args';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { useRead, useWatch } from '../providers/provider';
+import { Device } from '../services/device';
+import { checkFirmware, type FirmwareCheckResult } from '../services/firmware_check';
+import { localeToString } from '../utils/locale';
+import { AppBar } from '../widgets/app_bar';
+import { useS } from '../widgets/localizations';
+import { WideButton } from '../widgets/wide_button';
+import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator';
 import styles from './firmware.module.css';
-import { firmwareViewAfter, initialFirmwareView, numberedLines, type FirmwareView } from './firmware_view.ts';
+import { firmwareViewAfter, initialFirmwareView, numberedLines, type FirmwareView } from './firmware_view';
 
 const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 
 /** Mode 11 puts the lamp into Wi-Fi provisioning. */
 const WIFI_PROVISIONING_MODE = 11;
-
-function pushRoute(navigator: NavigatorState, name: string, argument?: unknown): void {
-  try {
-    void navigator.push(name, argument);
-  } catch (error) {
-    log('firmware: cannot open ', name, ': ', error instanceof Error ? error.message : String(error));
-  }
-}
 
 /** Starts the update when the lamp is on Wi-Fi; otherwise sends the user to give it Wi-Fi first. */
 async function updateNow(navigator: NavigatorState, wifi: number, view: FirmwareView): Promise<void> {
@@ -39,19 +32,11 @@ async function updateNow(navigator: NavigatorState, wifi: number, view: Firmware
       currentVersion: view.currentVersion,
       logs: [...view.logs],
     });
-    pushRoute(navigator, '/firmware-upgrading', args);
+    pushIfRegistered(navigator, '/firmware-upgrading', args);
     return;
   }
   await device.setMode(WIFI_PROVISIONING_MODE);
-  pushRoute(navigator, '/device-wifi');
-}
-
-function BackArrow(): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
+  pushIfRegistered(navigator, '/device-wifi');
 }
 
 function UpdateLogCard({ title, lines }: { readonly title: string; readonly lines: readonly string[] }): ReactNode {
@@ -98,12 +83,7 @@ export function Firmware(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <BackArrow />
-        </button>
-        <h1 className={styles.title}>{s.firmware_update}</h1>
-      </header>
+      <AppBar title={s.firmware_update} back="pop" titleClassName={styles.title} />
       <main className={styles.body}>
         <div className={styles.box} style={background}>
           <img className={styles.rocket} src="assets/svg/upgrade-rocket.svg" alt="" />
@@ -112,9 +92,9 @@ export function Firmware(): ReactNode {
           {view.hasNewFirmware && <UpdateLogCard title={s.update_log} lines={view.logs} />}
           <div className={styles.gap} />
           {view.hasNewFirmware && (
-            <button type="button" className={styles.updateNow} onClick={() => void updateNow(navigator, wifi, view)}>
+            <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void updateNow(navigator, wifi, view)}>
               {s.update_now}
-            </button>
+            </WideButton>
           )}
         </div>
       </main>

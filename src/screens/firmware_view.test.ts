@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { VersionModel } from '../models/version_model.ts';
-import { firmwareViewAfter, initialFirmwareView } from './firmware_view.ts';
+import { VersionModel } from '../models/version_model';
+import { firmwareViewAfter, initialFirmwareView } from './firmware_view';
 
 const release = new VersionModel({ version: '1.2.0', logsEn: ['Faster'], logsZh: ['更快'] });
 const texts = { latest_version: 'Latest version', this_is_the_latest_version: 'This is the latest version' };

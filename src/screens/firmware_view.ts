@@ -1,7 +1,7 @@
 // What the firmware page shows, and how a release check's result changes it.
 
-import type { S } from '../generated/l10n.ts';
-import type { FirmwareCheckResult } from '../services/firmware_check.ts';
+import type { S } from '../generated/l10n';
+import type { FirmwareCheckResult } from '../services/firmware_check';
 
 export interface FirmwareView {
   readonly currentVersion: string;

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import { appWebClient, setAppWebClient, WebClient } from '../platform/http.ts';
-import { Device } from '../services/device.ts';
-import { ReleaseServer } from '../sim/release_server.ts';
-import { emitter } from '../utils/emitter.ts';
-import { makeLocale } from '../utils/locale.ts';
-import { captureLog } from '../utils/logger.ts';
-import { formatLocalDate } from '../utils/shared_preferences_util.ts';
-import { HomeScreen } from './home_screen.tsx';
+import { BleDeviceModel } from '../models/ble_device_model';
+import { appWebClient, setAppWebClient, WebClient } from '../platform/http';
+import { Device } from '../services/device';
+import { ReleaseServer } from '../sim/release_server';
+import { emitter } from '../utils/emitter';
+import { makeLocale } from '../utils/locale';
+import { captureLog } from '../utils/logger';
+import { formatLocalDate } from '../utils/shared_preferences_util';
+import { HomeScreen } from './home_screen';
 import {
   commandsReceived,
   connectLamp,
@@ -19,7 +19,7 @@ import {
   stackOf,
   storeLamp,
   type HomeWorld,
-} from './home_test_fixture.tsx';
+} from './home_test_fixture';
 
 const appClient = appWebClient();
 const today = () => formatLocalDate(new Date());

@@ -3,27 +3,28 @@
 // after a lost connection, automatic discovery and the daily firmware reminder.
 
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import type { S } from '../generated/l10n.ts';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import { getPreferences } from '../platform/preferences.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { useRead, useWatch } from '../providers/provider.tsx';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { checkFirmware } from '../services/firmware_check.ts';
-import { emitter, type EmitterEvent } from '../utils/emitter.ts';
-import { localeToString } from '../utils/locale.ts';
-import { log } from '../utils/logger.ts';
-import { ModalUtil } from '../utils/modal_util.tsx';
-import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util.ts';
-import { showConfirmSheet } from '../widgets/confirm_sheet.tsx';
-import { useS } from '../widgets/localizations.tsx';
-import { useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
-import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts.tsx';
-import { DeviceListScreen } from './device_list_screen.tsx';
-import { findDeviceOnce, lampDisplayName, requestHomeRedirect } from './home_screen_logic.ts';
+import type { S } from '../generated/l10n';
+import { BleDeviceModel } from '../models/ble_device_model';
+import { getPreferences } from '../platform/preferences';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { PageIndex } from '../providers/page_index';
+import { useRead, useWatch } from '../providers/provider';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { checkFirmware } from '../services/firmware_check';
+import { emitter, type EmitterEvent } from '../utils/emitter';
+import { localeToString } from '../utils/locale';
+import { log } from '../utils/logger';
+import { ModalUtil } from '../utils/modal_util';
+import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
+import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { useS } from '../widgets/localizations';
+import { useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
+import { DeviceListScreen } from './device_list_screen';
+import { lampDisplayName } from '../utils/lamp_name';
+import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
 import styles from './home_screen.module.css';
 
 export interface HomeTab {

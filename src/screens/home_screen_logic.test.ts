@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, type RouteSpec } from '../widgets/navigator.tsx';
-import { findDeviceOnce, lampDisplayName, REDIRECT_DELAY_MS, requestHomeRedirect } from './home_screen_logic.ts';
+import { NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { findDeviceOnce, REDIRECT_DELAY_MS, requestHomeRedirect } from './home_screen_logic';
 
 const Blank = () => null;
 const routes: RouteSpec[] = ['/', '/firmware'].map((name) => ({ name, page: Blank }));
@@ -73,16 +73,5 @@ describe('findDeviceOnce', () => {
     finish(false);
     await expect(again).resolves.toBe(false);
     expect(link.findDevice).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('lampDisplayName', () => {
-  it.each([
-    ['Vantel Light J27', 'zh_CN', 'Vantel情景灯J27 J27'],
-    ['Vantel Light 1 / Vantel Light 2', 'zh_CN', 'Vantel情景灯J27 1 / Vantel情景灯J27 2'],
-    ['Vantel Light J27', 'zh_Hans_CN', 'Vantel Light J27'],
-    ['Vantel Light J27', 'en_US', 'Vantel Light J27'],
-  ])('%s in %s reads %s', (advertised, locale, shown) => {
-    expect(lampDisplayName(advertised, locale)).toBe(shown);
   });
 });

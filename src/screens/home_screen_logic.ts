@@ -1,8 +1,8 @@
 // What the home pages on one navigator share: a lost connection gives one new home page, however
 // many home pages heard it, and automatic discovery runs one scan at a time.
 
-import type { NavigatorState } from '../widgets/navigator.tsx';
-import { log } from '../utils/logger.ts';
+import type { NavigatorState } from '../widgets/navigator';
+import { log } from '../utils/logger';
 
 export const REDIRECT_DELAY_MS = 1000;
 
@@ -67,9 +67,4 @@ export async function findDeviceOnce(link: DiscoveryLink): Promise<boolean> {
   } finally {
     discovering.delete(link);
   }
-}
-
-/** The advertised name as shown for a lamp not stored yet: the product name in Chinese for zh_CN. */
-export function lampDisplayName(advertised: string, localeText: string): string {
-  return localeText === 'zh_CN' ? advertised.replaceAll('Vantel Light', 'Vantel情景灯J27') : advertised;
 }

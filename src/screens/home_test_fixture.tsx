@@ -4,22 +4,22 @@
 import type { ComponentType } from 'react';
 import { expect } from 'vitest';
 import { userEvent, type Locator } from 'vitest/browser';
-import { memoryPreferenceBackend, usePreferenceBackend as installPreferenceBackend } from '../platform/preferences.ts';
-import { memoryOpener } from '../platform/sqlite_memory.ts';
-import { Connection } from '../providers/connection.ts';
-import { CurrentLocale } from '../providers/current_locale.ts';
-import { Devices } from '../providers/devices.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { lazy, ready, type HolderRegistration } from '../providers/provider.tsx';
-import { RouteNotifier } from '../providers/route_notifier.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import type { LampOptions, SimLamp } from '../sim/sim_lamp.ts';
-import { localeToString, makeLocale, type Locale } from '../utils/locale.ts';
-import { LONG_PRESS_MS } from '../widgets/long_press.ts';
-import type { NavigatorState, RouteSpec } from '../widgets/navigator.tsx';
-import { renderShell } from '../widgets/shell_fixture.tsx';
+import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
+import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
+import { Devices } from '../providers/devices';
+import { PageIndex } from '../providers/page_index';
+import { lazy, ready, type HolderRegistration } from '../providers/provider';
+import { RouteNotifier } from '../providers/route_notifier';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { RadioWorld } from '../sim/radio_world';
+import type { LampOptions, SimLamp } from '../sim/sim_lamp';
+import { localeToString, makeLocale, type Locale } from '../utils/locale';
+import { LONG_PRESS_MS } from '../widgets/long_press';
+import type { NavigatorState, RouteSpec } from '../widgets/navigator';
+import { renderShell, stubRoute } from '../widgets/shell_fixture';
+import { freshAppLamp } from './page_fixture';
 
 export const stubRouteNames = [
   '/scan',
@@ -31,7 +31,7 @@ export const stubRouteNames = [
   '/ble-disconnect',
 ] as const;
 
-export const stubRoutes: RouteSpec[] = stubRouteNames.map((name) => ({ name, page: () => <h1>{`Stub ${name}`}</h1> }));
+export const stubRoutes: RouteSpec[] = stubRouteNames.map(stubRoute);
 
 export interface HomeWorld {
   readonly world: RadioWorld;
@@ -46,10 +46,9 @@ export interface HomeWorld {
 export function makeHomeWorld(lampOptions: LampOptions = {}, preferences: Record<string, string> = {}): HomeWorld {
   const world = new RadioWorld();
   const lamp = world.addLamp(lampOptions);
-  Device.replaceInstanceForTests(new Device(world.central));
-  DatabaseHelper.configure({ openDatabase: memoryOpener() });
+  freshAppLamp(world.central);
   const backend = memoryPreferenceBackend(preferences);
-  installPreferenceBackend(backend);
+  setPreferenceBackend(backend);
   const scanStarts: boolean[] = [];
   const startScan = world.central.startScan.bind(world.central);
   world.central.startScan = (options, onResult) => {

@@ -3,26 +3,22 @@
 
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { DeviceModel } from '../models/device_model.ts';
-import { SimulatedSmartConfig } from '../platform/esptouch.ts';
-import { memoryOpener } from '../platform/sqlite_memory.ts';
-import { SimulatedPhoneWifi } from '../platform/wifi_info.ts';
-import { Devices } from '../providers/devices.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { ready } from '../providers/provider.tsx';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import type { SimLamp } from '../sim/sim_lamp.ts';
-import { useRouteArgs, type RouteSpec } from '../widgets/navigator.tsx';
-import { renderShell } from '../widgets/shell_fixture.tsx';
-import { replaceProvisioningPlatformForTests } from './provisioning_platform.ts';
+import { DeviceModel } from '../models/device_model';
+import { SimulatedSmartConfig } from '../platform/esptouch';
+import { SimulatedPhoneWifi } from '../platform/wifi_info';
+import { Devices } from '../providers/devices';
+import { PageIndex } from '../providers/page_index';
+import { ready } from '../providers/provider';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { RadioWorld } from '../sim/radio_world';
+import type { SimLamp } from '../sim/sim_lamp';
+import { useRouteArgs, type RouteSpec } from '../widgets/navigator';
+import { Home, renderShell } from '../widgets/shell_fixture';
+import { freshAppLamp } from './page_fixture';
+import { replaceProvisioningPlatformForTests } from './provisioning_platform';
 
 export const HOME_NETWORK = { ssid: 'Birch-Lane-2G', bssid: 'c8:3a:35:0e:11:42', password: 'kettle-4-tea' } as const;
-
-function Home(): ReactNode {
-  return <h1>Home page</h1>;
-}
 
 /** Later pages: a heading with the name of the lamp row they were given. */
 function stubRoute(name: string, heading: string): RouteSpec {
@@ -51,11 +47,9 @@ export interface SetupWorld {
 
 /** A lamp named `storedName` in the database; connected unless `connected` is false. */
 export async function setUpLamp({ storedName = 'Desk lamp', connected = true } = {}): Promise<SetupWorld> {
-  DatabaseHelper.configure({ openDatabase: memoryOpener() });
   const world = new RadioWorld();
   const lamp = world.addLamp();
-  const device = new Device(world.central);
-  Device.replaceInstanceForTests(device);
+  const device = freshAppLamp(world.central);
   Object.assign(world.wifi.network, HOME_NETWORK);
   Object.assign(world.wifi.phone, { onWifi: true, locationPermission: 'granted', permissionAnswer: 'granted' });
   const phone = new SimulatedPhoneWifi(world.wifi);

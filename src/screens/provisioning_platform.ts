@@ -2,8 +2,8 @@
 // that reading it needs, and the smart-config transport. Looked up at the moment of use, so page
 // tests can put forms over a simulated world of their own in their place.
 
-import { appSmartConfig, type SmartConfig } from '../platform/esptouch.ts';
-import { appLocationService, appWifiInfo, type LocationService, type WifiInfo } from '../platform/wifi_info.ts';
+import { appSmartConfig, type SmartConfig } from '../platform/esptouch';
+import { appLocationService, appWifiInfo, type LocationService, type WifiInfo } from '../platform/wifi_info';
 
 export interface ProvisioningPlatform {
   readonly wifiInfo: WifiInfo;

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import { Device } from '../services/device.ts';
-import { RadioWorld } from '../sim/radio_world.ts';
-import type { SimLamp } from '../sim/sim_lamp.ts';
-import { bleTimeoutRoute } from './ble_timeout.tsx';
-import { GatedCentral, expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture.tsx';
-import { ScanScreen, readBleDeviceModel, scanRoute } from './scan_screen.tsx';
+import { BleDeviceModel } from '../models/ble_device_model';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { RadioWorld } from '../sim/radio_world';
+import type { SimLamp } from '../sim/sim_lamp';
+import { bleTimeoutRoute } from './ble_timeout';
+import { GatedCentral, expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture';
+import { ScanScreen, readBleDeviceModel, scanRoute } from './scan_screen';
 
 const connectingBar = () => page.getByRole('progressbar', { name: 'Linear progress indicator' });
 const notFound = () => page.getByText('The device was not found');

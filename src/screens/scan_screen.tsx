@@ -2,20 +2,21 @@
 // the adapter off and on again makes a new connecting page with a new attempt.
 
 import type { ReactNode } from 'react';
-import { BleDeviceModel } from '../models/ble_device_model.ts';
-import { Device } from '../services/device.ts';
-import { useS } from '../widgets/localizations.tsx';
-import type { RouteSpec } from '../widgets/navigator.tsx';
-import { BleConnect, type BleConnectProps } from './ble_connect.tsx';
-import { BleOffScreen } from './ble_off_screen.tsx';
-import { FlowAppBar, flowStyles, useAdapterState } from './connect_flow_parts.tsx';
+import { BleDeviceModel } from '../models/ble_device_model';
+import { Device } from '../services/device';
+import { useS } from '../widgets/localizations';
+import type { RouteSpec } from '../widgets/navigator';
+import { BleConnect, type BleConnectProps } from './ble_connect';
+import { BleOffScreen } from './ble_off_screen';
+import { AppBar } from '../widgets/app_bar';
+import { flowStyles, useAdapterState } from './connect_flow_parts';
 
 export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNode {
   const s = useS();
   const adapterOn = useAdapterState(Device.instance.central) === 'on';
   return (
     <div className={flowStyles.page}>
-      <FlowAppBar title={s.connecting_to_the_device_via_bluetooth} back="pop" />
+      <AppBar title={s.connecting_to_the_device_via_bluetooth} back="pop" />
       {adapterOn ? (
         <BleConnect key="connect" {...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs })} />
       ) : (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timezoneBytes, utcOffsetText } from './timezone_offset.ts';
+import { timezoneBytes, utcOffsetText } from './timezone_offset';
 
 describe('timezoneBytes', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceModel } from '../models/device_model.ts';
-import { EffectModel } from '../models/effect_model.ts';
-import { RecordFormatError } from '../models/record_fields.ts';
-import { createOpener, SqliteError } from '../platform/sqlite.ts';
-import type { Connector } from '../platform/sqlite.ts';
-import { memoryConnector } from '../platform/sqlite_memory.ts';
-import { DataUtil } from '../utils/data_util.ts';
-import { captureLog } from '../utils/logger.ts';
-import { CREATE_STATEMENTS, DatabaseHelper, NotFoundError } from './database.ts';
+import { DeviceModel } from '../models/device_model';
+import { EffectModel } from '../models/effect_model';
+import { RecordFormatError } from '../models/record_fields';
+import { createOpener, SqliteError } from '../platform/sqlite';
+import type { Connector } from '../platform/sqlite';
+import { memoryConnector } from '../platform/sqlite_memory';
+import { DataUtil } from '../utils/data_util';
+import { captureLog } from '../utils/logger';
+import { CREATE_STATEMENTS, DatabaseHelper, NotFoundError } from './database';
 
 const PATH = '/Vantel.db';
 

@@ -1,11 +1,11 @@
 // The app's one access object of its SQLite database "Vantel.db": the user's lamps, saved
 // effects and custom scenarios. The open database lives in one slot for the whole run.
 
-import type { Database, DatabaseOpener, Row, SqlValue } from '../platform/sqlite.ts';
-import { opfsOpener, OPFS_DATABASES_PATH } from '../platform/sqlite_opfs.ts';
-import type { DeviceModel } from '../models/device_model.ts';
-import type { EffectModel } from '../models/effect_model.ts';
-import { log } from '../utils/logger.ts';
+import type { Database, DatabaseOpener, Row, SqlValue } from '../platform/sqlite';
+import { opfsOpener, OPFS_DATABASES_PATH } from '../platform/sqlite_opfs';
+import type { DeviceModel } from '../models/device_model';
+import type { EffectModel } from '../models/effect_model';
+import { log } from '../utils/logger';
 
 export const DATABASE_NAME = 'Vantel.db';
 export const SCHEMA_VERSION = 2;

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { config } from '../config/config.ts';
-import { WebClient } from '../platform/http.ts';
-import { lampHarness } from '../sim/lamp_harness.ts';
-import { ReleaseServer } from '../sim/release_server.ts';
-import { captureLog, setConsoleLogging } from '../utils/logger.ts';
-import { checkFirmware, LOAD_FAILED_MESSAGE } from './firmware_check.ts';
-import type { CheckForm, FirmwareCheckOptions, FirmwareCheckResult, VersionSource } from './firmware_check.ts';
+import { config } from '../config/config';
+import { WebClient } from '../platform/http';
+import { lampHarness } from '../sim/lamp_harness';
+import { ReleaseServer } from '../sim/release_server';
+import { captureLog, setConsoleLogging } from '../utils/logger';
+import { checkFirmware, LOAD_FAILED_MESSAGE } from './firmware_check';
+import type { CheckForm, FirmwareCheckOptions, FirmwareCheckResult, VersionSource } from './firmware_check';
 
 beforeAll(() => setConsoleLogging(false));
 

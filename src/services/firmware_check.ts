@@ -3,14 +3,14 @@
 // compare. It never rejects: every failure ends in a logged "failed" result, and the page keeps
 // what it showed.
 
-import { config as appConfig, configKeyFor } from '../config/config.ts';
-import type { ConfigKey } from '../config/config.ts';
-import { asFieldMap } from '../models/record_fields.ts';
-import { VersionModel } from '../models/version_model.ts';
-import { appWebClient } from '../platform/http.ts';
-import type { WebClient } from '../platform/http.ts';
-import { log } from '../utils/logger.ts';
-import { compareVersions, formatVersion, parseVersion } from '../utils/semver.ts';
+import { config as appConfig, configKeyFor } from '../config/config';
+import type { ConfigKey } from '../config/config';
+import { asFieldMap } from '../models/record_fields';
+import { VersionModel } from '../models/version_model';
+import { appWebClient } from '../platform/http';
+import type { WebClient } from '../platform/http';
+import { log } from '../utils/logger';
+import { compareVersions, formatVersion, parseVersion } from '../utils/semver';
 
 /** What the check needs of the lamp: the link's connected flag and the version query. */
 export interface VersionSource {

@@ -3,8 +3,8 @@
 // latest version, replaces the descriptor or the whole body, the status code, or makes the host
 // unreachable, and reads the addresses it was asked for.
 
-import { config, FIRMWARE_PATHS } from '../config/config.ts';
-import type { FetchLike } from '../platform/http.ts';
+import { config, FIRMWARE_PATHS } from '../config/config';
+import type { FetchLike } from '../platform/http';
 
 export interface ReleaseServerOptions {
   /** Where the server answers, as the descriptor addresses start; the app's setting by default. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from './logger.ts';
-import { color, ColorFormatError, ColorUtil, hsvFromColor, hsvToColor } from './color_util.ts';
+import { captureLog } from './logger';
+import { color, ColorFormatError, ColorUtil, hsvFromColor, hsvToColor } from './color_util';
 
 const util = new ColorUtil();
 

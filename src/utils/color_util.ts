@@ -2,7 +2,7 @@
 // colour text kept in storage (8 lower-case hex digits, alpha first) and the RGB bytes the lamp
 // takes.
 
-import { log } from './logger.ts';
+import { log } from './logger';
 
 declare const colorBrand: unique symbol;
 

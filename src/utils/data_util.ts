@@ -1,10 +1,10 @@
 // Finds a stored lamp as a record and adds or updates saved effects, without notifying anyone.
 
-import { DeviceModel } from '../models/device_model.ts';
-import type { EffectModel } from '../models/effect_model.ts';
-import type { Row } from '../platform/sqlite.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import type { NewEffect } from '../services/database.ts';
+import { DeviceModel } from '../models/device_model';
+import type { EffectModel } from '../models/effect_model';
+import type { Row } from '../platform/sqlite';
+import { DatabaseHelper } from '../services/database';
+import type { NewEffect } from '../services/database';
 
 export class DataUtil {
   databaseHelper: DatabaseHelper;

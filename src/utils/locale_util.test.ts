@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localeNameOfTag } from '../platform/locale_name.ts';
-import { makeLocale } from './locale.ts';
-import { findLanguageIndex, LocaleUtil, platformDefaultLocale, toPlatformLocaleName } from './locale_util.ts';
+import { localeNameOfTag } from '../platform/locale_name';
+import { makeLocale } from './locale';
+import { findLanguageIndex, LocaleUtil, platformDefaultLocale, toPlatformLocaleName } from './locale_util';
 
 const util = new LocaleUtil();
 

@@ -1,10 +1,10 @@
 // The languages the app offers, the locales handed to the app shell, and the rule that turns a
 // locale name into a locale.
 
-import { LanguageModel } from '../models/language_model.ts';
-import { readPlatformLocaleName } from '../platform/locale_name.ts';
-import { makeLocale } from './locale.ts';
-import type { Locale } from './locale.ts';
+import { LanguageModel } from '../models/language_model';
+import { readPlatformLocaleName } from '../platform/locale_name';
+import { makeLocale } from './locale';
+import type { Locale } from './locale';
 
 export class LocaleUtil {
   readonly languages: LanguageModel[] = [

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { toast } from 'sonner';
-import { PlaySaveArguments } from '../models/play_save_arguments.ts';
-import { lampHarness, type LampHarness } from '../sim/lamp_harness.ts';
-import { renderShell } from '../widgets/shell_fixture.tsx';
-import { color } from './color_util.ts';
-import { captureLog } from './logger.ts';
-import { ModalUtil } from './modal_util.tsx';
+import { PlaySaveArguments } from '../models/play_save_arguments';
+import { lampHarness, type LampHarness } from '../sim/lamp_harness';
+import { Home, renderShell } from '../widgets/shell_fixture';
+import { color } from './color_util';
+import { captureLog } from './logger';
+import { ModalUtil } from './modal_util';
 
-const Home = () => <h1>Home page</h1>;
 
 let harness: LampHarness;
 

@@ -1,20 +1,20 @@
 // The app's shared sheets: binding a saved effect to an NFC card, and telling that no lamp is connected.
 
 import type { ReactNode } from 'react';
-import type { PlaySaveArguments } from '../models/play_save_arguments.ts';
-import { showToast, type ToastOptions } from '../platform/toast.ts';
-import { PageIndex } from '../providers/page_index.ts';
-import { useRead } from '../providers/provider.tsx';
-import { Device } from '../services/device.ts';
-import { showModalBottomSheet } from '../widgets/bottom_sheet.tsx';
-import { ConfirmSheet } from '../widgets/confirm_sheet.tsx';
-import { useS } from '../widgets/localizations.tsx';
-import type { NavigatorState } from '../widgets/navigator.tsx';
-import { NfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet.tsx';
-import { SheetMessage, type CloseSheet } from '../widgets/sheet_parts.tsx';
-import { toastGreen } from '../widgets/theme.ts';
-import { colorUtil } from './color_util.ts';
-import { log } from './logger.ts';
+import type { PlaySaveArguments } from '../models/play_save_arguments';
+import { showToast, type ToastOptions } from '../platform/toast';
+import { PageIndex } from '../providers/page_index';
+import { useRead } from '../providers/provider';
+import { Device } from '../services/device';
+import { showModalBottomSheet } from '../widgets/bottom_sheet';
+import { ConfirmSheet } from '../widgets/confirm_sheet';
+import { useS } from '../widgets/localizations';
+import type { NavigatorState } from '../widgets/navigator';
+import { NfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
+import { SheetMessage, type CloseSheet } from '../widgets/sheet_parts';
+import { toastGreen } from '../widgets/theme';
+import { colorUtil } from './color_util';
+import { log } from './logger';
 
 /** The lamp operations the card sheet sends. */
 export type CardLamp = Pick<Device, 'redefineNfcEffect' | 'redefineNfcAnimation'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, formatVersion, parseVersion, VersionFormatError } from './semver.ts';
+import { compareVersions, formatVersion, parseVersion, VersionFormatError } from './semver';
 
 const order = (a: string, b: string): number => compareVersions(parseVersion(a), parseVersion(b));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences.ts';
-import { NotFoundError } from '../services/database.ts';
-import { MissingPreferenceError, PreferenceFormatError, SharedPreferencesUtil } from './shared_preferences_util.ts';
+import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { NotFoundError } from '../services/database';
+import { MissingPreferenceError, PreferenceFormatError, SharedPreferencesUtil } from './shared_preferences_util';
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 let writes: string[];

@@ -2,16 +2,16 @@
 // brightness and the dismissed firmware reminder. A stored value that does not parse reads as
 // a clear `PreferenceFormatError`; nothing here overwrites a value it could not read.
 
-import { getPreferences } from '../platform/preferences.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
-import { NotFoundError } from '../services/database.ts';
-import { RecordFormatError, asFieldMap, readBool, readInt, readText } from '../models/record_fields.ts';
-import type { FieldMap } from '../models/record_fields.ts';
-import { TimerSwitch } from '../models/timer_switch.ts';
-import type { TimerSwitchFields } from '../models/timer_switch.ts';
-import { WakeUp } from '../models/wake_up.ts';
-import type { RepeatDays, WakeUpFields } from '../models/wake_up.ts';
-import { log } from './logger.ts';
+import { getPreferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
+import { NotFoundError } from '../services/database';
+import { RecordFormatError, asFieldMap, readBool, readInt, readText } from '../models/record_fields';
+import type { FieldMap } from '../models/record_fields';
+import { TimerSwitch } from '../models/timer_switch';
+import type { TimerSwitchFields } from '../models/timer_switch';
+import { WakeUp } from '../models/wake_up';
+import type { RepeatDays, WakeUpFields } from '../models/wake_up';
+import { log } from './logger';
 
 /** Every key of the preference store. */
 export const PreferenceKeys = {

@@ -1,9 +1,9 @@
 // The actions on one item, opened by a long press: one centred row of icons over their labels.
 
 import type { ReactNode } from 'react';
-import { showModalBottomSheet } from './bottom_sheet.tsx';
-import type { NavigatorState } from './navigator.tsx';
-import { useCloseSheet } from './sheet_parts.tsx';
+import { showModalBottomSheet } from './bottom_sheet';
+import type { NavigatorState } from './navigator';
+import { useCloseSheet } from './sheet_parts';
 import styles from './sheets.module.css';
 
 export interface SheetAction {

@@ -2,8 +2,8 @@
 // slides up, closes by a tap on the barrier (where allowed), by dragging it down, by Escape or back.
 
 import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { useRoute, type NavigatorState } from './navigator.tsx';
-import { SheetLabelContext } from './sheet_parts.tsx';
+import { useRoute, type NavigatorState } from './navigator';
+import { SheetLabelContext } from './sheet_parts';
 import styles from './bottom_sheet.module.css';
 
 export const sheetExitMs = 200;

@@ -2,11 +2,11 @@
 // two stacked buttons, or one Confirm button.
 
 import type { ReactNode } from 'react';
-import { showModalBottomSheet } from './bottom_sheet.tsx';
-import type { NavigatorState } from './navigator.tsx';
-import { useS } from './localizations.tsx';
-import { PillButton } from './pill_button.tsx';
-import { SheetPanel, cancelResult, useCloseSheet, type CloseSheet } from './sheet_parts.tsx';
+import { showModalBottomSheet } from './bottom_sheet';
+import type { NavigatorState } from './navigator';
+import { useS } from './localizations';
+import { PillButton } from './pill_button';
+import { SheetPanel, cancelResult, useCloseSheet, type CloseSheet } from './sheet_parts';
 import styles from './sheets.module.css';
 
 export type ConfirmLayout = 'sideBySide' | 'stacked' | 'single';

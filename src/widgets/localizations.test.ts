@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { localeToString, makeLocale } from '../utils/locale.ts';
-import { LocaleUtil } from '../utils/locale_util.ts';
-import { resolveLocale } from './localizations.tsx';
-import { accentSwatch } from './theme.ts';
+import { localeToString, makeLocale } from '../utils/locale';
+import { LocaleUtil } from '../utils/locale_util';
+import { resolveLocale } from './localizations';
+import { accentSwatch } from './theme';
 
 describe('resolveLocale against zh_CN, en_US, de_DE', () => {
   const supported = new LocaleUtil().supportedLocales;

@@ -2,9 +2,9 @@
 // ones and loads `S` for it; pages read their texts with `useS()` and re-render on a change.
 
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { AppLocalizationDelegate, S } from '../generated/l10n.ts';
-import { localeToString, type Locale } from '../utils/locale.ts';
-import { log } from '../utils/logger.ts';
+import { AppLocalizationDelegate, S } from '../generated/l10n';
+import { localeToString, type Locale } from '../utils/locale';
+import { log } from '../utils/logger';
 
 /** An exact match, else the supported locale of the same language, else the first supported one. */
 export function resolveLocale(locale: Locale, supported: readonly Locale[]): Locale {

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { PageIndex } from '../providers/page_index.ts';
-import { HolderProvider, ready, useWatch } from '../providers/provider.tsx';
+import { PageIndex } from '../providers/page_index';
+import { HolderProvider, ready, useWatch } from '../providers/provider';
 import {
   Navigator,
   UnknownRouteError,
@@ -13,7 +13,7 @@ import {
   useRouteArgs,
   type NavigatorState,
   type RouteSpec,
-} from './navigator.tsx';
+} from './navigator';
 
 function Home(): ReactNode {
   const navigator = useNavigator();

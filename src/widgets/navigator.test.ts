@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, type RouteSpec } from './navigator.tsx';
+import { NavigatorState, type RouteSpec } from './navigator';
 
 const Blank = () => null;
 const routes: RouteSpec[] = ['/', '/a', '/b', '/c'].map((name) => ({ name, page: Blank }));

@@ -14,8 +14,9 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier.ts';
-import { installBackNavigation, type BackNavigation } from '../platform/back_button.ts';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { installBackNavigation, type BackNavigation } from '../platform/back_button';
+import { log } from '../utils/logger';
 import styles from './navigator.module.css';
 
 export interface RouteSpec {
@@ -247,6 +248,18 @@ export class NavigatorState extends ChangeNotifier {
   private changed(): void {
     this.back?.setDepth(this.presentEntries().length - 1);
     this.notifyListeners();
+  }
+}
+
+/**
+ * A push for routes that a later part of the app registers: while the route is missing from the
+ * table it logs instead of throwing, so the page stays where it is.
+ */
+export function pushIfRegistered(navigator: NavigatorState, name: string, argument?: unknown): void {
+  try {
+    void navigator.push(name, argument);
+  } catch (error) {
+    log('cannot open ', name, ': ', error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -1,11 +1,11 @@
 // The sheet that chooses NFC card 1, 2 or 3; Confirm belongs to the opener.
 
 import { useState, type ReactNode } from 'react';
-import { showModalBottomSheet } from './bottom_sheet.tsx';
-import type { NavigatorState } from './navigator.tsx';
-import { ConfirmSheet } from './confirm_sheet.tsx';
-import { useS } from './localizations.tsx';
-import { SheetTitle, type CloseSheet } from './sheet_parts.tsx';
+import { showModalBottomSheet } from './bottom_sheet';
+import type { NavigatorState } from './navigator';
+import { ConfirmSheet } from './confirm_sheet';
+import { useS } from './localizations';
+import { SheetTitle, type CloseSheet } from './sheet_parts';
 import styles from './sheets.module.css';
 
 export type NfcCard = 1 | 2 | 3;

@@ -1,12 +1,12 @@
 // The sheet with one name field; it rises above the on-screen keyboard.
 
 import type { ReactNode } from 'react';
-import { showModalBottomSheet } from './bottom_sheet.tsx';
-import type { NavigatorState } from './navigator.tsx';
-import { ConfirmSheet } from './confirm_sheet.tsx';
-import { useS } from './localizations.tsx';
-import { SheetTitle, type CloseSheet } from './sheet_parts.tsx';
-import { useControllerText, type TextController } from './text_controller.ts';
+import { showModalBottomSheet } from './bottom_sheet';
+import type { NavigatorState } from './navigator';
+import { ConfirmSheet } from './confirm_sheet';
+import { useS } from './localizations';
+import { SheetTitle, type CloseSheet } from './sheet_parts';
+import { useControllerText, type TextController } from './text_controller';
 import styles from './sheets.module.css';
 
 export interface RenameSheetProps {

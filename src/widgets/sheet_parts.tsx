@@ -1,7 +1,7 @@
 // Pieces shared by the sheets: the white panel with round top corners and the content lines.
 
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from './navigator.tsx';
+import { useRoute } from './navigator';
 import styles from './sheets.module.css';
 
 /** Results a sheet closes with; other closings give none. */

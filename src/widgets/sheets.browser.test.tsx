@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { toast } from 'sonner';
-import { Devices } from '../providers/devices.ts';
-import { DatabaseHelper } from '../services/database.ts';
-import { memoryOpener } from '../platform/sqlite_memory.ts';
-import { showActionSheet } from './action_sheet.tsx';
-import { showConfirmSheet } from './confirm_sheet.tsx';
-import { showRenameSheet } from './rename_sheet.tsx';
-import { SheetPicture, SheetTitle, okResult } from './sheet_parts.tsx';
-import { renderShell } from './shell_fixture.tsx';
-import { TextController } from './text_controller.ts';
+import { Devices } from '../providers/devices';
+import { DatabaseHelper } from '../services/database';
+import { memoryOpener } from '../platform/sqlite_memory';
+import { showActionSheet } from './action_sheet';
+import { showConfirmSheet } from './confirm_sheet';
+import { showRenameSheet } from './rename_sheet';
+import { SheetPicture, SheetTitle, okResult } from './sheet_parts';
+import { Home, renderShell } from './shell_fixture';
+import { TextController } from './text_controller';
 
-const Home = () => <h1>Home page</h1>;
 
 afterEach(() => {
   toast.dismiss();

@@ -1,17 +1,25 @@
 // A small app shell for component tests: holders, texts, scaling, a navigator and the toast host.
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { expect } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { PageIndex } from '../providers/page_index.ts';
-import { HolderProvider, ready, type HolderRegistration } from '../providers/provider.tsx';
-import { makeLocale, type Locale } from '../utils/locale.ts';
-import { LocaleUtil } from '../utils/locale_util.ts';
-import { Localizations } from './localizations.tsx';
-import { Navigator, type NavigatorState, type RouteSpec } from './navigator.tsx';
-import { ScreenFrame } from './screen_scale.tsx';
-import { themeVariables } from './theme.ts';
-import { ToastHost } from './toast_host.tsx';
+import { PageIndex } from '../providers/page_index';
+import { HolderProvider, ready, type HolderRegistration } from '../providers/provider';
+import { makeLocale, type Locale } from '../utils/locale';
+import { LocaleUtil } from '../utils/locale_util';
+import { Localizations } from './localizations';
+import { Navigator, type NavigatorState, type RouteSpec } from './navigator';
+import { ScreenFrame } from './screen_scale';
+import { themeVariables } from './theme';
+import { ToastHost } from './toast_host';
+
+/** The page at the bottom of the stack in page tests. */
+export const Home = (): ReactNode => <h1>Home page</h1>;
+
+/** A page another part of the app builds: a heading with its route name. */
+export function stubRoute(name: string): RouteSpec {
+  return { name, page: () => <h1>{`Stub ${name}`}</h1> };
+}
 
 export interface ShellFixtureOptions {
   readonly home: ComponentType;

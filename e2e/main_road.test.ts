@@ -1,0 +1,272 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+// The handles the running app exposes, as far as these tests use them.
+interface Frame {
+  readonly bytes: readonly number[];
+  readonly command?: string;
+  readonly accepted: boolean;
+}
+
+interface SimLamp {
+  readonly id: string;
+  readonly connected: boolean;
+  readonly state: { readonly on: boolean; readonly wifiConnected: boolean };
+  readonly log: readonly Frame[];
+  moveOutOfRange(): void;
+}
+
+interface Vantel {
+  database: {
+    insertDevice(device: { name: string; uuid: string }): Promise<void>;
+    queryAllDevices(): Promise<Record<string, unknown>[]>;
+  };
+  sim: {
+    lamp: SimLamp | undefined;
+    wifi: { network: { ssid: string; bssid: string; password: string } };
+    releaseServer: { latestVersion: string; requests: string[] };
+  };
+}
+
+declare global {
+  interface Window {
+    vantel: Vantel;
+  }
+}
+
+const LAMP_NAME = 'Vantel Light J27';
+// The basic-mode page is not in the route table yet; its push fails on purpose for now.
+const MISSING_BASIC_MODE = /No route named "\/device-play-basic"/;
+
+test.use({ locale: 'en-US' });
+
+/** Every page error of the run, but the expected push of the missing basic-mode page. */
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => {
+    if (!MISSING_BASIC_MODE.test(error.message)) errors.push(error.message);
+  });
+  return errors;
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
+}
+
+/** The navigator's top layer: the one route that is not inert. */
+function topPage(page: Page): Locator {
+  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
+}
+
+/** The home page on screen, under whatever sheet is open. */
+function visibleHomePage(page: Page): Locator {
+  return page.locator('div[data-route="/"]:not([hidden])');
+}
+
+function lampCard(page: Page, name: string): Locator {
+  return topPage(page).getByRole('group', { name, exact: true });
+}
+
+async function storedDevices(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => window.vantel.database.queryAllDevices());
+}
+
+async function simLamp(page: Page): Promise<{ id: string; connected: boolean; on: boolean; wifi: boolean }> {
+  return page.evaluate(() => {
+    const lamp = window.vantel.sim.lamp;
+    if (!lamp) throw new Error('the simulated world has no lamp');
+    return { id: lamp.id, connected: lamp.connected, on: lamp.state.on, wifi: lamp.state.wifiConnected };
+  });
+}
+
+/** The switch codes the lamp obeyed, in order. */
+async function switchCodes(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    (window.vantel.sim.lamp?.log ?? [])
+      .filter((frame) => frame.command === 'switch' && frame.accepted)
+      .map((frame) => frame.bytes[5] ?? -1),
+  );
+}
+
+/** First start: the discovery sheet offers the lamp, Connect opens the Wi-Fi form once connected. */
+async function connectDiscoveredLamp(page: Page): Promise<void> {
+  await openApp(page);
+  expect(await storedDevices(page)).toEqual([]);
+  const discovery = page.getByRole('dialog');
+  await expect(discovery.getByText('Discover new devices')).toBeVisible();
+  await expect(discovery.getByText(LAMP_NAME)).toBeVisible();
+  await discovery.getByRole('button', { name: 'Connect' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+  expect((await simLamp(page)).connected).toBe(true);
+}
+
+/** A person holds the card down until its actions come up. */
+async function longPress(page: Page, name: string): Promise<Locator> {
+  await lampCard(page, name).getByRole('button', { name, exact: true }).click({ delay: 800 });
+  return page.getByRole('dialog');
+}
+
+test.describe('the road of a new lamp', () => {
+  test('set up, named, switched, renamed and deleted', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await connectDiscoveredLamp(page);
+    const { id } = await simLamp(page);
+    // The connect page stores the lamp under its advertised name.
+    await expect.poll(() => storedDevices(page)).toEqual([expect.objectContaining({ name: LAMP_NAME, uuid: id })]);
+
+    // Wi-Fi: the phone's network is read, the password typed.
+    const form = topPage(page);
+    const network = await page.evaluate(() => window.vantel.sim.wifi.network);
+    await form.getByRole('button', { name: 'Show connected WiFi' }).click();
+    await expect(form.getByRole('textbox', { name: 'BSSID' })).toHaveValue(network.bssid);
+    await expect(form.getByRole('textbox', { name: 'Name of WiFi network' })).toHaveValue(network.ssid);
+    await form.getByRole('textbox', { name: 'Please enter password' }).fill(network.password);
+    await form.getByRole('button', { name: 'Next', exact: true }).click();
+
+    // About three seconds of simulated provisioning.
+    const success = page.getByText('Device successfully connected');
+    await expect(success).toBeVisible({ timeout: 15_000 });
+    expect((await simLamp(page)).wifi).toBe(true);
+    await topPage(page).getByRole('button', { name: 'Next', exact: true }).click();
+
+    // Naming: the field starts with the stored name.
+    const rename = topPage(page);
+    await expect(rename.getByRole('heading', { name: 'Setting name' })).toBeVisible();
+    const nameField = rename.getByRole('textbox', { name: 'Setting name' });
+    await expect(nameField).toHaveValue(LAMP_NAME);
+    await nameField.fill('Desk lamp');
+    await rename.getByRole('button', { name: 'Basic mode' }).click();
+    await expect.poll(() => storedDevices(page)).toEqual([expect.objectContaining({ name: 'Desk lamp', uuid: id })]);
+
+    // A new run: the simulated world starts over, the lamp is stored but not connected.
+    await page.reload();
+    await expect(lampCard(page, 'Desk lamp')).toBeVisible();
+    await expect(lampCard(page, 'Desk lamp').getByText('Offline device')).toBeVisible();
+    await expect(lampCard(page, 'Desk lamp').getByRole('button', { name: 'Power' })).toBeDisabled();
+    await lampCard(page, 'Desk lamp').getByRole('button', { name: 'Desk lamp' }).click();
+    await expect(lampCard(page, 'Desk lamp').getByText('Online device')).toBeVisible();
+    expect((await simLamp(page)).connected).toBe(true);
+
+    const power = lampCard(page, 'Desk lamp').getByRole('button', { name: 'Power' });
+    await expect(power).toHaveAttribute('aria-pressed', 'true');
+    await power.click();
+    await expect(power).toHaveAttribute('aria-pressed', 'false');
+    expect((await simLamp(page)).on).toBe(false);
+    await power.click();
+    await expect(power).toHaveAttribute('aria-pressed', 'true');
+    expect((await simLamp(page)).on).toBe(true);
+    expect(await switchCodes(page)).toEqual([1, 2]);
+
+    // Rename through the actions of a long press.
+    const actions = await longPress(page, 'Desk lamp');
+    await actions.getByRole('button', { name: 'Rename' }).click();
+    const sheet = page.getByRole('dialog');
+    const field = sheet.getByRole('textbox', { name: 'Rename' });
+    await expect(field).toHaveValue('Desk lamp');
+    await field.fill('Bedroom');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(lampCard(page, 'Bedroom')).toBeVisible();
+    await expect(lampCard(page, 'Desk lamp')).toHaveCount(0);
+    await expect.poll(() => storedDevices(page)).toEqual([expect.objectContaining({ name: 'Bedroom', uuid: id })]);
+
+    // Delete: the row goes and the lamp is let go; the new home page offers it as a new lamp again.
+    const more = await longPress(page, 'Bedroom');
+    await more.getByRole('button', { name: 'Delete device' }).click();
+    const confirm = page.getByRole('dialog');
+    await expect(confirm.getByText('Delete selected device?')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => storedDevices(page)).toEqual([]);
+    const home = visibleHomePage(page);
+    await expect(home.getByText('Add device', { exact: true })).toBeVisible();
+    await expect(home.getByRole('group')).toHaveCount(0);
+    await expect(topPage(page).getByText('Discover new devices')).toBeVisible();
+    expect((await simLamp(page)).connected).toBe(false);
+
+    expect(errors).toEqual([]);
+  });
+});
+
+/** A stored lamp, connected again from its card after a reload: two home pages listen then. */
+async function reconnectStoredLamp(page: Page, name: string): Promise<void> {
+  await openApp(page);
+  expect(await storedDevices(page)).toEqual([]);
+  const { id } = await simLamp(page);
+  await page.evaluate(([uuid, lamp]) => window.vantel.database.insertDevice({ name: lamp, uuid }), [id, name] as const);
+  await page.reload();
+  await lampCard(page, name).getByRole('button', { name, exact: true }).click();
+  await expect(lampCard(page, name).getByText('Online device')).toBeVisible();
+}
+
+function layers(page: Page): Locator {
+  return page.locator('xpath=//div[@data-route="/"][1]/../div');
+}
+
+/** Tags every layer now on the stack, so a layer made later is told apart. */
+async function markLayers(page: Page): Promise<void> {
+  await layers(page).evaluateAll((elements) => {
+    for (const element of elements) element.setAttribute('data-before', '');
+  });
+}
+
+test.describe('a lamp that goes out of range', () => {
+  const setups = [
+    { where: 'on the Wi-Fi form', homePagesBefore: 1, setUp: (page: Page) => connectDiscoveredLamp(page), name: LAMP_NAME },
+    { where: 'with two home pages listening', homePagesBefore: 2, setUp: (page: Page) => reconnectStoredLamp(page, 'Desk lamp'), name: 'Desk lamp' },
+  ];
+  for (const { where, homePagesBefore, setUp, name } of setups) {
+    test(`brings exactly one new home page on top, ${where}`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await setUp(page);
+      const homePages = page.locator('div[data-route="/"]');
+      await expect(homePages).toHaveCount(homePagesBefore);
+      await markLayers(page);
+      const fresh = page.locator('xpath=//div[@data-route="/"][1]/../div[not(@data-before)]');
+
+      await page.evaluate(() => window.vantel.sim.lamp?.moveOutOfRange());
+      await expect(fresh).toHaveCount(1, { timeout: 5_000 });
+      await expect(fresh).toHaveAttribute('data-route', '/');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/');
+      // The page it replaced is gone; the ones below stay.
+      await expect(homePages).toHaveCount(2);
+      await expect(lampCard(page, name).getByText('Offline device')).toBeVisible();
+      expect((await simLamp(page)).connected).toBe(false);
+
+      // A second redirect would replace this page one more second later.
+      await fresh.evaluate((element) => element.setAttribute('data-before', ''));
+      await page.waitForTimeout(1_500);
+      await expect(fresh).toHaveCount(0);
+      await expect(homePages).toHaveCount(2);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a newer release offers the firmware sheet, and Confirm opens the firmware page above it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await openApp(page);
+  expect(await storedDevices(page)).toEqual([]);
+  const { id } = await simLamp(page);
+  await page.evaluate((uuid) => window.vantel.database.insertDevice({ name: 'Desk lamp', uuid }), id);
+  await page.reload();
+  await expect(lampCard(page, 'Desk lamp')).toBeVisible();
+
+  // The home page asks the lamp for its version once it is back on a connected link.
+  await page.evaluate(() => {
+    window.vantel.sim.releaseServer.latestVersion = '9.9.9';
+  });
+  await lampCard(page, 'Desk lamp').getByRole('button', { name: 'Desk lamp', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Firmware upgrade' })).toBeVisible();
+  expect(await page.evaluate(() => window.vantel.sim.releaseServer.requests.length)).toBeGreaterThan(0);
+
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  const firmware = topPage(page);
+  await expect(firmware).toHaveAttribute('data-route', '/firmware');
+  await expect(firmware.getByRole('heading', { name: 'Firmware update' })).toBeVisible();
+  await expect(firmware.getByText('Current version: 1.0.12')).toBeVisible();
+  // The sheet stays on the stack, under the firmware page.
+  await expect(page.getByRole('dialog', { includeHidden: true }).getByRole('heading', { name: 'Firmware upgrade', includeHidden: true })).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,40 @@
+// The pages' flat, wide buttons: accent blue or white, sized in design units.
+
+import type { ReactNode } from 'react';
+import styles from './wide_button.module.css';
+
+export type WideButtonVariant = 'accent' | 'white';
+
+export interface WideButtonProps {
+  readonly variant: WideButtonVariant;
+  /** Design units. */
+  readonly width: number;
+  readonly height: number;
+  /** Font size in design units. */
+  readonly fontSize: number;
+  /** Corner radius in CSS pixels; fully rounded ends without it. */
+  readonly radiusPx?: number;
+  readonly disabled?: boolean;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}
+
+/** A flat button; disabled it fades to a pale, translucent blue. */
+export function WideButton({ variant, width, height, fontSize, radiusPx, disabled = false, onClick, children }: WideButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`${styles.wide} ${styles[variant]}`}
+      style={{
+        width: `calc(${width} * var(--rpx))`,
+        height: `calc(${height} * var(--rpx))`,
+        borderRadius: radiusPx === undefined ? `calc(${height} * var(--rpx))` : `${radiusPx}px`,
+        fontSize: `calc(${fontSize} * var(--rpx-min))`,
+      }}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
