@@ -13,6 +13,7 @@ import type {
   Subscription,
 } from './bluetooth_le';
 import { BluetoothUnavailableError, ScanBusyError } from './bluetooth_le_errors';
+import { ConnectionStateListeners, withScanResult } from './bluetooth_le_listeners';
 import { ObservableValue } from './bluetooth_le_observable';
 import { log } from '../utils/logger';
 
@@ -93,7 +94,7 @@ export class CapacitorCentral implements BleCentral {
 
   private readonly ready: Promise<BleClientLike | undefined>;
   private scan: RunningScan | undefined;
-  private readonly stateListeners = new Map<string, Set<ConnectionStateListener>>();
+  private readonly stateListeners = new ConnectionStateListeners();
 
   constructor(options: CapacitorCentralOptions = {}) {
     this._requestsMtu = options.platform === 'android';
@@ -116,7 +117,7 @@ export class CapacitorCentral implements BleCentral {
     this.scanResults.set([]);
     await client.requestLEScan({ allowDuplicates: false }, (raw) => {
       const result = toScanResult(raw);
-      this.scanResults.set([...this.scanResults.value.filter((r) => r.device.deviceId !== result.device.deviceId), result]);
+      this.scanResults.set(withScanResult(this.scanResults.value, result));
       onResult(result);
     });
     let end!: () => void;
@@ -149,8 +150,8 @@ export class CapacitorCentral implements BleCentral {
 
   async connect(device: BleDevice): Promise<void> {
     const client = await this.client();
-    await client.connect(device.deviceId, (deviceId) => this.emitState(deviceId, 'disconnected'));
-    this.emitState(device.deviceId, 'connected');
+    await client.connect(device.deviceId, (deviceId) => this.stateListeners.emit(deviceId, 'disconnected'));
+    this.stateListeners.emit(device.deviceId, 'connected');
   }
 
   async disconnect(device: BleDevice): Promise<void> {
@@ -159,10 +160,7 @@ export class CapacitorCentral implements BleCentral {
   }
 
   onConnectionState(device: BleDevice, listener: ConnectionStateListener): () => void {
-    const set = this.stateListeners.get(device.deviceId) ?? new Set();
-    set.add(listener);
-    this.stateListeners.set(device.deviceId, set);
-    return () => set.delete(listener);
+    return this.stateListeners.add(device.deviceId, listener);
   }
 
   /** The plugin negotiates the largest MTU itself when it connects; this reads the outcome. */
@@ -249,9 +247,6 @@ export class CapacitorCentral implements BleCentral {
     return client;
   }
 
-  private emitState(deviceId: string, state: 'connected' | 'disconnected'): void {
-    for (const listener of this.stateListeners.get(deviceId) ?? []) listener(state);
-  }
 }
 
 function toScanResult(raw: PluginScanResult): ScanResult {

@@ -6,7 +6,6 @@ import type {
   BleCentral,
   BleDevice,
   BleService,
-  ConnectionState,
   ConnectionStateListener,
   NotificationListener,
   ScanOptions,
@@ -15,6 +14,7 @@ import type {
   Subscription,
 } from '../platform/bluetooth_le';
 import { BluetoothOffError, ScanBusyError } from '../platform/bluetooth_le_errors';
+import { ConnectionStateListeners, withScanResult } from '../platform/bluetooth_le_listeners';
 import { ObservableValue } from '../platform/bluetooth_le_observable';
 import { LAMP_NOTIFY_CHARACTERISTIC, LAMP_SERVICE, LAMP_WRITE_CHARACTERISTIC } from './lamp_frames';
 import { SimWifi } from './provisioning';
@@ -149,7 +149,7 @@ export class SimCentral implements BleCentral {
 
   private scan: RunningScan | undefined;
   private readonly connected = new Set<string>();
-  private readonly stateListeners = new Map<string, Set<ConnectionStateListener>>();
+  private readonly stateListeners = new ConnectionStateListeners();
   private readonly notifications = new Map<string, NotificationEntry[]>();
 
   constructor(readonly world: RadioWorld) {}
@@ -194,7 +194,7 @@ export class SimCentral implements BleCentral {
     if (lamp.refuseConnections) throw new Error(`Device ${device.deviceId} refused the connection`);
     if (this.connected.has(lamp.id)) return;
     this.connected.add(lamp.id);
-    this.emitState(lamp.id, 'connected');
+    this.stateListeners.emit(lamp.id, 'connected');
   }
 
   async disconnect(device: BleDevice): Promise<void> {
@@ -203,10 +203,7 @@ export class SimCentral implements BleCentral {
   }
 
   onConnectionState(device: BleDevice, listener: ConnectionStateListener): () => void {
-    const set = this.stateListeners.get(device.deviceId) ?? new Set();
-    set.add(listener);
-    this.stateListeners.set(device.deviceId, set);
-    return () => set.delete(listener);
+    return this.stateListeners.add(device.deviceId, listener);
   }
 
   async requestMtu(device: BleDevice): Promise<number> {
@@ -281,7 +278,7 @@ export class SimCentral implements BleCentral {
     this.after(scan, this.world.advertisingDelayMs, () => {
       if (!this.world.isAdvertising(lamp)) return;
       const result: ScanResult = { device: { deviceId: lamp.id, name: lamp.name }, rssi: lamp.rssi };
-      this.scanResults.set([...this.scanResults.value.filter((r) => r.device.deviceId !== lamp.id), result]);
+      this.scanResults.set(withScanResult(this.scanResults.value, result));
       if (scan.reported.has(lamp.id)) return;
       scan.reported.add(lamp.id);
       scan.onResult(result);
@@ -298,7 +295,7 @@ export class SimCentral implements BleCentral {
   endConnection(deviceId: string): void {
     if (!this.connected.delete(deviceId)) return;
     this.notifications.delete(deviceId);
-    this.emitState(deviceId, 'disconnected');
+    this.stateListeners.emit(deviceId, 'disconnected');
     const lamp = this.world.lampById(deviceId);
     if (lamp) this.heard(lamp);
   }
@@ -321,9 +318,6 @@ export class SimCentral implements BleCentral {
     scan.timers.add(timer);
   }
 
-  private emitState(deviceId: string, state: ConnectionState): void {
-    for (const listener of this.stateListeners.get(deviceId) ?? []) listener(state);
-  }
 
   private requireAdapter(): void {
     if (this.adapterState.value !== 'on') throw new BluetoothOffError();
