@@ -1,36 +1,33 @@
 // The named routes of the app, in the order of the app's route table; each page's work adds its
 // entry here. The developer test pages ("/smart-config", "/mqtt-client", "/find-device", "/login",
 // "/register", "/feedback") are marked `developerOnly` and exist in development builds only.
+// Only the home page is in the first screen's code; every other page loads when first opened, so
+// argument readers live outside the page modules.
 
-import { bleDisconnectRoute } from './screens/ble_disconnect';
-import { bleTimeoutRoute } from './screens/ble_timeout';
-import { deviceAddRoute } from './screens/device_add';
-import { deviceConnectHelpRoute } from './screens/device_connect_help';
-import { deviceHelpDetailRoute } from './screens/device_help_detail';
-import { deviceManualRoute } from './screens/device_manual_screen';
-import { deviceRenameRoute } from './screens/device_rename';
-import { deviceWifiFailRoute } from './screens/device_wifi_fail';
-import { deviceWifiRoute } from './screens/device_wifi_screen';
-import { firmwareRoute } from './screens/firmware';
-import { homeRoute } from './screens/home_screen';
-import { scanRoute } from './screens/scan_screen';
-import type { RouteSpec } from './widgets/navigator';
+import { readBleDeviceModel } from './models/ble_device_model';
+import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
+import { HomeScreen } from './screens/home_screen';
+import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
 
 export const initialRouteName = '/';
 
 const routeTable: readonly RouteSpec[] = [
-  homeRoute,
-  scanRoute,
-  firmwareRoute,
-  deviceAddRoute,
-  deviceWifiRoute,
-  deviceConnectHelpRoute,
-  deviceManualRoute,
-  deviceHelpDetailRoute,
-  deviceWifiFailRoute,
-  bleDisconnectRoute,
-  deviceRenameRoute,
-  bleTimeoutRoute,
+  { name: '/', page: HomeScreen },
+  { name: '/scan', page: lazyPage(() => import('./screens/scan_screen'), 'ScanScreen'), readArgument: readBleDeviceModel },
+  { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
+  { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
+  { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
+  { name: '/device-connect-help', page: lazyPage(() => import('./screens/device_connect_help'), 'DeviceConnectHelp') },
+  {
+    name: '/device-manual-screen',
+    page: lazyPage(() => import('./screens/device_manual_screen'), 'DeviceManualScreen'),
+    readArgument: readGuideDevice,
+  },
+  { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
+  { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
+  { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
+  { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
+  { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
 ];
 
 /** The routes of this build. */
@@ -39,3 +36,10 @@ export function buildRoutes(table: readonly RouteSpec[], developerBuild: boolean
 }
 
 export const routes: readonly RouteSpec[] = buildRoutes(routeTable, import.meta.env.DEV);
+
+/** The app's entry for `name`, as this build registers it. */
+export function appRoute(name: string): RouteSpec {
+  const route = routes.find((entry) => entry.name === name);
+  if (!route) throw new UnknownRouteError(name);
+  return route;
+}

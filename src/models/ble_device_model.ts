@@ -21,3 +21,16 @@ export class BleDeviceModel implements BleDeviceFields {
     this.uuid = fields.uuid;
   }
 }
+
+export class NotABleDeviceModelError extends TypeError {
+  constructor() {
+    super('"/scan" needs a BleDeviceModel');
+    this.name = 'NotABleDeviceModelError';
+  }
+}
+
+/** The route argument of "/scan". */
+export function readBleDeviceModel(argument: unknown): BleDeviceModel {
+  if (!(argument instanceof BleDeviceModel)) throw new NotABleDeviceModelError();
+  return argument;
+}

@@ -136,6 +136,27 @@ describe('Capacitor central', () => {
     await expect(central.startScan({}, () => {})).rejects.toBeInstanceOf(ScanBusyError);
   });
 
+  it('refuses a scan started while another is still being requested, and frees the slot when the plugin refuses', async () => {
+    let answer!: () => void;
+    const { client, calls } = fakeClient({
+      requestLEScan: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const central = new CapacitorCentral({ client, platform: 'web' });
+    const first = central.startScan({}, () => {});
+    await expect.poll(() => answer).toBeDefined();
+    await expect(central.startScan({}, () => {})).rejects.toBeInstanceOf(ScanBusyError);
+    answer();
+    const session = await first;
+    await central.stopScan();
+    await session.ended;
+    expect(calls.filter(([name]) => name === 'stopLEScan')).toHaveLength(1);
+
+    const refusing = fakeClient({ requestLEScan: () => Promise.reject(new Error('scan refused')) });
+    const other = new CapacitorCentral({ client: refusing.client, platform: 'web' });
+    await expect(other.startScan({}, () => {})).rejects.toThrow('scan refused');
+    await expect(other.startScan({}, () => {})).rejects.toThrow('scan refused');
+  });
+
   it('ends a running scan when the adapter goes off', async () => {
     const { client, hooks } = fakeClient();
     const central = new CapacitorCentral({ client, platform: 'web' });

@@ -83,7 +83,7 @@ async function loadPlatform(): Promise<string> {
 }
 
 interface RunningScan {
-  readonly timer: ReturnType<typeof setTimeout> | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
   readonly end: () => void;
 }
 
@@ -114,21 +114,27 @@ export class CapacitorCentral implements BleCentral {
   async startScan(options: ScanOptions, onResult: (result: ScanResult) => void): Promise<ScanSession> {
     const client = await this.client();
     if (this.scan) throw new ScanBusyError();
-    this.scanResults.set([]);
-    await client.requestLEScan({ allowDuplicates: false }, (raw) => {
-      const result = toScanResult(raw);
-      this.scanResults.set(withScanResult(this.scanResults.value, result));
-      onResult(result);
-    });
     let end!: () => void;
     const ended = new Promise<void>((resolve) => (end = resolve));
-    const timer =
-      options.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            void this.stopScan().catch(() => undefined);
-          }, options.timeoutMs);
-    this.scan = { timer, end };
+    // Claimed before the plugin is asked, so a second start meanwhile is refused, not overlapping.
+    const scan: RunningScan = { timer: undefined, end };
+    this.scan = scan;
+    this.scanResults.set([]);
+    try {
+      await client.requestLEScan({ allowDuplicates: false }, (raw) => {
+        const result = toScanResult(raw);
+        this.scanResults.set(withScanResult(this.scanResults.value, result));
+        onResult(result);
+      });
+    } catch (error) {
+      if (this.scan === scan) this.scan = undefined;
+      throw error;
+    }
+    if (this.scan === scan && options.timeoutMs !== undefined) {
+      scan.timer = setTimeout(() => {
+        void this.stopScan().catch(() => undefined);
+      }, options.timeoutMs);
+    }
     return { ended };
   }
 

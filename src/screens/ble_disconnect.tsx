@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
@@ -23,5 +23,3 @@ export function BleDisconnect(): ReactNode {
     </div>
   );
 }
-
-export const bleDisconnectRoute: RouteSpec = { name: '/ble-disconnect', page: BleDisconnect };

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
@@ -29,5 +29,3 @@ export function BleTimeout(): ReactNode {
     </div>
   );
 }
-
-export const bleTimeoutRoute: RouteSpec = { name: '/ble-timeout', page: BleTimeout };

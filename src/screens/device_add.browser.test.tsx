@@ -2,14 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Device } from '../services/device';
 import { RadioWorld } from '../sim/radio_world';
-import { bleTimeoutRoute } from './ble_timeout';
+import { appRoute } from '../routes';
 import { expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture';
-import { deviceAddRoute } from './device_add';
-import { deviceConnectHelpRoute } from './device_connect_help';
-import { deviceManualRoute } from './device_manual_screen';
-import { scanRoute } from './scan_screen';
 
-const routes = [deviceAddRoute, deviceManualRoute, deviceConnectHelpRoute, scanRoute, bleTimeoutRoute, stubRoute('/device-wifi')];
+const routes = [...['/device-add', '/device-manual-screen', '/device-connect-help', '/scan', '/ble-timeout'].map((name) => appRoute(name)), stubRoute('/device-wifi')];
 
 // The one list of the add page; its name is in the page's language.
 const grid = () => page.getByRole('list');

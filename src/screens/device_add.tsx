@@ -10,12 +10,12 @@ import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRouteArgs, type NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRouteArgs, type NavigatorState } from '../widgets/navigator';
 import { BleOffScreen } from './ble_off_screen';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
 import { flowStyles, useAdapterState } from './connect_flow_parts';
 import styles from './device_add.module.css';
-import { addableDevices, manualGuideDevice, readStoredUuids } from './device_add_logic';
+import { addableDevices, manualGuideDevice } from './device_add_logic';
 import { lampDisplayName } from '../utils/lamp_name';
 
 const SPINNER_DOTS = 10;
@@ -150,5 +150,3 @@ export function DeviceAdd(): ReactNode {
     </div>
   );
 }
-
-export const deviceAddRoute: RouteSpec = { name: '/device-add', page: DeviceAdd, readArgument: readStoredUuids };

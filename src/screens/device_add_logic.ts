@@ -22,3 +22,17 @@ export function addableDevices(results: readonly ScanResult[], storedUuids: read
 export function manualGuideDevice(results: readonly ScanResult[], storedUuids: readonly string[]): BleDevice | undefined {
   return addableDevices(results, storedUuids)[0];
 }
+
+export class NotADeviceError extends TypeError {
+  constructor() {
+    super('"/device-manual-screen" needs a Bluetooth device');
+    this.name = 'NotADeviceError';
+  }
+}
+
+/** The route argument of "/device-manual-screen": the lamp the guide connects. */
+export function readGuideDevice(argument: unknown): BleDevice {
+  const device = argument as Partial<BleDevice> | null | undefined;
+  if (typeof device?.deviceId !== 'string') throw new NotADeviceError();
+  return argument as BleDevice;
+}

@@ -2,7 +2,6 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import type { RouteSpec } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { flowStyles } from './connect_flow_parts';
 import styles from './device_help_pages.module.css';
@@ -27,5 +26,3 @@ export function DeviceConnectHelp(): ReactNode {
     </div>
   );
 }
-
-export const deviceConnectHelpRoute: RouteSpec = { name: '/device-connect-help', page: DeviceConnectHelp };

@@ -3,7 +3,6 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import type { RouteSpec } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { flowStyles } from './connect_flow_parts';
 import styles from './device_help_pages.module.css';
@@ -23,5 +22,3 @@ export function DeviceHelpDetail(): ReactNode {
     </div>
   );
 }
-
-export const deviceHelpDetailRoute: RouteSpec = { name: '/device-help-detail', page: DeviceHelpDetail };

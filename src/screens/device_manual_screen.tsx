@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BleDeviceModel } from '../models/ble_device_model';
 import type { BleDevice } from '../platform/bluetooth_le';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRouteArgs } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
@@ -35,18 +35,3 @@ export function DeviceManualScreen(): ReactNode {
     </div>
   );
 }
-
-export class NotADeviceError extends TypeError {
-  constructor() {
-    super('"/device-manual-screen" needs a Bluetooth device');
-    this.name = 'NotADeviceError';
-  }
-}
-
-function readDevice(argument: unknown): BleDevice {
-  const device = argument as Partial<BleDevice> | null | undefined;
-  if (typeof device?.deviceId !== 'string') throw new NotADeviceError();
-  return argument as BleDevice;
-}
-
-export const deviceManualRoute: RouteSpec = { name: '/device-manual-screen', page: DeviceManualScreen, readArgument: readDevice };

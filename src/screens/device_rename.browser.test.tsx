@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { captureLog } from '../utils/logger';
-import { deviceRenameRoute } from './device_rename';
+import { appRoute } from '../routes';
 import { basicModeStub, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
 
 afterEach(() => tearDownLamp());
@@ -13,7 +13,7 @@ const basicMode = () => page.getByRole('button', { name: 'Basic mode' });
 async function openRename(options: Parameters<typeof setUpLamp>[0] = {}, argument?: (setup: SetupWorld, row: DeviceModel) => DeviceModel) {
   const setup = await setUpLamp(options);
   const row = await setup.row();
-  const shell = await openOnShell(setup, [deviceRenameRoute, basicModeStub], {
+  const shell = await openOnShell(setup, [appRoute('/device-rename'), basicModeStub], {
     name: '/device-rename',
     argument: argument ? argument(setup, row) : row,
   });

@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useNavigator, useRouteArgs, type RouteSpec } from '../widgets/navigator';
+import { useNavigator, useRouteArgs } from '../widgets/navigator';
 import { TextController, useControllerText } from '../widgets/text_controller';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -87,5 +87,3 @@ export function DeviceRename(): ReactNode {
     </div>
   );
 }
-
-export const deviceRenameRoute: RouteSpec = { name: '/device-rename', page: DeviceRename };

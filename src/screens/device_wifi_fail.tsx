@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Device } from '../services/device';
 import { useS } from '../widgets/localizations';
-import { useNavigator, type RouteSpec } from '../widgets/navigator';
+import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
@@ -32,5 +32,3 @@ export function DeviceWifiFail(): ReactNode {
     </div>
   );
 }
-
-export const deviceWifiFailRoute: RouteSpec = { name: '/device-wifi-fail', page: DeviceWifiFail };

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { toast } from 'sonner';
 import { captureLog } from '../utils/logger';
-import { deviceWifiFailRoute } from './device_wifi_fail';
-import { deviceWifiRoute } from './device_wifi_screen';
-import { deviceRenameRoute } from './device_rename';
+import { appRoute } from '../routes';
 import { basicModeStub, HOME_NETWORK, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
 
-const routes = [deviceWifiRoute, deviceWifiFailRoute, deviceRenameRoute, basicModeStub];
+const routes = [appRoute('/device-wifi'), appRoute('/device-wifi-fail'), appRoute('/device-rename'), basicModeStub];
 
 afterEach(() => {
   vi.useRealTimers();

@@ -8,7 +8,7 @@ import { checkLocationPermission } from '../platform/wifi_info';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, type RouteSpec } from '../widgets/navigator';
+import { useIsMounted, useNavigator } from '../widgets/navigator';
 import { DeviceWifiConfig } from './device_wifi_config';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -187,5 +187,3 @@ function EyeIcon({ struck }: { readonly struck: boolean }): ReactNode {
     </svg>
   );
 }
-
-export const deviceWifiRoute: RouteSpec = { name: '/device-wifi', page: DeviceWifiScreen };

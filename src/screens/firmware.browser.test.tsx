@@ -16,7 +16,7 @@ import { makeLocale } from '../utils/locale';
 import { captureLog } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
 import { Home, renderShell } from '../widgets/shell_fixture';
-import { firmwareRoute } from './firmware';
+import { appRoute } from '../routes';
 
 const Upgrading = () => <h1>Upgrading page</h1>;
 
@@ -35,7 +35,7 @@ function WifiPage() {
 }
 
 const routes = [
-  firmwareRoute,
+  appRoute('/firmware'),
   { name: '/firmware-upgrading', page: Upgrading },
   { name: '/device-wifi', page: WifiPage },
 ];

@@ -12,7 +12,7 @@ import { localeToString } from '../utils/locale';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
 import { WideButton } from '../widgets/wide_button';
-import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import styles from './firmware.module.css';
 import { firmwareViewAfter, initialFirmwareView, numberedLines, type FirmwareView } from './firmware_view';
 
@@ -101,5 +101,3 @@ export function Firmware(): ReactNode {
     </div>
   );
 }
-
-export const firmwareRoute: RouteSpec = { name: '/firmware', page: Firmware };

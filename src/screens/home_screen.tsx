@@ -20,7 +20,7 @@ import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, type NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
@@ -275,5 +275,3 @@ export function HomeScreen(): ReactNode {
     </div>
   );
 }
-
-export const homeRoute: RouteSpec = { name: '/', page: HomeScreen };

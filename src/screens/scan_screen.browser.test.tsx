@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { BleDeviceModel } from '../models/ble_device_model';
+import { BleDeviceModel, readBleDeviceModel } from '../models/ble_device_model';
+import { appRoute } from '../routes';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { RadioWorld } from '../sim/radio_world';
 import type { SimLamp } from '../sim/sim_lamp';
-import { bleTimeoutRoute } from './ble_timeout';
 import { GatedCentral, expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture';
-import { ScanScreen, readBleDeviceModel, scanRoute } from './scan_screen';
+import { ScanScreen } from './scan_screen';
 
 const connectingBar = () => page.getByRole('progressbar', { name: 'Linear progress indicator' });
 const notFound = () => page.getByText('The device was not found');
@@ -18,9 +18,9 @@ const storedLamp = (uuid: string) => new BleDeviceModel({ isNew: false, targetDe
 
 const flowRoutes = (connectTimeoutMs?: number) => [
   connectTimeoutMs === undefined
-    ? scanRoute
-    : { ...scanRoute, page: () => <ScanScreen connectTimeoutMs={connectTimeoutMs} /> },
-  bleTimeoutRoute,
+    ? appRoute('/scan')
+    : { ...appRoute('/scan'), page: () => <ScanScreen connectTimeoutMs={connectTimeoutMs} /> },
+  appRoute('/ble-timeout'),
   stubRoute('/device-wifi'),
 ];
 

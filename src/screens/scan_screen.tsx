@@ -2,10 +2,8 @@
 // the adapter off and on again makes a new connecting page with a new attempt.
 
 import type { ReactNode } from 'react';
-import { BleDeviceModel } from '../models/ble_device_model';
 import { Device } from '../services/device';
 import { useS } from '../widgets/localizations';
-import type { RouteSpec } from '../widgets/navigator';
 import { BleConnect, type BleConnectProps } from './ble_connect';
 import { BleOffScreen } from './ble_off_screen';
 import { AppBar } from '../widgets/app_bar';
@@ -25,17 +23,3 @@ export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNod
     </div>
   );
 }
-
-export class NotABleDeviceModelError extends TypeError {
-  constructor() {
-    super('"/scan" needs a BleDeviceModel');
-    this.name = 'NotABleDeviceModelError';
-  }
-}
-
-export function readBleDeviceModel(argument: unknown): BleDeviceModel {
-  if (!(argument instanceof BleDeviceModel)) throw new NotABleDeviceModelError();
-  return argument;
-}
-
-export const scanRoute: RouteSpec = { name: '/scan', page: ScanScreen, readArgument: readBleDeviceModel };

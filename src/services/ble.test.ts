@@ -60,6 +60,14 @@ describe('with fake timers', () => {
       expect(await settle(h.device.findDevice(), 10)).toBe(false);
     });
 
+    it('finds nothing while a lamp is connected, and keeps the live link', async () => {
+      const h = await connected({ name: 'Vantel Light A' });
+      h.world.addLamp({ name: 'Vantel Light B', rssi: -40 });
+      expect(await settle(h.device.findDevice(), 1000)).toBe(false);
+      expect(h.device.targetDevice?.deviceId).toBe(h.lamp.id);
+      expect(await settle(h.device.setSwitch(2), 100)).toBe(true);
+    });
+
     it('takes the first lamp heard; a second match does not complete it again', async () => {
       const h = lampHarness({ name: 'Vantel Light A' });
       h.world.addLamp({ name: 'Vantel Light B' });

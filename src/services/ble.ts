@@ -95,6 +95,16 @@ export interface BleOptions {
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function cancelAll(subscriptions: readonly Subscription[]): Promise<void> {
+  for (const subscription of subscriptions) {
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      log('cancel notifications failed: ', error);
+    }
+  }
+}
+
 export class BLE extends ChangeNotifier {
   rssiThreshold = -65;
   deviceName = 'Vantel Light';
@@ -146,8 +156,12 @@ export class BLE extends ChangeNotifier {
     return this.kept;
   }
 
-  /** Automatic discovery: true when a lamp was heard strongly enough within one second. */
+  /**
+   * Automatic discovery: true when a lamp was heard strongly enough within one second. While a lamp
+   * is connected there is nothing to find: taking another as the target would cut the live link.
+   */
   findDevice(): Promise<boolean> {
+    if (this._isConnected) return Promise.resolve(false);
     return this.searchOnce(
       FIND_TIMEOUT_MS,
       (r) => (r.device.name ?? '').includes(this.deviceName) && r.rssi >= this.rssiThreshold,
@@ -189,8 +203,7 @@ export class BLE extends ChangeNotifier {
       await this.central.disconnect(device);
       await this.central.connect(device);
       current();
-      await this.discoverServices(device);
-      current();
+      await this.discoverServices(device, () => attempt === this.attempt);
       this.watchConnection(device);
       if (this.central.requestsMtu) {
         await this.central.requestMtu(device, ANDROID_MTU);
@@ -206,25 +219,34 @@ export class BLE extends ChangeNotifier {
     }
   }
 
-  /** Discovers the lamp service; notifications on, its last characteristic the write target. */
-  async discoverServices(device: BleDevice): Promise<void> {
+  /**
+   * Discovers the lamp service; notifications on, its last characteristic the write target. An
+   * attempt that `isCurrent` says was overtaken meanwhile cancels what it opened and touches nothing.
+   */
+  async discoverServices(device: BleDevice, isCurrent: () => boolean = () => true): Promise<void> {
     const services = await this.central.discoverServices(device);
+    const subscriptions: Subscription[] = [];
     let target: WriteTarget | undefined;
-    for (const service of services) {
-      if (service.uuid.toLowerCase() !== this.uuid.service) continue;
-      for (const characteristic of service.characteristics) {
-        target = { service: service.uuid, characteristic };
-        if (!characteristic.properties.notify && !characteristic.properties.indicate) continue;
-        const subscription = await this.central.startNotifications(
-          device,
-          service.uuid,
-          characteristic.uuid,
-          (value) => this.onNotification(device, value),
-        );
-        this.notifySubscriptions.push(subscription);
+    try {
+      for (const service of services) {
+        if (service.uuid.toLowerCase() !== this.uuid.service) continue;
+        for (const characteristic of service.characteristics) {
+          target = { service: service.uuid, characteristic };
+          if (!characteristic.properties.notify && !characteristic.properties.indicate) continue;
+          subscriptions.push(
+            await this.central.startNotifications(device, service.uuid, characteristic.uuid, (value) =>
+              this.onNotification(device, value),
+            ),
+          );
+        }
       }
+      if (!target) throw new NotALampError(device);
+      if (!isCurrent()) throw new AttemptSupersededError();
+    } catch (error) {
+      await cancelAll(subscriptions);
+      throw error;
     }
-    if (!target) throw new NotALampError(device);
+    this.notifySubscriptions.push(...subscriptions);
     this._targetCharacteristic = target;
   }
 
@@ -311,13 +333,7 @@ export class BLE extends ChangeNotifier {
     this._targetDevice = undefined;
     this._isConnected = false;
     this.notifyListeners();
-    for (const subscription of subscriptions) {
-      try {
-        await subscription.cancel();
-      } catch (error) {
-        log('cancel notifications failed: ', error);
-      }
-    }
+    await cancelAll(subscriptions);
     if (!device) return;
     try {
       await this.central.disconnect(device);

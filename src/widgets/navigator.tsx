@@ -3,7 +3,9 @@
 // Every route below the top stays mounted (hidden or inert), so its state and listeners live on.
 
 import {
+  Suspense,
   createContext,
+  lazy,
   memo,
   useCallback,
   useContext,
@@ -26,6 +28,14 @@ export interface RouteSpec {
   readonly readArgument?: (argument: unknown) => unknown;
   /** Registered in development builds only. */
   readonly developerOnly?: boolean;
+}
+
+/**
+ * A route page whose code loads when the route is first opened: `load` imports the page's module
+ * and `exportName` names the page in it. The route layer shows nothing until the code is there.
+ */
+export function lazyPage<K extends string>(load: () => Promise<{ readonly [key in K]: ComponentType }>, exportName: K): ComponentType {
+  return lazy<ComponentType>(async () => ({ default: (await load())[exportName] }));
 }
 
 export type RouteKind = 'page' | 'popup';
@@ -412,7 +422,9 @@ const RouteLayer = memo(function RouteLayer({ route, content, hidden, inert, lea
       aria-hidden={leaving || undefined}
       data-route={route.name}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </RouteContext.Provider>
     </div>
   );
 });
