@@ -35,17 +35,13 @@ declare global {
 }
 
 const LAMP_NAME = 'Vantel Light J27';
-// The basic-mode page is not in the route table yet; its push fails on purpose for now.
-const MISSING_BASIC_MODE = /No route named "\/device-play-basic"/;
 
 test.use({ locale: 'en-US' });
 
-/** Every page error of the run, but the expected push of the missing basic-mode page. */
+/** Every page error of the run. */
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
-  page.on('pageerror', (error) => {
-    if (!MISSING_BASIC_MODE.test(error.message)) errors.push(error.message);
-  });
+  page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
 

@@ -14,6 +14,7 @@ import { ScreenFrame } from './widgets/screen_scale';
 import { themeVariables } from './widgets/theme';
 import { ToastHost } from './widgets/toast_host';
 import styles from './app.module.css';
+import { messageOf } from './utils/errors';
 
 /** Applies a language stored under "lang" (nothing in the app writes it; an empty one is ignored). */
 export async function getLocale(
@@ -38,7 +39,7 @@ export function App({ routes = appRoutes, onNavigatorReady }: AppProps): ReactNo
 
   useEffect(() => {
     getLocale(localeUtil, currentLocale).catch((error: unknown) =>
-      log('lang not applied: ', error instanceof Error ? error.message : String(error)),
+      log('lang not applied: ', messageOf(error)),
     );
   }, [localeUtil, currentLocale]);
 

@@ -23,6 +23,7 @@ import { DatabaseHelper } from './services/database';
 import { log } from './utils/logger';
 import { exposeForTests } from './utils/test_handle';
 import type { NavigatorState, RouteSpec } from './widgets/navigator';
+import { messageOf } from './utils/errors';
 
 /** The nine holders in their order: six ready, three made on their first lookup. */
 export function appHolderRegistrations(holders: AppHolders): HolderRegistration[] {
@@ -39,9 +40,6 @@ export function appHolderRegistrations(holders: AppHolders): HolderRegistration[
   ];
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Failures after which the app cannot keep the user's data: it says so instead of running on. */
 function isStorageUnavailable(error: unknown): boolean {
@@ -57,7 +55,7 @@ export function StorageGate({ storage, children }: { readonly storage: Promise<u
   useEffect(() => {
     let current = true;
     storage.catch((error: unknown) => {
-      if (current && isStorageUnavailable(error)) setFailure(describeError(error));
+      if (current && isStorageUnavailable(error)) setFailure(messageOf(error));
     });
     return () => {
       current = false;
@@ -97,10 +95,10 @@ export function main({
 }: StartOptions): StartedApp {
   // 1. The toolkit's binding: the DOM and the platform plugins are usable before the first frame.
   // 2. The status bar.
-  statusBar().catch((error: unknown) => log('statusBar: ', describeError(error)));
+  statusBar().catch((error: unknown) => log('statusBar: ', messageOf(error)));
   // 3. Start opening the database, without waiting.
   const database = DatabaseHelper.instance.database;
-  database.catch((error: unknown) => log('database not opened: ', describeError(error)));
+  database.catch((error: unknown) => log('database not opened: ', messageOf(error)));
   exposeForTests('database', DatabaseHelper.instance);
   const store = preferences().then((loaded) => {
     exposeForTests('preferences', loaded);

@@ -4,6 +4,7 @@
 
 import { simWorldOf } from '../sim/radio_world';
 import { appCentral } from './bluetooth_le';
+import { messageOf } from '../utils/errors';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -38,7 +39,7 @@ export class WebClient {
       response = await this.fetch(url, { method: 'GET' });
       bytes = await response.arrayBuffer();
     } catch (error) {
-      throw new HttpRequestError(`GET ${url} failed: ${describe(error)}`, url, { cause: error });
+      throw new HttpRequestError(`GET ${url} failed: ${messageOf(error)}`, url, { cause: error });
     }
     let body: string;
     try {
@@ -50,9 +51,6 @@ export class WebClient {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 let appClient: WebClient | undefined;
 

@@ -3,6 +3,7 @@
 // order; a failed persist is logged, never thrown at a caller that did not wait.
 
 import { log } from '../utils/logger';
+import { messageOf } from '../utils/errors';
 
 export type PreferenceValue = string | boolean | number;
 
@@ -104,7 +105,7 @@ export class PreferenceStore {
     const written = this.persisting.then(() => this.backend.write(key, text)).then(
       () => true,
       (error: unknown) => {
-        log('preference write failed: ', key, ' ', error instanceof Error ? error.message : String(error));
+        log('preference write failed: ', key, ' ', messageOf(error));
         return false;
       },
     );

@@ -3,6 +3,7 @@
 
 import { SqliteError, StorageUnavailableError } from './sqlite';
 import type { Connector, RunResult, SqlConnection, SqlValue } from './sqlite';
+import { messageOf } from '../utils/errors';
 
 export type Request =
   | { readonly id: number; readonly kind: 'open'; readonly path: string }
@@ -28,7 +29,7 @@ export interface Port {
 export function toFailure(error: unknown): Failure {
   if (error instanceof SqliteError) return { kind: 'sqlite', message: error.message, resultCode: error.resultCode };
   if (error instanceof StorageUnavailableError) return { kind: 'unavailable', reason: error.reason };
-  return { kind: 'other', message: error instanceof Error ? error.message : String(error) };
+  return { kind: 'other', message: messageOf(error) };
 }
 
 export function fromFailure(failure: Failure): Error {

@@ -7,17 +7,18 @@ import { StorageUnavailableError } from './sqlite';
 import type { Connector, SqlConnection } from './sqlite';
 import { serveSqlite } from './sqlite_protocol';
 import type { Port } from './sqlite_protocol';
+import { messageOf } from '../utils/errors';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
 let pool: Promise<Pool> | undefined;
 
-function describe(error: unknown): string {
+function unavailableReason(error: unknown): string {
   // The pool's access handles are exclusive: another tab (or window) of the app holds them.
   if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
     return 'it is in use by another tab or window of this app. Close the other one and reload.';
   }
-  const detail = error instanceof Error ? error.message : String(error);
+  const detail = messageOf(error);
   return `this browser cannot keep it (${detail}).`;
 }
 
@@ -32,7 +33,7 @@ async function installPool(): Promise<Pool> {
     const options = { name: 'vantel-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
     return await sqlite3.installOpfsSAHPoolVfs(options);
   } catch (error) {
-    throw new StorageUnavailableError(describe(error), { cause: error });
+    throw new StorageUnavailableError(unavailableReason(error), { cause: error });
   }
 }
 

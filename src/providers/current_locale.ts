@@ -9,6 +9,7 @@ import { localeUtil, platformDefaultLocale, platformLocaleName } from '../utils/
 import { log } from '../utils/logger';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { ChangeNotifier } from './change_notifier';
+import { messageOf } from '../utils/errors';
 
 export interface CurrentLocaleDeps {
   readonly preferences?: () => Promise<PreferenceStore>;
@@ -27,7 +28,7 @@ export class CurrentLocale extends ChangeNotifier {
     this.preferences = deps.preferences ?? getPreferences;
     this.platformName = deps.platformLocaleName ?? platformLocaleName;
     this.ready = this.initLocale().catch((error: unknown) => {
-      log('locale not read: ', error instanceof Error ? error.message : String(error));
+      log('locale not read: ', messageOf(error));
     });
   }
 

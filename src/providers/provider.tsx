@@ -108,14 +108,18 @@ export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
 
 /** The holder, listening: the component re-renders after each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const holder = useRead(type);
+  return useNotifier(useRead(type));
+}
+
+/** Any notifier (a holder, the lamp object, the navigator), listening. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    [holder],
+    [notifier],
   );
-  useSyncExternalStore(subscribe, () => holder.version);
-  return holder;
+  useSyncExternalStore(subscribe, () => notifier.version);
+  return notifier;
 }

@@ -10,6 +10,7 @@ import { REFIND_TIMEOUT_MS } from '../services/ble';
 import type { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { lampDisplayName } from '../utils/lamp_name';
+import { messageOf } from '../utils/errors';
 
 /** How long the central may take to connect a lamp before the attempt counts as failed. */
 export const CONNECT_TIMEOUT_MS = 15_000;
@@ -36,15 +37,31 @@ function lampId(model: BleDeviceModel): string | undefined {
   return model.isNew ? model.targetDevice?.deviceId : (model.uuid ?? undefined);
 }
 
-async function runOnLink(model: BleDeviceModel, device: Device): Promise<boolean> {
+async function runOnLink(model: BleDeviceModel, context: AttemptContext): Promise<boolean> {
+  const { device, connection } = context;
   const id = lampId(model);
   if (id === undefined) return false;
   // Already the connected lamp: nothing to do on the radio (a connected lamp does not advertise).
   if (device.isConnected && device.targetDevice?.deviceId === id) return true;
+  // A scan still running (the add page's, when its manual guide led here) would hold the radio and
+  // refuse every later search: this attempt ends it first.
+  await stopAnyScan(device);
   if (model.isNew) return model.targetDevice ? device.connectToDevice(model.targetDevice) : false;
   // Choosing another lamp closes the current one, also while the search for this one runs.
-  if (device.isConnected) await device.disconnect();
+  if (device.isConnected) {
+    await device.disconnect();
+    connection.updateStatus(-1);
+    connection.updateWifi(0);
+  }
   return device.scanAndConnectByUUID(id);
+}
+
+async function stopAnyScan(device: Device): Promise<void> {
+  try {
+    await device.stopScan();
+  } catch (error) {
+    log('stopScan failed: ', error);
+  }
 }
 
 function bounded(run: Promise<boolean>, timeoutMs: number): Promise<Outcome> {
@@ -69,13 +86,13 @@ function safely(what: string, navigate: () => unknown): void {
     const result = navigate();
     if (result instanceof Promise) result.catch((error: unknown) => log(`${what} failed: `, error));
   } catch (error) {
-    log(`${what} failed: `, error instanceof Error ? error.message : String(error));
+    log(`${what} failed: `, messageOf(error));
   }
 }
 
 function storeInBackground(devices: Devices, target: BleDevice, name: string, insert: boolean): void {
   devices.addDevice({ name, uuid: target.deviceId }, insert).catch((error: unknown) => {
-    log('addDevice failed: ', error instanceof Error ? error.message : String(error));
+    log('addDevice failed: ', messageOf(error));
   });
 }
 
@@ -111,7 +128,7 @@ export async function connectOrScan(model: BleDeviceModel, context: AttemptConte
   const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   // A stored lamp is searched for first, for at most as long as the link's search takes.
   const budget = model.isNew ? connectTimeout : REFIND_TIMEOUT_MS + connectTimeout;
-  const outcome = await bounded(runOnLink(model, device), budget);
+  const outcome = await bounded(runOnLink(model, context), budget);
   // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
   // completion fail rather than leave a lamp connected that nothing knows of.
   if (outcome === 'timedOut' && isNewest()) await device.disconnect();

@@ -1,8 +1,8 @@
 // Pieces the connect and add pages share: the wide accent button's size and the adapter state as a
 // React value.
 
-import { useCallback, useSyncExternalStore } from 'react';
 import type { AdapterState, BleCentral } from '../platform/bluetooth_le';
+import { useObservable } from '../widgets/use_observable';
 import styles from './connect_flow_parts.module.css';
 
 export { styles as flowStyles };
@@ -12,6 +12,5 @@ export const flowButton = { variant: 'accent', width: 700, height: 100, fontSize
 
 /** The adapter's latest state, re-rendering on each change. */
 export function useAdapterState(central: BleCentral): AdapterState {
-  const subscribe = useCallback((onChange: () => void) => central.adapterState.subscribe(onChange), [central]);
-  return useSyncExternalStore(subscribe, () => central.adapterState.value);
+  return useObservable(central.adapterState);
 }

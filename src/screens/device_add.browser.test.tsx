@@ -101,6 +101,10 @@ describe('DeviceAdd manual guide tile', () => {
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
     expect(world.lampById('BB:01')!.connected).toBe(true);
     await expect.poll(storedRows).toMatchObject([{ uuid: 'BB:01' }]);
+    // The add page's endless scan ended with the connect, so a later search is not refused.
+    expect(world.central.scanning).toBe(false);
+    await Device.instance.disconnect();
+    expect(await Device.instance.scanAndConnectByUUID('BB:01')).toBe(true);
   });
 });
 

@@ -1,9 +1,9 @@
 // "/device-add": scans while open and lists the lamps nearby that are not stored yet; a tap hands
 // one to the connect page as a new lamp. Also leads to the manual guide and the connection help.
 
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BleDeviceModel } from '../models/ble_device_model';
-import type { BleCentral, BleDevice, ScanResult } from '../platform/bluetooth_le';
+import type { BleDevice } from '../platform/bluetooth_le';
 import { CurrentLocale } from '../providers/current_locale';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
@@ -17,13 +17,9 @@ import { flowStyles, useAdapterState } from './connect_flow_parts';
 import styles from './device_add.module.css';
 import { addableDevices, manualGuideDevice } from './device_add_logic';
 import { lampDisplayName } from '../utils/lamp_name';
+import { useObservable } from '../widgets/use_observable';
 
 const SPINNER_DOTS = 10;
-
-function useScanResults(central: BleCentral): readonly ScanResult[] {
-  const subscribe = useCallback((onChange: () => void) => central.scanResults.subscribe(onChange), [central]);
-  return useSyncExternalStore(subscribe, () => central.scanResults.value);
-}
 
 async function stopScan(device: Device): Promise<void> {
   try {
@@ -72,7 +68,7 @@ function LampTile({ name, onClick }: { readonly name: string; readonly onClick: 
 function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorState; readonly storedUuids: readonly string[] }): ReactNode {
   const s = useS();
   const device = Device.instance;
-  const results = useScanResults(device.central);
+  const results = useObservable(device.central.scanResults);
   const localeText = localeToString(useRead(CurrentLocale).value);
   const lamps = addableDevices(results, storedUuids);
 

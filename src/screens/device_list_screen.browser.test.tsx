@@ -112,6 +112,8 @@ describe('DeviceListScreen cards', () => {
     expect(stackOf(navigator)).toEqual(['/ble-disconnect']);
     await expect.poll(() => w.lamp.connected).toBe(false);
     expect(Device.instance.isConnected).toBe(false);
+    // No loss is reported for a link the user dropped: the state says so itself.
+    expect([w.connection.getStatus(), w.connection.getWifi()]).toEqual([-1, 0]);
   });
 
   it('shows the read failure in place of the grid', async () => {
@@ -205,6 +207,7 @@ describe('DeviceListScreen rename and delete', () => {
     await expect.poll(() => rowOf(uuid)).toBeUndefined();
     expect(await DatabaseHelper.instance.queryAllDevices()).toHaveLength(1);
     await expect.poll(() => w.lamp.connected).toBe(stillConnected);
+    expect(w.connection.getStatus()).toBe(stillConnected ? 1 : -1);
   });
 
   it('Cancel of the delete question keeps the lamp', async () => {

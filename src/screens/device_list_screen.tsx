@@ -1,12 +1,12 @@
 // The lamp list, page 0 of the home screen: a card per stored lamp, the power switch of the
 // connected one, and the road to everything about one lamp.
 
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BleDeviceModel } from '../models/ble_device_model';
 import type { DeviceModel } from '../models/device_model';
 import { Connection } from '../providers/connection';
 import { Devices } from '../providers/devices';
-import { useRead, useWatch } from '../providers/provider';
+import { useNotifier, useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
@@ -14,37 +14,28 @@ import { showActionSheet } from '../widgets/action_sheet';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
+import { messageOf } from '../utils/errors';
 
 type DevicesRead =
   | { readonly kind: 'pending' }
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'done'; readonly rows: readonly DeviceModel[] };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+
+/** The user lets the lamp go: no loss is reported for it, so the connection state is set here. */
+function releaseLamp(connection: Connection): void {
+  void Device.instance.disconnect();
+  connection.updateStatus(-1);
+  connection.updateWifi(0);
 }
 
 function logClosed(sheet: Promise<unknown>): void {
   void sheet.then(() => log('modal closed'));
-}
-
-/** The lamp object, re-rendering when its target device or connected flag change. */
-function useLink(): Device {
-  const link = Device.instance;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      link.addListener(onChange);
-      return () => link.removeListener(onChange);
-    },
-    [link],
-  );
-  useSyncExternalStore(subscribe, () => link.version);
-  return link;
 }
 
 /** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
@@ -70,6 +61,7 @@ export function DeviceListScreen(): ReactNode {
   const read = useStoredLamps();
   const navigator = useNavigator();
   const devices = useRead(Devices);
+  const connection = useRead(Connection);
   const [renameController] = useState(() => new TextController());
 
   const showRenameModel = (row: DeviceModel) => {
@@ -93,8 +85,7 @@ export function DeviceListScreen(): ReactNode {
         primary: {
           // The sheet stays open under the new home page.
           onPress: () => {
-            const link = Device.instance;
-            if (link.targetDevice?.deviceId === row.uuid) void link.disconnect();
+            if (Device.instance.targetDevice?.deviceId === row.uuid) releaseLamp(connection);
             devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
             void navigator.push('/');
           },
@@ -161,7 +152,7 @@ interface LampCardProps {
 function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
   const connection = useWatch(Connection);
-  const link = useLink();
+  const link = useNotifier(Device.instance);
   const routeNotifier = useRead(RouteNotifier);
   const status = connection.getStatus();
   // Online only while the link is up to this very lamp.
@@ -173,7 +164,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
     () => {
       if (online) {
         routeNotifier.updateRoute('home');
-        void navigator.push('/device-play-basic', row);
+        pushIfRegistered(navigator, '/device-play-basic', row);
         return;
       }
       // Another lamp, connected or not: the connect page closes the current link first.
@@ -191,7 +182,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   };
 
   const dropLink = () => {
-    void Device.instance.disconnect();
+    releaseLamp(connection);
     void navigator.pushReplacement('/ble-disconnect');
   };
 

@@ -9,12 +9,13 @@ import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRouteArgs } from '../widgets/navigator';
 import { TextController, useControllerText } from '../widgets/text_controller';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { SetupTitle } from './lamp_setup_parts';
 import styles from './device_rename.module.css';
+import { messageOf } from '../utils/errors';
 
 /** The form's change handler; returns whether the button is disabled (an empty name disables it). */
 export function handleNameChange(text: string): boolean {
@@ -32,7 +33,8 @@ async function prefill(controller: TextController, databaseHelper: DatabaseHelpe
   const target = Device.instance.targetDevice;
   if (!target) return;
   const row = DeviceModel.fromJson(await databaseHelper.findOneDevice(target.deviceId));
-  controller.setText(row.name);
+  // What the user typed meanwhile stays.
+  if (controller.text === '') controller.setText(row.name);
 }
 
 export function DeviceRename(): ReactNode {
@@ -53,7 +55,7 @@ export function DeviceRename(): ReactNode {
   useEffect(() => {
     const task = setTimeout(() => {
       prefill(deviceController, DatabaseHelper.instance).catch((error: unknown) =>
-        log('rename prefill: ', error instanceof Error ? error.message : String(error)),
+        log('rename prefill: ', messageOf(error)),
       );
     }, 0);
     return () => clearTimeout(task);
@@ -63,9 +65,9 @@ export function DeviceRename(): ReactNode {
     const renamed = new DeviceModel({ ...record, name: deviceController.text });
     // Not awaited: basic mode opens with the new name whatever the write does.
     devices.updateDevice(renamed).catch((error: unknown) =>
-      log('rename not stored: ', error instanceof Error ? error.message : String(error)),
+      log('rename not stored: ', messageOf(error)),
     );
-    void navigator.push('/device-play-basic', renamed);
+    pushIfRegistered(navigator, '/device-play-basic', renamed);
   };
 
   return (

@@ -15,6 +15,7 @@ import { provisioningPlatform } from './provisioning_platform';
 import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset';
 import styles from './device_wifi_config.module.css';
 import pageFrame from './page_frame.module.css';
+import { messageOf } from '../utils/errors';
 
 /** One sweep of the progress bar. */
 export const PROGRESS_PERIOD_MS = 5000;
@@ -46,7 +47,7 @@ export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
     const stopView = run.listen({
       onResult: () => setView('result'),
       onError: (error) => {
-        log('smart-config error: ', error instanceof Error ? error.message : String(error));
+        log('smart-config error: ', messageOf(error));
         setView('error');
       },
     });
@@ -128,12 +129,20 @@ function RepeatingProgressBar(): ReactNode {
 function ResultList({ count }: { readonly count: number }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const running = useRef(false);
   const next = async () => {
-    const offset = currentUtcOffsetMinutes();
-    log('timeZoneOffset: ', utcOffsetText(offset));
-    const { hours, minutes } = timezoneBytes(offset);
-    await Device.instance.setTimezone(hours, minutes).catch(() => false);
-    await openRenameOrHome(navigator, Device.instance);
+    // A second tap while the first runs would send the time zone again and open naming twice.
+    if (running.current) return;
+    running.current = true;
+    try {
+      const offset = currentUtcOffsetMinutes();
+      log('timeZoneOffset: ', utcOffsetText(offset));
+      const { hours, minutes } = timezoneBytes(offset);
+      await Device.instance.setTimezone(hours, minutes).catch(() => false);
+      await openRenameOrHome(navigator, Device.instance);
+    } finally {
+      running.current = false;
+    }
   };
   return (
     <ul className={styles.results}>

@@ -206,9 +206,11 @@ describe('the provisioning progress page', () => {
     vi.useRealTimers();
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(210);
     setup.lamp.clearLog();
-    await userEvent.click(nextButton());
+    // A double tap counts once.
+    await userEvent.dblClick(nextButton());
     await expect.element(page.getByRole('heading', { name: 'Setting name' })).toBeVisible();
     expect(received(setup)).toEqual([{ command: 'setTimezone', payload: 253 }]);
+    expect(navigator.routes.filter((route) => route.name === '/device-rename')).toHaveLength(1);
     expect(setup.lamp.log[0]?.bytes.slice(5, 7)).toEqual([253, 30]);
     expect(setup.lamp.state.timezone).toEqual({ hours: -3, minutes: 30 });
     expect(navigator.top).toMatchObject({ name: '/device-rename', argument: { uuid: setup.lamp.id, name: 'Desk lamp' } });

@@ -16,6 +16,8 @@ import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
 import { provisioningPlatform, type ProvisioningPlatform } from './provisioning_platform';
 import styles from './device_wifi_screen.module.css';
 import pageFrame from './page_frame.module.css';
+import { messageOf } from '../utils/errors';
+import { sleep } from '../utils/sleep';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -55,7 +57,7 @@ export async function fetchWifiInfo(
     await checkLocationPermission(platform.location);
   } catch (error) {
     // The network is read all the same; the platform says what it gives without the permission.
-    log('location permission: ', error instanceof Error ? error.message : String(error));
+    log('location permission: ', messageOf(error));
   }
   try {
     const ssid = await platform.wifiInfo.wifiName();
@@ -65,7 +67,7 @@ export async function fetchWifiInfo(
     if (!bssid) return notOnWifi();
     set('bssid', bssid);
   } catch (error) {
-    log('wifi info: ', error instanceof Error ? error.message : String(error));
+    log('wifi info: ', messageOf(error));
     notOnWifi();
   }
 }
@@ -74,7 +76,6 @@ function notOnWifi(): void {
   showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: TOAST_GREY });
 }
 
-const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function DeviceWifiScreen(): ReactNode {
   const s = useS();
@@ -113,7 +114,7 @@ export function DeviceWifiScreen(): ReactNode {
         void navigator.push('/device-wifi-fail');
         return;
       }
-      await wait(PROGRESS_PAGE_DELAY_MS);
+      await sleep(PROGRESS_PAGE_DELAY_MS);
       if (!isMounted()) return;
       void navigator.pushPage(<DeviceWifiConfig task={createTask(latest.current)} />);
     } finally {

@@ -299,11 +299,13 @@ describe('HomeScreen lamp reports and lost connection', () => {
   });
 
   it('home pages started together and after a loss never scan at once', async () => {
+    // (While a lamp is connected discovery does not scan at all: the link keeps its lamp.)
     const w = makeHomeWorld();
-    await connectLamp(w);
     const { navigator } = await showHome(w, { home: HomeScreen });
     void navigator.push('/');
-    await expect.poll(() => w.scanStarts.length).toBeGreaterThan(0);
+    await expect.poll(() => w.scanStarts.length).toBe(1);
+    await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
+    await connectLamp(w);
     w.lamp.moveOutOfRange();
     await expect.poll(() => w.scanStarts.length, { timeout: 4000 }).toBe(2);
     await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);

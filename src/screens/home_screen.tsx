@@ -26,6 +26,7 @@ import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
 import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
 import styles from './home_screen.module.css';
+import { messageOf } from '../utils/errors';
 
 export interface HomeTab {
   readonly page: ComponentType;
@@ -76,9 +77,6 @@ export const homeTabs: readonly HomeTab[] = [
 
 const SCENE_TAB = 1;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function backgroundOf(tab: HomeTab | undefined): CSSProperties {
   if (!tab) return {};

@@ -3,6 +3,7 @@
 
 import type { NavigatorState } from '../widgets/navigator';
 import { log } from '../utils/logger';
+import { messageOf } from '../utils/errors';
 
 export const REDIRECT_DELAY_MS = 1000;
 
@@ -29,7 +30,7 @@ export function requestHomeRedirect(navigator: NavigatorState, owner: object, de
       try {
         void navigator.pushReplacement('/');
       } catch (error) {
-        log('home redirect failed: ', error instanceof Error ? error.message : String(error));
+        log('home redirect failed: ', messageOf(error));
       }
     }, delayMs);
     pending = { timer, owners };

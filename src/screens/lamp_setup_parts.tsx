@@ -8,6 +8,7 @@ import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
 import styles from './lamp_setup_parts.module.css';
+import { messageOf } from '../utils/errors';
 
 export function SetupTitle({ children }: { readonly children: ReactNode }): ReactNode {
   return <h1 className={styles.title}>{children}</h1>;
@@ -27,7 +28,7 @@ export async function openRenameOrHome(navigator: NavigatorState, device: Device
   try {
     row = await dataUtil.findOneDevice(target.deviceId);
   } catch (error) {
-    log('No stored lamp to name: ', error instanceof Error ? error.message : String(error));
+    log('No stored lamp to name: ', messageOf(error));
     void navigator.push('/');
     return;
   }

@@ -5,6 +5,7 @@ import type { BleCentral, BleCharacteristic, BleDevice, ScanResult, Subscription
 import { ChangeNotifier } from '../providers/change_notifier';
 import { emitter as appEmitter, type Emitter } from '../utils/emitter';
 import { log, toHex } from '../utils/logger';
+import { sleep } from '../utils/sleep';
 
 export const CHUNK_SIZE = 182;
 export const CHUNK_PAUSE_MS = 100;
@@ -93,7 +94,6 @@ export interface BleOptions {
   readonly emitter?: Emitter;
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function cancelAll(subscriptions: readonly Subscription[]): Promise<void> {
   for (const subscription of subscriptions) {

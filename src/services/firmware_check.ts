@@ -11,6 +11,7 @@ import { appWebClient } from '../platform/http';
 import type { WebClient } from '../platform/http';
 import { log } from '../utils/logger';
 import { compareVersions, formatVersion, parseVersion } from '../utils/semver';
+import { messageOf } from '../utils/errors';
 
 /** What the check needs of the lamp: the link's connected flag and the version query. */
 export interface VersionSource {
@@ -83,9 +84,6 @@ export function descriptorAddress(
   return `${addresses[configKeyFor(current)]}?id=${Math.trunc(now)}`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs `work`, turning any throw into a FirmwareCheckError of `step`. */
 async function atStep<T>(step: CheckStep, work: () => T | Promise<T>): Promise<T> {

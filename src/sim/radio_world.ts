@@ -20,6 +20,7 @@ import { LAMP_NOTIFY_CHARACTERISTIC, LAMP_SERVICE, LAMP_WRITE_CHARACTERISTIC } f
 import { SimWifi } from './provisioning';
 import { SimLamp, type LampOptions, type LampRadio } from './sim_lamp';
 import { ReleaseServer } from './release_server';
+import { sleep } from '../utils/sleep';
 
 const GENERIC_ACCESS: BleService = {
   uuid: '00001800-0000-1000-8000-00805f9b34fb',
@@ -140,7 +141,6 @@ interface NotificationEntry {
 }
 
 const tick = (): Promise<void> => Promise.resolve();
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class SimCentral implements BleCentral {
   readonly adapterState = new ObservableValue<AdapterState>('on');

@@ -15,6 +15,7 @@ import { SheetMessage, type CloseSheet } from '../widgets/sheet_parts';
 import { toastGreen } from '../widgets/theme';
 import { colorUtil } from './color_util';
 import { log } from './logger';
+import { messageOf } from './errors';
 
 /** The lamp operations the card sheet sends. */
 export type CardLamp = Pick<Device, 'redefineNfcEffect' | 'redefineNfcAnimation'>;
@@ -36,7 +37,7 @@ export async function bindCard(lamp: CardLamp, card: number, effect: PlaySaveArg
     const triples = effect.colors.map((c) => colorUtil.getRGB(c));
     return await lamp.redefineNfcEffect(card, effect.type, effect.effectIndex, effect.speed, triples);
   } catch (error) {
-    log('nfc card not bound: ', error instanceof Error ? error.message : String(error));
+    log('nfc card not bound: ', messageOf(error));
     return false;
   }
 }

@@ -12,14 +12,15 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
+import { useNotifier } from '../providers/provider';
 import { installBackNavigation, type BackNavigation } from '../platform/back_button';
 import { log } from '../utils/logger';
 import styles from './navigator.module.css';
+import { messageOf } from '../utils/errors';
 
 export interface RouteSpec {
   readonly name: string;
@@ -269,7 +270,7 @@ export function pushIfRegistered(navigator: NavigatorState, name: string, argume
   try {
     void navigator.push(name, argument);
   } catch (error) {
-    log('cannot open ', name, ': ', error instanceof Error ? error.message : String(error));
+    log('cannot open ', name, ': ', messageOf(error));
   }
 }
 
@@ -280,19 +281,6 @@ export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator() used outside a <Navigator>');
   return navigator;
-}
-
-function useNavigatorVersion(navigator: NavigatorState): number {
-  return useSyncExternalStore(
-    useCallback(
-      (onChange: () => void) => {
-        navigator.addListener(onChange);
-        return () => navigator.removeListener(onChange);
-      },
-      [navigator],
-    ),
-    () => navigator.version,
-  );
 }
 
 export interface RouteState extends RouteInfo {
@@ -309,7 +297,7 @@ export function useRoute(): RouteState {
   const navigator = useNavigator();
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() used outside a route');
-  useNavigatorVersion(navigator);
+  useNotifier(navigator);
   return {
     id: route.id,
     kind: route.kind,
@@ -366,7 +354,7 @@ export function Navigator({ routes, initial, followBack = true, onReady }: Navig
     else void made.push(initial.name, initial.argument);
     return made;
   });
-  useNavigatorVersion(navigator);
+  useNotifier(navigator);
 
   useEffect(() => {
     onReady?.(navigator);
