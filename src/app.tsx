@@ -9,7 +9,7 @@ import { LocaleUtil } from './utils/locale_util';
 import { log } from './utils/logger';
 import { PreferenceKeys } from './utils/shared_preferences_util';
 import { Localizations } from './widgets/localizations';
-import { Navigator, type NavigatorState, type RouteSpec } from './widgets/navigator';
+import { Navigator, preloadPages, type NavigatorState, type RouteSpec } from './widgets/navigator';
 import { ScreenFrame } from './widgets/screen_scale';
 import { themeVariables } from './widgets/theme';
 import { ToastHost } from './widgets/toast_host';
@@ -42,6 +42,19 @@ export function App({ routes = appRoutes, onNavigatorReady }: AppProps): ReactNo
       log('lang not applied: ', messageOf(error)),
     );
   }, [localeUtil, currentLocale]);
+
+  // The other pages' code follows once the first frame is painted, so opening one later shows it
+  // at once without slowing the first screen.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preloadPages(routes), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [routes]);
 
   return (
     <ScreenFrame style={themeVariables}>

@@ -4,9 +4,12 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PageIndex } from '../providers/page_index';
 import { HolderProvider, ready, useWatch } from '../providers/provider';
+import { captureLog } from '../utils/logger';
 import {
   Navigator,
   UnknownRouteError,
+  lazyPage,
+  preloadPages,
   useNavigator,
   useRefuseBack,
   useRoute,
@@ -192,6 +195,39 @@ describe('Navigator', () => {
     await userEvent.click(page.getByRole('button', { name: 'leave guarded' }));
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('shows a lazily loaded page once its code is there; a failed load shows nothing and is tried again', async () => {
+    let attempts = 0;
+    const flaky = lazyPage(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk missing');
+      return { Detail };
+    }, 'Detail');
+    const log = captureLog();
+    let navigator: NavigatorState | undefined;
+    await render(
+      <HolderProvider registrations={[ready(PageIndex, new PageIndex())]}>
+        <Navigator
+          routes={[...routes, { name: '/lazy', page: flaky }]}
+          initial={{ name: '/' }}
+          followBack={false}
+          onReady={(n) => (navigator = n)}
+        />
+      </HolderProvider>,
+    );
+    await expect.poll(() => navigator).toBeDefined();
+
+    void navigator!.push('/lazy', 'first');
+    await expect.poll(() => log.lines).toContain('page not loaded: chunk missing');
+    expect(page.getByText('argument first').query()).toBeNull();
+    navigator!.pop();
+
+    preloadPages([{ name: '/lazy', page: flaky }]);
+    await expect.poll(() => attempts).toBe(2);
+    void navigator!.push('/lazy', 'second');
+    await expect.element(page.getByText('argument second')).toBeVisible();
+    log.stop();
   });
 
   it('fails loudly on a route name that is not in the table', async () => {

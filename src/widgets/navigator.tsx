@@ -3,9 +3,7 @@
 // Every route below the top stays mounted (hidden or inert), so its state and listeners live on.
 
 import {
-  Suspense,
   createContext,
-  lazy,
   memo,
   useCallback,
   useContext,
@@ -31,12 +29,49 @@ export interface RouteSpec {
   readonly developerOnly?: boolean;
 }
 
+/** A page whose code loads apart from the first screen's; `preload` fetches it ahead of use. */
+export type LazyPage = ComponentType & { readonly preload: () => Promise<void> };
+
 /**
- * A route page whose code loads when the route is first opened: `load` imports the page's module
- * and `exportName` names the page in it. The route layer shows nothing until the code is there.
+ * A route page whose code loads when the route is first opened (or preloaded): `load` imports the
+ * page's module and `exportName` names the page in it. Until the code is there the route shows
+ * nothing; once loaded, the page renders at once (no suspended frame).
  */
-export function lazyPage<K extends string>(load: () => Promise<{ readonly [key in K]: ComponentType }>, exportName: K): ComponentType {
-  return lazy<ComponentType>(async () => ({ default: (await load())[exportName] }));
+export function lazyPage<K extends string>(load: () => Promise<{ readonly [key in K]: ComponentType }>, exportName: K): LazyPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  // A failed load is forgotten, so the next use tries again.
+  const loadOnce = (): Promise<ComponentType> =>
+    (loading ??= load().then(
+      (module) => (loaded = module[exportName]),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function LazyRoutePage(): ReactNode {
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const isMounted = useIsMounted();
+    useEffect(() => {
+      if (Page) return;
+      loadOnce().then(
+        (page) => {
+          if (isMounted()) setPage(() => page);
+        },
+        (error: unknown) => log('page not loaded: ', messageOf(error)),
+      );
+    }, [Page, isMounted]);
+    return Page ? <Page /> : null;
+  }
+  return Object.assign(LazyRoutePage, { preload: () => loadOnce().then(() => undefined) });
+}
+
+/** Starts loading every lazily loaded page of `routes`; for once the first screen is up. */
+export function preloadPages(routes: readonly RouteSpec[]): void {
+  for (const route of routes) {
+    const { preload } = route.page as Partial<LazyPage>;
+    preload?.().catch((error: unknown) => log('page not preloaded: ', messageOf(error)));
+  }
 }
 
 export type RouteKind = 'page' | 'popup';
@@ -411,7 +446,7 @@ const RouteLayer = memo(function RouteLayer({ route, content, hidden, inert, lea
       data-route={route.name}
     >
       <RouteContext.Provider value={route}>
-        <Suspense fallback={null}>{content}</Suspense>
+        {content}
       </RouteContext.Provider>
     </div>
   );
