@@ -80,33 +80,33 @@ export interface NoiseDetectionSettings {
 }
 
 type FieldKind = 'bool' | 'int' | 'text';
-type SceneSpec<T> = { readonly [K in keyof T]: FieldKind };
+type SceneShape<T> = { readonly [K in keyof T]: FieldKind };
 
 // Key order here is the order written into the JSON object.
-const CLOCK: SceneSpec<ClockSettings> = {
+const CLOCK: SceneShape<ClockSettings> = {
   isWarningTone: 'bool',
   hourColor: 'text',
   minuteColor: 'text',
   secondColor: 'text',
   brightness: 'int',
 };
-const COUNT_DOWN: SceneSpec<CountDownSettings> = { minute: 'int', color: 'text', bright: 'int', isVoiceReminder: 'bool' };
-const NIGHT_SLEEP: SceneSpec<NightSleepSettings> = { duration: 'int', color: 'text', bright: 'int' };
-const NOISE_DETECTION: SceneSpec<NoiseDetectionSettings> = { range: 'int', color: 'text', bright: 'int' };
+const COUNT_DOWN: SceneShape<CountDownSettings> = { minute: 'int', color: 'text', bright: 'int', isVoiceReminder: 'bool' };
+const NIGHT_SLEEP: SceneShape<NightSleepSettings> = { duration: 'int', color: 'text', bright: 'int' };
+const NOISE_DETECTION: SceneShape<NoiseDetectionSettings> = { range: 'int', color: 'text', bright: 'int' };
 
 const READERS = { bool: readBool, int: readInt, text: readText } as const;
 
-function readScene<T>(key: string, spec: SceneSpec<T>, map: FieldMap): T {
+function readScene<T>(key: string, shape: SceneShape<T>, map: FieldMap): T {
   const scene: Record<string, unknown> = {};
-  for (const [field, kind] of Object.entries(spec) as [string, FieldKind][]) {
+  for (const [field, kind] of Object.entries(shape) as [string, FieldKind][]) {
     scene[field] = READERS[kind](key, map, field);
   }
   return scene as T;
 }
 
-function inOrder<T>(spec: SceneSpec<T>, values: T): T {
+function inOrder<T>(shape: SceneShape<T>, values: T): T {
   const ordered: Record<string, unknown> = {};
-  for (const field of Object.keys(spec)) ordered[field] = values[field as keyof T];
+  for (const field of Object.keys(shape)) ordered[field] = values[field as keyof T];
   return ordered as T;
 }
 
@@ -261,20 +261,20 @@ export class SharedPreferencesUtil {
     await this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
   }
 
-  private async setScene<T>(key: PreferenceKey, spec: SceneSpec<T>, values: T): Promise<void> {
+  private async setScene<T>(key: PreferenceKey, shape: SceneShape<T>, values: T): Promise<void> {
     const store = await this.preferences();
-    const text = JSON.stringify(inOrder(spec, values));
+    const text = JSON.stringify(inOrder(shape, values));
     log(text);
     void store.setString(key, text);
   }
 
-  private async getScene<T>(key: PreferenceKey, spec: SceneSpec<T>): Promise<T> {
+  private async getScene<T>(key: PreferenceKey, shape: SceneShape<T>): Promise<T> {
     const store = await this.preferences();
     const text = store.getString(key);
     if (text === undefined) throw new MissingPreferenceError(key);
     let scene: T;
     try {
-      scene = readScene(key, spec, asFieldMap(key, JSON.parse(text)));
+      scene = readScene(key, shape, asFieldMap(key, JSON.parse(text)));
     } catch (error) {
       throw new PreferenceFormatError(key, { cause: error });
     }

@@ -249,10 +249,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private namedEntry(name: string, argument: unknown): NewEntry {
-    const spec = this.table.get(name);
-    if (!spec) throw new UnknownRouteError(name);
-    const read = spec.readArgument ? spec.readArgument(argument) : argument;
-    const Page = spec.page;
+    const route = this.table.get(name);
+    if (!route) throw new UnknownRouteError(name);
+    const read = route.readArgument ? route.readArgument(argument) : argument;
+    const Page = route.page;
     return this.makeEntry('page', name, read, <Page />, 0);
   }
 
