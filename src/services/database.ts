@@ -3,8 +3,9 @@
 
 import type { Database, DatabaseOpener, Row, SqlValue } from '../platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from '../platform/sqlite_opfs';
-import type { DeviceModel } from '../models/device_model';
-import type { EffectModel } from '../models/effect_model';
+import type { CustomFields } from '../models/custom_model';
+import type { DeviceFields, DeviceModel } from '../models/device_model';
+import type { EffectFields, EffectModel } from '../models/effect_model';
 import { log } from '../utils/logger';
 
 export const DATABASE_NAME = 'Vantel.db';
@@ -28,20 +29,12 @@ export class NotFoundError extends Error {
 
 type Optional<T> = { readonly [K in keyof T]?: T[K] | null };
 
-export type NewDevice = Optional<{ name: string; uuid: string }>;
+export type NewDevice = Optional<Pick<DeviceFields, 'name' | 'uuid'>>;
 
-export type NewEffect = Optional<{
-  name: string;
-  description: string;
-  colors: string;
-  frames: string;
-  type: number;
-  effectIndex: number;
-  speed: number;
-  interval: number;
-}>;
+/** A saved effect before SQLite gives it its id and the save its time. */
+export type NewEffect = Optional<Omit<EffectFields, 'id' | 'createdAt'>>;
 
-export type NewCustom = Optional<{ iconIndex: number; name: string; event: string; action: string }>;
+export type NewCustom = Optional<Pick<CustomFields, 'iconIndex' | 'name' | 'event' | 'action'>>;
 
 export type CustomChange = NewCustom & { readonly id: number };
 
