@@ -48,7 +48,7 @@ export function App({ routes = appRoutes, onNavigatorReady }: AppProps): ReactNo
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preloadPages(routes), 0);
+      timer = setTimeout(() => void preloadPages(routes), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

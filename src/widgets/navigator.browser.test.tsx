@@ -223,8 +223,8 @@ describe('Navigator', () => {
     expect(page.getByText('argument first').query()).toBeNull();
     navigator!.pop();
 
-    preloadPages([{ name: '/lazy', page: flaky }]);
-    await expect.poll(() => attempts).toBe(2);
+    await preloadPages([{ name: '/lazy', page: flaky }]);
+    expect(attempts).toBe(2);
     void navigator!.push('/lazy', 'second');
     await expect.element(page.getByText('argument second')).toBeVisible();
     log.stop();

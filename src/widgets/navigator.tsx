@@ -66,12 +66,16 @@ export function lazyPage<K extends string>(load: () => Promise<{ readonly [key i
   return Object.assign(LazyRoutePage, { preload: () => loadOnce().then(() => undefined) });
 }
 
-/** Starts loading every lazily loaded page of `routes`; for once the first screen is up. */
-export function preloadPages(routes: readonly RouteSpec[]): void {
-  for (const route of routes) {
-    const { preload } = route.page as Partial<LazyPage>;
-    preload?.().catch((error: unknown) => log('page not preloaded: ', messageOf(error)));
-  }
+/**
+ * Loads every lazily loaded page of `routes`; for once the first screen is up. Settles when all
+ * have loaded or failed (a failure is logged).
+ */
+export async function preloadPages(routes: readonly RouteSpec[]): Promise<void> {
+  await Promise.all(
+    routes.map((route) =>
+      (route.page as Partial<LazyPage>).preload?.().catch((error: unknown) => log('page not preloaded: ', messageOf(error))),
+    ),
+  );
 }
 
 export type RouteKind = 'page' | 'popup';

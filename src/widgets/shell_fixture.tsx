@@ -8,7 +8,7 @@ import { HolderProvider, ready, type HolderRegistration } from '../providers/pro
 import { makeLocale, type Locale } from '../utils/locale';
 import { LocaleUtil } from '../utils/locale_util';
 import { Localizations } from './localizations';
-import { Navigator, type NavigatorState, type RouteSpec } from './navigator';
+import { Navigator, preloadPages, type NavigatorState, type RouteSpec } from './navigator';
 import { ScreenFrame } from './screen_scale';
 import { themeVariables } from './theme';
 import { ToastHost } from './toast_host';
@@ -29,6 +29,8 @@ export interface ShellFixtureOptions {
 }
 
 export async function renderShell({ home, routes = [], holders, locale = makeLocale('en', 'US') }: ShellFixtureOptions) {
+  // As in the app, where the pages load right after the first screen: a test opens them loaded.
+  await preloadPages(routes);
   const pageIndex = new PageIndex();
   let navigator: NavigatorState | undefined;
   const screen = await render(
