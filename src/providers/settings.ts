@@ -1,7 +1,6 @@
 // The two app switches, automatic discovery and automatic firmware update, each mirroring its
 // preference; both on until a stored value says otherwise.
 
-import { getPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { ChangeNotifier } from './change_notifier';
@@ -10,7 +9,7 @@ export class Settings extends ChangeNotifier {
   isAutoFind = true;
   isAutoFirmwareUpgrade = true;
 
-  constructor(private readonly preferences: () => Promise<PreferenceStore> = getPreferences) {
+  constructor(private readonly preferences: () => Promise<PreferenceStore>) {
     super();
   }
 

@@ -2,7 +2,6 @@
 // brightness and the dismissed firmware reminder. A stored value that does not parse reads as
 // a clear `PreferenceFormatError`; nothing here overwrites a value it could not read.
 
-import { getPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
 import { RecordFormatError, asFieldMap, readBool, readInt, readText } from '../models/record_fields';
@@ -165,7 +164,8 @@ export function formatLocalDate(date: Date): string {
 }
 
 export interface SharedPreferencesDeps {
-  readonly preferences?: () => Promise<PreferenceStore>;
+  readonly preferences: () => Promise<PreferenceStore>;
+  /** The system clock by default. */
   readonly now?: () => Date;
 }
 
@@ -173,8 +173,8 @@ export class SharedPreferencesUtil {
   private readonly preferences: () => Promise<PreferenceStore>;
   private readonly now: () => Date;
 
-  constructor(deps: SharedPreferencesDeps = {}) {
-    this.preferences = deps.preferences ?? getPreferences;
+  constructor(deps: SharedPreferencesDeps) {
+    this.preferences = deps.preferences;
     this.now = deps.now ?? (() => new Date());
   }
 
