@@ -44,6 +44,17 @@ export function stubRoute(name: string, heading = `Stub ${name}`): RouteSpec {
   return { name, page: Stub };
 }
 
+/** The routes the home page and the lamp list lead to. */
+export const homeStubs = [
+  '/scan',
+  '/device-add',
+  '/firmware',
+  '/device-play-basic',
+  '/device-settings',
+  '/device-wifi',
+  '/ble-disconnect',
+] as const;
+
 export interface ShellOptions {
   /** The page of "/"; a plain heading by default. */
   readonly home?: ComponentType;
@@ -78,6 +89,13 @@ export async function renderShell(w: TestWorld, { home = Home, routes = [], stub
   );
   await expect.poll(() => navigator).toBeDefined();
   return { screen, navigator: navigator! };
+}
+
+/** The shell with `name` pushed over the home page, as a person arriving there would see it. */
+export async function renderPage(w: TestWorld, name: string, options: ShellOptions & { readonly argument?: unknown } = {}) {
+  const shell = await renderShell(w, options);
+  void shell.navigator.push(name, options.argument);
+  return shell;
 }
 
 /** The routes on the stack, bottom first: their names, "page" or "popup" for those without one. */
