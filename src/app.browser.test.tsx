@@ -185,6 +185,8 @@ describe('the platform start-up chooses', () => {
       expect([handle.vantel?.['sim'], platform.central.adapterState.value]).toEqual([undefined, 'unknown']);
       const world = await simulatedWorld();
       expect(world.lamps.map((lamp) => lamp.name)).toEqual(['Vantel Light J27']);
+      // Already followed, although no page has used the central.
+      expect(platform.central.adapterState.value).toBe('on');
 
       // The app's lamp object, Wi-Fi information and web client all reach that world.
       const lamp = world.lamps[0]!;

@@ -74,7 +74,7 @@ export function wantsRealBluetooth(search: string): boolean {
 
 interface ChosenPlatform {
   readonly platform: PlatformServices;
-  /** The simulated world behind the central; absent when the central is real. */
+  /** Brings the simulated world behind the central; absent when the central is real. */
   readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
 }
 
@@ -86,7 +86,8 @@ interface ChosenPlatform {
 function choosePlatform(search: string, native: NativePlatform): ChosenPlatform {
   const real = wantsRealBluetooth(search);
   const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real })));
-  const simulated = deferredPlatform(async () => (await simulation()).platform);
+  const deferred = deferredPlatform(async () => (await simulation()).platform);
+  const simulated = deferred.platform;
   const platform = new PlatformServices({
     central: real ? new CapacitorCentral() : simulated.central,
     webClient: real ? new WebClient() : simulated.webClient,
@@ -95,7 +96,12 @@ function choosePlatform(search: string, native: NativePlatform): ChosenPlatform 
     location: native.wifi?.location ?? simulated.location,
     smartConfig: native.smartConfig ?? simulated.smartConfig,
   });
-  return { platform, simulation: real ? undefined : simulation };
+  // The central follows the world as soon as it is there, not at its first operation only.
+  const arrival = async (): Promise<SimulatedWorld> => {
+    await deferred.arrive();
+    return simulation();
+  };
+  return { platform, simulation: real ? undefined : arrival };
 }
 
 /**

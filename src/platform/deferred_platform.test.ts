@@ -20,11 +20,11 @@ function arrivingLater() {
   let arrive!: () => void;
   const arrived = new Promise<SimulatedWorld>((resolve) => (arrive = () => resolve(simulated)));
   let loads = 0;
-  const platform = deferredPlatform(async () => {
+  const deferred = deferredPlatform(async () => {
     loads += 1;
     return (await arrived).platform;
   });
-  return { ...simulated, deferred: platform, arrive, loads: () => loads };
+  return { ...simulated, deferred: deferred.platform, load: deferred.arrive, arrive, loads: () => loads };
 }
 
 const lampOf = (world: SimulatedWorld['world']) => world.lamps[0]!;
@@ -49,6 +49,16 @@ describe('the deferred central', () => {
     expect(deferred.central.adapterState.value).toBe('off');
   });
 
+  it('follows the world once it is brought, before any operation asks for it', async () => {
+    const { world, deferred, load, arrive } = arrivingLater();
+    const loading = load();
+    arrive();
+    await loading;
+    expect(deferred.central.adapterState.value).toBe('on');
+    world.setAdapter(false);
+    expect(deferred.central.adapterState.value).toBe('off');
+  });
+
   it('delivers connection states to a listener registered before the world was there, unless it stopped', async () => {
     const { world, deferred, arrive } = arrivingLater();
     const lamp = { deviceId: lampOf(world).id };
@@ -67,7 +77,7 @@ describe('the deferred central', () => {
   it('reports Bluetooth unavailable when the world cannot be loaded, and tries again on the next need', async () => {
     const simulated = simulatedWorld({ withLamp: true });
     let attempts = 0;
-    const deferred = deferredPlatform(async () => {
+    const { platform: deferred } = deferredPlatform(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk not found');
       return simulated.platform;
@@ -119,7 +129,7 @@ describe('the other deferred forms', () => {
   });
 
   it('end a smart-config run with an error when the world cannot be loaded', async () => {
-    const deferred = deferredPlatform(() => Promise.reject(new Error('chunk not found')));
+    const { platform: deferred } = deferredPlatform(() => Promise.reject(new Error('chunk not found')));
     const run = follow(deferred.smartConfig.start(homeTask()));
     await tick();
     expect(run.errors.map((error) => (error as Error).message)).toEqual(['chunk not found']);

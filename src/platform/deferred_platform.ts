@@ -35,8 +35,8 @@ export class DeferredCentral implements BleCentral {
     return this.arrived?.requestsMtu ?? false;
   }
 
-  /** The central, once it is there. */
-  central(): Promise<BleCentral> {
+  /** The central, loaded now if it is not there yet; from then on this one forwards to it. */
+  arrive(): Promise<BleCentral> {
     if (this.arrived) return Promise.resolve(this.arrived);
     return this.load().then(
       (central) => this.take(central),
@@ -49,26 +49,26 @@ export class DeferredCentral implements BleCentral {
   }
 
   async startScan(options: ScanOptions, onResult: (result: ScanResult) => void): Promise<ScanSession> {
-    return (await this.central()).startScan(options, onResult);
+    return (await this.arrive()).startScan(options, onResult);
   }
 
   async stopScan(): Promise<void> {
-    await (await this.central()).stopScan();
+    await (await this.arrive()).stopScan();
   }
 
   async connect(device: BleDevice): Promise<void> {
-    await (await this.central()).connect(device);
+    await (await this.arrive()).connect(device);
   }
 
   async disconnect(device: BleDevice): Promise<void> {
-    await (await this.central()).disconnect(device);
+    await (await this.arrive()).disconnect(device);
   }
 
   onConnectionState(device: BleDevice, listener: ConnectionStateListener): () => void {
     if (this.arrived) return this.arrived.onConnectionState(device, listener);
     let stop: (() => void) | undefined;
     let stopped = false;
-    this.central().then(
+    this.arrive().then(
       (central) => {
         if (!stopped) stop = central.onConnectionState(device, listener);
       },
@@ -81,11 +81,11 @@ export class DeferredCentral implements BleCentral {
   }
 
   async requestMtu(device: BleDevice, mtu: number): Promise<number> {
-    return (await this.central()).requestMtu(device, mtu);
+    return (await this.arrive()).requestMtu(device, mtu);
   }
 
   async discoverServices(device: BleDevice): Promise<readonly BleService[]> {
-    return (await this.central()).discoverServices(device);
+    return (await this.arrive()).discoverServices(device);
   }
 
   async startNotifications(
@@ -94,7 +94,7 @@ export class DeferredCentral implements BleCentral {
     characteristic: string,
     listener: NotificationListener,
   ): Promise<Subscription> {
-    return (await this.central()).startNotifications(device, service, characteristic, listener);
+    return (await this.arrive()).startNotifications(device, service, characteristic, listener);
   }
 
   async write(
@@ -104,7 +104,7 @@ export class DeferredCentral implements BleCentral {
     value: Uint8Array,
     withoutResponse: boolean,
   ): Promise<void> {
-    await (await this.central()).write(device, service, characteristic, value, withoutResponse);
+    await (await this.arrive()).write(device, service, characteristic, value, withoutResponse);
   }
 
   private take(central: BleCentral): BleCentral {
@@ -146,11 +146,15 @@ function deferredRun(arriving: Promise<SmartConfig>, task: EsptouchTask): Esptou
   };
 }
 
-/**
- * A bundle whose every part forwards to the same part of the bundle `load` gives. `load` is asked
- * on every need until the bundle is there; it should load only once.
- */
-export function deferredPlatform(load: () => Promise<PlatformServices>): PlatformServices {
+export interface DeferredPlatform {
+  /** Every part forwards to the same part of the bundle that arrives. */
+  readonly platform: PlatformServices;
+  /** Loads the bundle now, without waiting for a first need, and has the central follow it. */
+  arrive(): Promise<void>;
+}
+
+/** Forwards to the bundle `load` gives; `load` is asked on every need until it is there, and should load only once. */
+export function deferredPlatform(load: () => Promise<PlatformServices>): DeferredPlatform {
   const part =
     <K extends keyof PlatformParts>(key: K) =>
     async (): Promise<PlatformParts[K]> =>
@@ -160,8 +164,9 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Platfor
   const smartConfig = part('smartConfig');
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
-  return new PlatformServices({
-    central: new DeferredCentral(part('central')),
+  const central = new DeferredCentral(part('central'));
+  const platform = new PlatformServices({
+    central,
     wifiInfo: {
       wifiName: async () => (await wifiInfo()).wifiName(),
       wifiBssid: async () => (await wifiInfo()).wifiBssid(),
@@ -180,4 +185,5 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Platfor
         ),
     },
   });
+  return { platform, arrive: () => central.arrive().then(() => undefined) };
 }
