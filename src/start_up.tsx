@@ -158,8 +158,7 @@ export function main({
   const { platform, simulation } = choosePlatform(search, native);
   const services = createAppServices({
     platform,
-    openDatabase: openDatabase ?? opfsOpener(),
-    databasesPath: OPFS_DATABASES_PATH,
+    database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },
     preferences: new Preferences(preferenceBackend ?? platformPreferenceBackend()),
   });
   // 3. Start opening the database, without waiting.

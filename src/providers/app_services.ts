@@ -4,8 +4,7 @@
 
 import { PlatformServices } from '../platform/platform_services';
 import { Preferences } from '../platform/preferences';
-import type { DatabaseOpener } from '../platform/sqlite';
-import { DatabaseHelper } from '../services/database';
+import { DatabaseHelper, type DatabasePlatform } from '../services/database';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { platformLocaleName as readPlatformLocaleName } from '../utils/locale_util';
@@ -24,12 +23,9 @@ import { Settings } from './settings';
 
 export interface AppServiceOptions {
   readonly platform: PlatformServices;
-  readonly openDatabase: DatabaseOpener;
-  /** The folder of the database file; the root by default. */
-  readonly databasesPath?: string;
+  /** Where the database lives and how it opens. */
+  readonly database: DatabasePlatform;
   readonly preferences: Preferences;
-  /** The database's clock; the system clock by default. */
-  readonly now?: () => number;
   /** The platform's locale name ("de_DE"); the browser's by default. */
   readonly platformLocaleName?: () => string;
 }
@@ -61,11 +57,7 @@ export function createAppServices(options: AppServiceOptions): AppServices {
   const { platform, preferences } = options;
   const store = () => preferences.store();
   const device = new Device(platform.central);
-  const databaseHelper = new DatabaseHelper({
-    openDatabase: options.openDatabase,
-    ...(options.databasesPath === undefined ? {} : { databasesPath: options.databasesPath }),
-    ...(options.now === undefined ? {} : { now: options.now }),
-  });
+  const databaseHelper = new DatabaseHelper(options.database);
   return {
     platform,
     device,

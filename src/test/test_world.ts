@@ -28,8 +28,6 @@ export interface TestWorldOptions {
   readonly central?: (simulated: SimCentral) => BleCentral;
   /** The database in memory by default; a failing one shows what pages do then. */
   readonly openDatabase?: DatabaseOpener;
-  /** The database's clock. */
-  readonly now?: () => number;
 }
 
 /** What the link emitted, in order. */
@@ -54,7 +52,6 @@ export function testWorld({
   localeName = 'en_US',
   central,
   openDatabase = memoryOpener(),
-  now,
 }: TestWorldOptions = {}): TestWorld {
   const world = new RadioWorld();
   for (const options of lamps) world.addLamp(options);
@@ -63,10 +60,9 @@ export function testWorld({
   const preferenceBackend = memoryPreferenceBackend(preferences);
   const services = createAppServices({
     platform,
-    openDatabase,
+    database: { openDatabase },
     preferences: new Preferences(preferenceBackend),
     platformLocaleName: () => localeName,
-    ...(now ? { now } : {}),
   });
   const events: LinkEvent[] = [];
   services.device.emitter.on('activeReport', (report) => events.push({ eventName: 'activeReport', ...report }));
