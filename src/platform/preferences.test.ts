@@ -51,7 +51,7 @@ describe('the preference store', () => {
     expect(log.lines).toContain('preference not readable: timerSwitch');
     expect(store.getInt('bodySensorValue')).toBe(-7);
     for (const [read, message] of [
-      [() => store.getString('timerSwitch'), '"timerSwitch" cannot be read: its stored text is not in the store\'s form'],
+      [() => store.getString('timerSwitch'), '"timerSwitch" cannot be read: its stored text does not decode'],
       [() => store.getString('morningWakeUp'), '"morningWakeUp" cannot be read: it holds an integer, not a text'],
       [() => store.getInt('brightness'), '"brightness" cannot be read'],
       [() => store.getBool('autoFind'), '"autoFind" cannot be read'],

@@ -130,7 +130,7 @@ export class PreferenceStore {
   private valueOf<K extends keyof ValueOfKind>(key: PreferenceKey, kind: K): ValueOfKind[K] | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) return undefined;
-    if (entry.state === 'unreadable') throw new PreferenceFormatError(key, 'its stored text is not in the store\'s form');
+    if (entry.state === 'unreadable') throw new PreferenceFormatError(key, 'its stored text does not decode');
     const found = typeof entry.value as keyof ValueOfKind;
     if (found !== kind) throw new PreferenceFormatError(key, `it holds ${KIND_NAMES[found]}, not ${KIND_NAMES[kind]}`);
     return entry.value as ValueOfKind[K];

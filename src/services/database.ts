@@ -38,7 +38,7 @@ export type NewDevice = Optional<Pick<DeviceFields, 'name' | 'uuid'>>;
 /** A saved effect before SQLite gives it its id and the save its time. */
 export type NewEffect = Optional<Omit<EffectFields, 'id' | 'createdAt'>>;
 
-export type NewCustom = Optional<Pick<CustomFields, 'iconIndex' | 'name' | 'event' | 'action'>>;
+export type NewCustom = Optional<Omit<CustomFields, 'id' | 'createdAt'>>;
 
 export type CustomChange = NewCustom & { readonly id: number };
 
@@ -47,7 +47,7 @@ function columnsBut<T extends FieldTable, K extends keyof T & string>(table: T, 
   return Object.keys(table).filter((column) => !left.includes(column as K)) as Exclude<keyof T & string, K>[];
 }
 
-// Inserts and updates write every column but the row id; a lamp's update keeps its uuid too.
+// Inserts and updates write every column but the row id; a lamp's update leaves the uuid it is found by.
 const DEVICE_COLUMNS = columnsBut(DeviceModel.fields, 'id');
 const DEVICE_CHANGES = columnsBut(DeviceModel.fields, 'id', 'uuid');
 const EFFECT_COLUMNS = columnsBut(EffectModel.fields, 'id');

@@ -1,6 +1,7 @@
 // Typed access to the preference keys of the scene pages, the two schedule lists, basic mode's
-// brightness and the dismissed firmware reminder. A stored value that does not parse reads as
-// a clear `PreferenceFormatError`; nothing here overwrites a value it could not read.
+// brightness and the dismissed firmware reminder. A stored value that the store cannot read or
+// that does not parse fails with a clear `PreferenceFormatError`; nothing here overwrites a value
+// it could not read.
 
 import { getPreferences, PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
