@@ -1,6 +1,7 @@
 // Storage figures of the built app in Chromium, in one run: committed inserts of one lamp row
 // and a query of all of them through the app's database helper, beside the raw cost of one
-// 4 kB write + flush of a sync access handle in a worker on the same disk.
+// 4 kB write + flush of a sync access handle in a worker on the same disk and the round trip
+// of an empty message to that worker.
 // Target: a committed insert under 10 ms median.
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,26 +13,25 @@ import { buildApp, chromiumPath, median, quietFlags, serve } from './bench_built
 const samples = Number(process.env.BENCH_STORAGE_SAMPLES ?? 60);
 const insertBudgetMs = 10;
 
-// Runs in the page: a worker of its own that times write + flush of one 4 kB block of a sync
-// access handle, and the round trip of an empty message to it.
-async function rawFigures(count) {
+// Runs in the page. Each sample, in turn: an empty message to a worker of the bench's own and
+// back, one 4 kB write + flush of a sync access handle in that worker (timed there), and one
+// committed insert of a lamp row through the app; sample by sample, so that all three share the
+// machine's load of the moment. Then full queries of the inserted rows.
+async function figuresInPage(count) {
   const source = `
+    let handle;
+    const block = new Uint8Array(4096).fill(7);
     onmessage = async ({ data }) => {
-      if (data !== 'flush') return postMessage(null);
-      const root = await navigator.storage.getDirectory();
-      const name = 'bench-raw-' + Math.random().toString(36).slice(2);
-      const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
-      const block = new Uint8Array(4096).fill(7);
-      const times = [];
-      for (let i = 0; i < ${count}; i += 1) {
-        const start = performance.now();
-        handle.write(block, { at: 0 });
-        handle.flush();
-        times.push(performance.now() - start);
+      if (data === 'open') {
+        const root = await navigator.storage.getDirectory();
+        handle = await (await root.getFileHandle('bench-raw.bin', { create: true })).createSyncAccessHandle();
+        return postMessage(null);
       }
-      handle.close();
-      await root.removeEntry(name);
-      postMessage(times);
+      if (data !== 'flush') return postMessage(null);
+      const start = performance.now();
+      handle.write(block, { at: 0 });
+      handle.flush();
+      postMessage(performance.now() - start);
     };`;
   const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
   const ask = (message) =>
@@ -39,35 +39,28 @@ async function rawFigures(count) {
       worker.onmessage = (event) => resolve(event.data);
       worker.postMessage(message);
     });
-  const flushes = await ask('flush');
-  const roundTrips = [];
-  for (let i = 0; i < count; i += 1) {
+  const timed = async (work) => {
     const start = performance.now();
-    await ask('ping');
-    roundTrips.push(performance.now() - start);
-  }
-  worker.terminate();
-  return { flushes, roundTrips };
-}
-
-// Runs in the page: inserts of one lamp row each, then full queries of what was inserted.
-async function appFigures(count) {
+    await work();
+    return performance.now() - start;
+  };
   const { database } = window.vantel;
   if ((await database.queryAllDevices()).length !== 0) throw new Error('The bench needs an empty database');
-  const inserts = [];
+  await ask('open');
+  const figures = { roundTrips: [], flushes: [], inserts: [], queries: [] };
   for (let i = 0; i < count; i += 1) {
-    const start = performance.now();
-    await database.insertDevice({ name: `Lamp ${i}`, uuid: `BE:NC:00:00:${String(i).padStart(4, '0')}` });
-    inserts.push(performance.now() - start);
+    figures.roundTrips.push(await timed(() => ask('ping')));
+    figures.flushes.push(await ask('flush'));
+    const lamp = { name: `Lamp ${i}`, uuid: `BE:NC:00:00:${String(i).padStart(4, '0')}` };
+    figures.inserts.push(await timed(() => database.insertDevice(lamp)));
   }
-  const queries = [];
+  worker.terminate();
   for (let i = 0; i < 15; i += 1) {
-    const start = performance.now();
-    const rows = await database.queryAllDevices();
-    queries.push(performance.now() - start);
+    let rows = [];
+    figures.queries.push(await timed(async () => (rows = await database.queryAllDevices())));
     if (rows.length !== count) throw new Error(`Expected ${count} rows, got ${rows.length}`);
   }
-  return { inserts, queries };
+  return figures;
 }
 
 async function measure(url) {
@@ -78,9 +71,7 @@ async function measure(url) {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => typeof window.vantel?.database?.insertDevice === 'function');
-    const raw = await page.evaluate(rawFigures, samples);
-    const app = await page.evaluate(appFigures, samples);
-    return { raw, app };
+    return await page.evaluate(figuresInPage, samples);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -93,11 +84,11 @@ async function main() {
   try {
     await buildApp(out);
     server = await serve(out);
-    const { raw, app } = await measure(server.url);
-    const insert = median(app.inserts);
-    const query = median(app.queries);
-    const flush = median(raw.flushes);
-    const roundTrip = median(raw.roundTrips);
+    const figures = await measure(server.url);
+    const insert = median(figures.inserts);
+    const query = median(figures.queries);
+    const flush = median(figures.flushes);
+    const roundTrip = median(figures.roundTrips);
     const line = (label, ms) => `${label.padEnd(58)} ${ms.toFixed(2).padStart(8)} ms`;
     console.log(`storage of the built app on OPFS (Chromium, profile on disk, medians of ${samples})`);
     console.log(line('committed insert of one lamp row (insertDevice)', insert));
