@@ -107,6 +107,7 @@ describe('schedule lists', () => {
     expect(writes).toEqual([]);
     expect(Object.fromEntries(backend.entries)).toEqual(initial);
   });
+
   it.each([
     ['a raw value not in the store\'s own form', 'morningWakeUp', '[{"id":0,"hour":6}]', (u: SharedPreferencesUtil) => u.getMorningWakeUp()],
     ['a number under the key', 'timerSwitch', 'i:5', (u: SharedPreferencesUtil) => u.getTimerSwitch()],
