@@ -6,3 +6,5 @@ bash scripts/ensure-deps.sh
 npx vitest bench --run --project node
 # First screen of the built app beside a bare React page (Chromium).
 node scripts/bench_first_screen.mjs
+# A finger stroke over the touch ring's 16 cells (Chromium).
+node scripts/bench_ring.mjs

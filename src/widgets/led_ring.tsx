@@ -1,6 +1,7 @@
 // The lamp face: 16 round cells, cell i for LED i. The touch form reports each newly entered cell
 // of a stroke to the host, which owns the colours; the preview form only draws.
 
+import { flushSync } from 'react-dom';
 import { memo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { colorUtil, type Color } from '../utils/color_util';
 import {
@@ -87,7 +88,8 @@ function TouchRing({ colors, onPaint, overlay }: LedRingTouchProps): ReactNode {
 
   const paintAt = (pointerId: number, p: Point) => {
     const cell = stroke.enter(pointerId, p);
-    if (cell !== null) onPaint(cell);
+    // The host's redraw lands within this event, before the next move is handled.
+    if (cell !== null) flushSync(() => onPaint(cell));
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
