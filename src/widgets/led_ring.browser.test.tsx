@@ -93,9 +93,12 @@ describe('LedRing, touch form', () => {
     await expect.poll(() => painted).toEqual([3, 4, 5]);
     for (const i of [3, 4, 5] as const) expect(drawnAt(cellAt(ring, i))).toBe('#ff0000');
     expect(drawnAt(cellAt(ring, 6))).toBe('#000000');
-    // Cell 0 is drawn just left of the bottom centre, where the lamp's LED 0 is.
+    // The box is 614/750 of the screen's width; cell 0 is drawn just left of its bottom centre,
+    // where the lamp's LED 0 is.
     const bottom = onScreen(ring, { x: touchRing.centre - 40, y: touchRing.centre + 250 });
     expect(document.elementFromPoint(bottom.x, bottom.y)?.getAttribute('data-cell')).toBe('0');
+    const screenWidth = ring.closest('[style*="--rpx:"]')!.getBoundingClientRect().width;
+    expect(ring.getBoundingClientRect().width / screenWidth).toBeCloseTo(614 / 750, 3);
 
     // A new stroke paints its first cell even though the last stroke ended there.
     await finger.down(1, cellAt(ring, 5));
