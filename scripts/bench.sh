@@ -6,3 +6,7 @@ bash scripts/ensure-deps.sh
 npx vitest bench --run --project node
 # First screen of the built app beside a bare React page (Chromium).
 node scripts/bench_first_screen.mjs
+# Storage of the built app on OPFS: committed inserts beside a raw write + flush (Chromium).
+node scripts/bench_storage.mjs
+# A finger stroke over the touch ring's 16 cells (Chromium).
+node scripts/bench_ring.mjs

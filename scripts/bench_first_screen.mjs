@@ -4,23 +4,16 @@
 
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { buildApp, chromiumPath, median, project, quietFlags, serve } from './bench_built_app.mjs';
 
-const project = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const jsBudgetKb = 150;
 const timeRatioBudget = 1.5;
-const quietFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 const bareHtml = `<!doctype html>
 <html lang="en">
@@ -44,10 +37,6 @@ const firstFrameProbe = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function buildApp(outDir) {
-  await build({ root: project, configFile: join(project, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-
 async function buildBare(outDir) {
   // Inside the project, so that react resolves from its node_modules.
   const source = join(project, 'node_modules', '.cache', `bench-bare-${process.pid}`);
@@ -65,24 +54,6 @@ async function buildBare(outDir) {
   } finally {
     await rm(source, { recursive: true, force: true });
   }
-}
-
-async function serve(outDir) {
-  const server = await preview({
-    root: project,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server gave no address');
-  return { url, close: () => server.close() };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** One cold load: first-frame time and the gzip size of the page's own scripts fetched before it. */
@@ -128,7 +99,7 @@ async function main() {
   const bareDir = join(out, 'bare');
   const servers = [];
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath,
     args: quietFlags,
   });
   try {

@@ -1,60 +1,30 @@
 // One stored lamp: a row of `devices`. The four switches hold 0 or 1.
 
-import { readInt, readText } from './record_fields';
-import type { FieldMap } from './record_fields';
+import { int, pickFields, readFields, recordOf, text } from './record_fields';
+import type { FieldMap, FieldsOf } from './record_fields';
 
-export interface DeviceFields {
-  id: number;
-  name: string;
-  uuid: string;
-  isBrightness: number;
-  isBuzzerOn: number;
-  isInfraredOn: number;
-  isHumanOn: number;
-}
-
-export class DeviceModel implements DeviceFields {
-  id: number;
-  name: string;
+const DEVICE = {
+  id: int,
+  name: text,
   /** The lamp's Bluetooth identifier; unique among stored lamps. */
-  uuid: string;
-  isBrightness: number;
-  isBuzzerOn: number;
-  isInfraredOn: number;
-  isHumanOn: number;
+  uuid: text,
+  isBrightness: int,
+  isBuzzerOn: int,
+  isInfraredOn: int,
+  isHumanOn: int,
+};
 
-  constructor(fields: DeviceFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.uuid = fields.uuid;
-    this.isBrightness = fields.isBrightness;
-    this.isBuzzerOn = fields.isBuzzerOn;
-    this.isInfraredOn = fields.isInfraredOn;
-    this.isHumanOn = fields.isHumanOn;
-  }
+export type DeviceFields = FieldsOf<typeof DEVICE>;
+
+export class DeviceModel extends recordOf(DEVICE) {
+  /** The columns of `devices`, in order. */
+  static readonly fields = DEVICE;
 
   static fromJson(row: FieldMap): DeviceModel {
-    const r = 'DeviceModel';
-    return new DeviceModel({
-      id: readInt(r, row, 'id'),
-      name: readText(r, row, 'name'),
-      uuid: readText(r, row, 'uuid'),
-      isBrightness: readInt(r, row, 'isBrightness'),
-      isBuzzerOn: readInt(r, row, 'isBuzzerOn'),
-      isInfraredOn: readInt(r, row, 'isInfraredOn'),
-      isHumanOn: readInt(r, row, 'isHumanOn'),
-    });
+    return new DeviceModel(readFields('DeviceModel', DEVICE, row));
   }
 
   toJson(): DeviceFields {
-    return {
-      id: this.id,
-      name: this.name,
-      uuid: this.uuid,
-      isBrightness: this.isBrightness,
-      isBuzzerOn: this.isBuzzerOn,
-      isInfraredOn: this.isInfraredOn,
-      isHumanOn: this.isHumanOn,
-    };
+    return pickFields(DEVICE, this);
   }
 }

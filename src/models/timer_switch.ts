@@ -1,68 +1,34 @@
 // One timer switch, an entry of the "timerSwitch" preference list.
 
-import { decodeList, readBool, readInt, readList } from './record_fields';
-import type { FieldMap } from './record_fields';
-import type { RepeatDays } from './wake_up';
+import { bool, decodeList, int, list, pickFields, readFields, recordOf } from './record_fields';
+import type { FieldMap, FieldsOf } from './record_fields';
 
-export interface TimerSwitchFields {
-  id: number;
-  openHour: number;
-  openMinute: number;
-  closeHour: number;
-  closeMinute: number;
-  repeat: RepeatDays;
-  isOn: boolean;
-}
+const TIMER_SWITCH = {
+  id: int,
+  openHour: int,
+  openMinute: int,
+  closeHour: int,
+  closeMinute: int,
+  repeat: list,
+  isOn: bool,
+};
 
-export class TimerSwitch implements TimerSwitchFields {
-  id: number;
-  openHour: number;
-  openMinute: number;
-  closeHour: number;
-  closeMinute: number;
-  repeat: RepeatDays;
-  isOn: boolean;
+export type TimerSwitchFields = FieldsOf<typeof TIMER_SWITCH>;
 
-  constructor(fields: TimerSwitchFields) {
-    this.id = fields.id;
-    this.openHour = fields.openHour;
-    this.openMinute = fields.openMinute;
-    this.closeHour = fields.closeHour;
-    this.closeMinute = fields.closeMinute;
-    this.repeat = fields.repeat;
-    this.isOn = fields.isOn;
-  }
-
+export class TimerSwitch extends recordOf(TIMER_SWITCH) {
   static fromJson(map: FieldMap): TimerSwitch {
-    const r = 'TimerSwitch';
-    return new TimerSwitch({
-      id: readInt(r, map, 'id'),
-      openHour: readInt(r, map, 'openHour'),
-      openMinute: readInt(r, map, 'openMinute'),
-      closeHour: readInt(r, map, 'closeHour'),
-      closeMinute: readInt(r, map, 'closeMinute'),
-      repeat: readList(r, map, 'repeat'),
-      isOn: readBool(r, map, 'isOn'),
-    });
+    return new TimerSwitch(readFields('TimerSwitch', TIMER_SWITCH, map));
   }
 
   toMap(): TimerSwitchFields {
-    return {
-      id: this.id,
-      openHour: this.openHour,
-      openMinute: this.openMinute,
-      closeHour: this.closeHour,
-      closeMinute: this.closeMinute,
-      repeat: this.repeat,
-      isOn: this.isOn,
-    };
+    return pickFields(TIMER_SWITCH, this);
   }
 
-  static encode(list: readonly TimerSwitch[]): string {
-    return JSON.stringify(list.map((entry) => entry.toMap()));
+  static encode(entries: readonly TimerSwitch[]): string {
+    return JSON.stringify(entries.map((entry) => entry.toMap()));
   }
 
-  static decode(text: string): TimerSwitch[] {
-    return decodeList('TimerSwitch', text, TimerSwitch.fromJson);
+  static decode(json: string): TimerSwitch[] {
+    return decodeList('TimerSwitch', json, TimerSwitch.fromJson);
   }
 }

@@ -1,35 +1,17 @@
 // The firmware release descriptor as the app keeps it. "md5" and "releaseDate" must be present
 // as texts but are not kept.
 
-import { readList, readText } from './record_fields';
-import type { FieldMap } from './record_fields';
+import { readFields, recordOf, text, texts } from './record_fields';
+import type { FieldMap, FieldsOf } from './record_fields';
 
-export interface VersionFields {
-  version: string;
-  logsEn: string[];
-  logsZh: string[];
-}
+const VERSION = { version: text, logsEn: texts, logsZh: texts };
+const DESCRIPTOR = { ...VERSION, md5: text, releaseDate: text };
 
-export class VersionModel implements VersionFields {
-  version: string;
-  logsEn: string[];
-  logsZh: string[];
+export type VersionFields = FieldsOf<typeof VERSION>;
 
-  constructor(fields: VersionFields) {
-    this.version = fields.version;
-    this.logsEn = fields.logsEn;
-    this.logsZh = fields.logsZh;
-  }
-
+export class VersionModel extends recordOf(VERSION) {
   static fromJson(map: FieldMap): VersionModel {
-    const r = 'VersionModel';
-    const version = readText(r, map, 'version');
-    readText(r, map, 'md5');
-    readText(r, map, 'releaseDate');
-    return new VersionModel({
-      version,
-      logsEn: readList(r, map, 'logsEn').map(String),
-      logsZh: readList(r, map, 'logsZh').map(String),
-    });
+    // The constructor keeps the record's own fields only.
+    return new VersionModel(readFields('VersionModel', DESCRIPTOR, map));
   }
 }

@@ -1,76 +1,39 @@
 // One morning wake-up alarm, an entry of the "morningWakeUp" preference list.
 
-import { decodeList, readBool, readInt, readList, readText } from './record_fields';
-import type { FieldMap } from './record_fields';
+import { bool, decodeList, int, list, pickFields, readFields, recordOf, text } from './record_fields';
+import type { FieldMap, FieldsOf } from './record_fields';
 
 /** Monday to Sunday, then the once flag, each 0 or 1. Stored lists are not checked further. */
 export type RepeatDays = unknown[];
 
-export interface WakeUpFields {
-  id: number;
-  hour: number;
-  minute: number;
-  isVoiceReminder: boolean;
+const WAKE_UP = {
+  id: int,
+  hour: int,
+  minute: int,
+  isVoiceReminder: bool,
   /** Colour text of the wake-up light. */
-  color: string;
-  duration: number;
-  repeat: RepeatDays;
-  isOn: boolean;
-}
+  color: text,
+  duration: int,
+  repeat: list,
+  isOn: bool,
+};
 
-export class WakeUp implements WakeUpFields {
-  id: number;
-  hour: number;
-  minute: number;
-  isVoiceReminder: boolean;
-  color: string;
-  duration: number;
-  repeat: RepeatDays;
-  isOn: boolean;
+export type WakeUpFields = FieldsOf<typeof WAKE_UP>;
 
-  constructor(fields: WakeUpFields) {
-    this.id = fields.id;
-    this.hour = fields.hour;
-    this.minute = fields.minute;
-    this.isVoiceReminder = fields.isVoiceReminder;
-    this.color = fields.color;
-    this.duration = fields.duration;
-    this.repeat = fields.repeat;
-    this.isOn = fields.isOn;
-  }
-
+export class WakeUp extends recordOf(WAKE_UP) {
   static fromJson(map: FieldMap): WakeUp {
-    const r = 'WakeUp';
-    return new WakeUp({
-      id: readInt(r, map, 'id'),
-      hour: readInt(r, map, 'hour'),
-      minute: readInt(r, map, 'minute'),
-      isVoiceReminder: readBool(r, map, 'isVoiceReminder'),
-      color: readText(r, map, 'color'),
-      duration: readInt(r, map, 'duration'),
-      repeat: readList(r, map, 'repeat'),
-      isOn: readBool(r, map, 'isOn'),
-    });
+    return new WakeUp(readFields('WakeUp', WAKE_UP, map));
   }
 
   toMap(): WakeUpFields {
-    return {
-      id: this.id,
-      hour: this.hour,
-      minute: this.minute,
-      isVoiceReminder: this.isVoiceReminder,
-      color: this.color,
-      duration: this.duration,
-      repeat: this.repeat,
-      isOn: this.isOn,
-    };
+    return pickFields(WAKE_UP, this);
   }
 
-  static encode(list: readonly WakeUp[]): string {
-    return JSON.stringify(list.map((entry) => entry.toMap()));
+  static encode(entries: readonly WakeUp[]): string {
+    return JSON.stringify(entries.map((entry) => entry.toMap()));
   }
 
-  static decode(text: string): WakeUp[] {
-    return decodeList('WakeUp', text, WakeUp.fromJson);
+  static decode(json: string): WakeUp[] {
+    return decodeList('WakeUp', json, WakeUp.fromJson);
   }
 }

@@ -1,33 +1,63 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/logger';
-import { memoryPreferenceBackend, Preferences, PreferencesUnavailableError, PreferenceStore } from './preferences';
+import { memoryPreferenceBackend, PreferenceFormatError, Preferences, PreferencesUnavailableError, PreferenceStore } from './preferences';
 
 describe('the preference store', () => {
-  it('keeps the kind of each value across a reload', async () => {
+  it('keeps the kind of each value across a reload, and reads only keys of its own kind', async () => {
     const backend = memoryPreferenceBackend();
     const store = await PreferenceStore.load(backend);
-    await Promise.all([store.setString('text', 'true'), store.setBool('flag', true), store.setInt('count', 3), store.setString('number', '3')]);
+    await Promise.all([
+      store.setString('localeName', 'true'),
+      store.setBool('autoFind', true),
+      store.setInt('brightness', 3),
+      store.setString('upgradedFirmwareVersion', '3'),
+    ]);
+    expect(Object.fromEntries(backend.entries)).toEqual({
+      localeName: 's:true',
+      autoFind: 'b:true',
+      brightness: 'i:3',
+      upgradedFirmwareVersion: 's:3',
+    });
 
     const again = await PreferenceStore.load(backend);
-    expect([again.getString('text'), again.getBool('text')]).toEqual(['true', undefined]);
-    expect([again.getBool('flag'), again.getString('flag')]).toEqual([true, undefined]);
-    expect([again.getInt('count'), again.getString('count')]).toEqual([3, undefined]);
-    expect([again.getString('number'), again.getInt('number')]).toEqual(['3', undefined]);
+    expect([again.getString('localeName'), again.getBool('autoFind'), again.getInt('brightness')]).toEqual(['true', true, 3]);
+    expect(again.getString('upgradedFirmwareVersion')).toBe('3');
+    // @ts-expect-error a boolean key is not a text key
+    expect(() => again.getString('autoFind')).toThrow(PreferenceFormatError);
+    // @ts-expect-error a text key is not an integer key
+    expect(() => again.getInt('localeName')).toThrow(PreferenceFormatError);
   });
 
-  it('reads a stored value it cannot decode as absent and leaves it stored', async () => {
-    const backend = memoryPreferenceBackend({ raw: 'hello', half: 'i:1.5', yes: 'b:yes', ok: 'i:-7' });
+  it('fails a read of a value it cannot decode or of another kind, and leaves it stored until a write', async () => {
+    const stored = {
+      timerSwitch: '[{"id":0}]',
+      morningWakeUp: 'i:5',
+      brightness: 'i:1.5',
+      autoFind: 'b:yes',
+      autoFirmwareUpgrade: 's:false',
+      bodySensorValue: 'i:-7',
+    };
+    const backend = memoryPreferenceBackend(stored);
     const log = captureLog();
     const store = await PreferenceStore.load(backend);
     log.stop();
-    expect([store.getString('raw'), store.getInt('half'), store.getBool('yes'), store.getInt('ok')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      -7,
-    ]);
-    expect(backend.entries.get('raw')).toBe('hello');
-    expect(log.lines).toContain('preference not readable: raw');
+    expect(log.lines).toContain('preference not readable: timerSwitch');
+    expect(store.getInt('bodySensorValue')).toBe(-7);
+    for (const [read, message] of [
+      [() => store.getString('timerSwitch'), '"timerSwitch" cannot be read: its stored text does not decode'],
+      [() => store.getString('morningWakeUp'), '"morningWakeUp" cannot be read: it holds an integer, not a text'],
+      [() => store.getInt('brightness'), '"brightness" cannot be read'],
+      [() => store.getBool('autoFind'), '"autoFind" cannot be read'],
+      [() => store.getBool('autoFirmwareUpgrade'), '"autoFirmwareUpgrade" cannot be read: it holds a text, not a boolean'],
+    ] as const) {
+      expect(read).toThrow(PreferenceFormatError);
+      expect(read).toThrow(message);
+    }
+    expect(Object.fromEntries(backend.entries)).toEqual(stored);
+
+    expect(await store.setString('timerSwitch', '[]')).toBe(true);
+    expect(store.getString('timerSwitch')).toBe('[]');
+    expect(backend.entries.get('timerSwitch')).toBe('s:[]');
   });
 
   it('shows a write to the next read at once and persists it behind, in order', async () => {

@@ -1,10 +1,12 @@
 // The preference store: texts, booleans and integers, loaded once and then read synchronously
 // from memory. A write is visible to every later read at once and persisted behind it, in
-// order; a failed persist is logged, never thrown at a caller that did not wait.
+// order; a failed persist is logged, never thrown at a caller that did not wait. A stored value
+// that does not decode stays as it is and reads as a failure, never as absent.
 
 import { loadOnce } from '../utils/load_once';
 import { log } from '../utils/logger';
 import { messageOf } from '../utils/errors';
+import type { KeyOf, PreferenceKey } from '../utils/preference_keys';
 
 export type PreferenceValue = string | boolean | number;
 
@@ -17,6 +19,18 @@ export interface PreferenceBackend {
 /** The preference store could not be loaded. */
 export class PreferencesUnavailableError extends Error {
   override readonly name = 'PreferencesUnavailableError';
+}
+
+/** The value under a key is not of the form the app writes there; it is left as it is. */
+export class PreferenceFormatError extends Error {
+  override readonly name = 'PreferenceFormatError';
+  constructor(
+    readonly key: string,
+    detail: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The preference "${key}" cannot be read: ${detail}`, options);
+  }
 }
 
 // The kind travels with the value, so "true" stored as a text stays a text.
@@ -45,12 +59,27 @@ export function decodeValue(text: string): PreferenceValue | undefined {
   return undefined;
 }
 
+/** What the store holds under a key: a value of its kind, or a stored text that does not decode. */
+type Entry = { readonly state: 'value'; readonly value: PreferenceValue } | { readonly state: 'unreadable' };
+
+interface ValueOfKind {
+  string: string;
+  boolean: boolean;
+  number: number;
+}
+
+const KIND_NAMES: Readonly<Record<keyof ValueOfKind, string>> = {
+  string: 'a text',
+  boolean: 'a boolean',
+  number: 'an integer',
+};
+
 export class PreferenceStore {
   private persisting: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly backend: PreferenceBackend,
-    private readonly values: Map<string, PreferenceValue>,
+    private readonly entries: Map<string, Entry>,
   ) {}
 
   static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
@@ -60,48 +89,57 @@ export class PreferenceStore {
     } catch (error) {
       throw new PreferencesUnavailableError('The preference store cannot be read', { cause: error });
     }
-    const values = new Map<string, PreferenceValue>();
+    const entries = new Map<string, Entry>();
     for (const [key, text] of stored) {
       const value = decodeValue(text);
       if (value === undefined) log('preference not readable: ', key);
-      else values.set(key, value);
+      entries.set(key, value === undefined ? { state: 'unreadable' } : { state: 'value', value });
     }
-    return new PreferenceStore(backend, values);
+    return new PreferenceStore(backend, entries);
   }
 
-  /** A value of another kind under the key reads as absent. */
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
+  /**
+   * Undefined only when nothing is stored under the key; a value of another kind, or one that
+   * does not decode, fails with `PreferenceFormatError`.
+   */
+  getString(key: KeyOf<'string'>): string | undefined {
+    return this.valueOf(key, 'string');
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
+  getBool(key: KeyOf<'bool'>): boolean | undefined {
+    return this.valueOf(key, 'boolean');
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
+  getInt(key: KeyOf<'int'>): number | undefined {
+    return this.valueOf(key, 'number');
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: KeyOf<'string'>, value: string): Promise<boolean> {
     return this.set(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: KeyOf<'bool'>, value: boolean): Promise<boolean> {
     return this.set(key, value);
   }
 
   /** Only whole numbers that fit a double exactly. */
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: KeyOf<'int'>, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer for ${key}: ${value}`);
     return this.set(key, value);
   }
 
+  private valueOf<K extends keyof ValueOfKind>(key: PreferenceKey, kind: K): ValueOfKind[K] | undefined {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return undefined;
+    if (entry.state === 'unreadable') throw new PreferenceFormatError(key, 'its stored text does not decode');
+    const found = typeof entry.value as keyof ValueOfKind;
+    if (found !== kind) throw new PreferenceFormatError(key, `it holds ${KIND_NAMES[found]}, not ${KIND_NAMES[kind]}`);
+    return entry.value as ValueOfKind[K];
+  }
+
   /** Completes with whether the value reached permanent storage; never rejects. */
-  private set(key: string, value: PreferenceValue): Promise<boolean> {
-    this.values.set(key, value);
+  private set(key: PreferenceKey, value: PreferenceValue): Promise<boolean> {
+    this.entries.set(key, { state: 'value', value });
     const text = encodeValue(value);
     const written = this.persisting.then(() => this.backend.write(key, text)).then(
       () => true,

@@ -36,6 +36,17 @@ describe('CurrentLocale', () => {
     expect(log.lines).toContain('platformLocaleName: fr_FR');
   });
 
+  it('logs a stored choice it cannot read, stays in the platform default and leaves the choice stored', async () => {
+    const log = captureLog();
+    const { current, backend, answer } = await localeOver({ localeName: 'i:5' }, 'de_DE');
+    answer();
+    await current.ready;
+    log.stop();
+    expect(current.value).toEqual(makeLocale('de', 'DE'));
+    expect(log.lines).toContain('locale not read: The preference "localeName" cannot be read: it holds an integer, not a text');
+    expect(backend.entries.get('localeName')).toBe('i:5');
+  });
+
   it('stores a new choice in text form, applies it and notifies every time', async () => {
     const { current, backend, answer, notified } = await localeOver({}, 'en_US');
     answer();

@@ -21,10 +21,11 @@ describe('Settings', () => {
   });
 
   it('takes a stored value on the getter, without notifying', async () => {
-    const { settings, notified } = await settingsOver({ autoFind: 'b:false', autoFirmwareUpgrade: 's:false' });
+    const { settings, backend, notified } = await settingsOver({ autoFind: 'b:false', autoFirmwareUpgrade: 's:false' });
     expect(await settings.getAutoFind()).toBe(false);
     // A text under a boolean key is not a boolean: the switch keeps its value.
     expect(await settings.getFirmwareUpgrade()).toBe(true);
+    expect(backend.entries.get('autoFirmwareUpgrade')).toBe('s:false');
     expect(notified()).toBe(0);
   });
 

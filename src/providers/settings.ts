@@ -1,7 +1,11 @@
 // The two app switches, automatic discovery and automatic firmware update, each mirroring its
-// preference; both on until a stored value says otherwise.
+// preference; both on until a stored value says otherwise (one that cannot be read is logged and
+// says nothing).
 
+import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
+import { log } from '../utils/logger';
+import type { KeyOf } from '../utils/preference_keys';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { ChangeNotifier } from './change_notifier';
 
@@ -14,7 +18,7 @@ export class Settings extends ChangeNotifier {
   }
 
   async getAutoFind(): Promise<boolean> {
-    const stored = (await this.preferences()).getBool(PreferenceKeys.autoFind);
+    const stored = storedSwitch(await this.preferences(), PreferenceKeys.autoFind);
     if (stored !== undefined) this.isAutoFind = stored;
     return this.isAutoFind;
   }
@@ -26,7 +30,7 @@ export class Settings extends ChangeNotifier {
   }
 
   async getFirmwareUpgrade(): Promise<boolean> {
-    const stored = (await this.preferences()).getBool(PreferenceKeys.autoFirmwareUpgrade);
+    const stored = storedSwitch(await this.preferences(), PreferenceKeys.autoFirmwareUpgrade);
     if (stored !== undefined) this.isAutoFirmwareUpgrade = stored;
     return this.isAutoFirmwareUpgrade;
   }
@@ -41,7 +45,18 @@ export class Settings extends ChangeNotifier {
    * Waits for the write. A refused persist is logged by the store; the value still holds for
    * this run, as every later read sees it, so the switch follows it.
    */
-  private async write(key: string, value: boolean): Promise<void> {
+  private async write(key: KeyOf<'bool'>, value: boolean): Promise<void> {
     await (await this.preferences()).setBool(key, value);
+  }
+}
+
+/** The stored switch, or undefined when there is none or it cannot be read; it is left as stored. */
+function storedSwitch(store: PreferenceStore, key: KeyOf<'bool'>): boolean | undefined {
+  try {
+    return store.getBool(key);
+  } catch (error) {
+    if (!(error instanceof PreferenceFormatError)) throw error;
+    log(error.message);
+    return undefined;
   }
 }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomModel } from '../models/custom_model';
 import { DeviceModel } from '../models/device_model';
 import { EffectModel } from '../models/effect_model';
-import { RecordFormatError } from '../models/record_fields';
+import { int, RecordFormatError, text } from '../models/record_fields';
+import type { FieldTable } from '../models/record_fields';
 import { createOpener, SqliteError } from '../platform/sqlite';
 import type { Connector } from '../platform/sqlite';
 import { memoryConnector } from '../platform/sqlite_memory';
@@ -50,6 +52,19 @@ describe('schema', () => {
     const tables = await rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(tables.map((t) => t['name'])).toEqual(['custom', 'devices', 'effects']);
     expect(await (await helper().database).getVersion()).toBe(2);
+  });
+
+  it.each([
+    ['devices', DeviceModel.fields],
+    ['effects', EffectModel.fields],
+    ['custom', CustomModel.fields],
+  ] as const)('the %s table has a column of the right type for every field of its record, in order', async (table, fields: FieldTable) => {
+    const sqlType = new Map<unknown, string>([
+      [int, 'INTEGER'],
+      [text, 'TEXT'],
+    ]);
+    const columns = await rows(`PRAGMA table_info(${table})`);
+    expect(columns.map((c) => [c['name'], c['type']])).toEqual(Object.entries(fields).map(([name, kind]) => [name, sqlType.get(kind)]));
   });
 
   it.each([1, 2])('opens a file at version %i with its own tables unchanged and then carries 2', async (version) => {

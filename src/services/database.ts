@@ -2,10 +2,14 @@
 // custom scenarios. Start-up makes the app's one over the persistent store; it keeps the open
 // database for the whole run.
 
-import type { Database, DatabaseOpener, Row, SqlValue } from '../platform/sqlite';
+import type { Database, DatabaseOpener, Row, SqlValue, Values } from '../platform/sqlite';
+import { CustomModel } from '../models/custom_model';
 import type { CustomFields } from '../models/custom_model';
-import type { DeviceFields, DeviceModel } from '../models/device_model';
-import type { EffectFields, EffectModel } from '../models/effect_model';
+import { DeviceModel } from '../models/device_model';
+import type { DeviceFields } from '../models/device_model';
+import { EffectModel } from '../models/effect_model';
+import type { EffectFields } from '../models/effect_model';
+import type { FieldTable } from '../models/record_fields';
 import { log } from '../utils/logger';
 
 export const DATABASE_NAME = 'Vantel.db';
@@ -34,9 +38,23 @@ export type NewDevice = Optional<Pick<DeviceFields, 'name' | 'uuid'>>;
 /** A saved effect before SQLite gives it its id and the save its time. */
 export type NewEffect = Optional<Omit<EffectFields, 'id' | 'createdAt'>>;
 
-export type NewCustom = Optional<Pick<CustomFields, 'iconIndex' | 'name' | 'event' | 'action'>>;
+export type NewCustom = Optional<Omit<CustomFields, 'id' | 'createdAt'>>;
 
 export type CustomChange = NewCustom & { readonly id: number };
+
+/** The columns of a record's table but `left`, in the table's order. */
+function columnsBut<T extends FieldTable, K extends keyof T & string>(table: T, ...left: K[]): Exclude<keyof T & string, K>[] {
+  return Object.keys(table).filter((column) => !left.includes(column as K)) as Exclude<keyof T & string, K>[];
+}
+
+// Inserts and updates write every column but the row id; a lamp's update leaves the uuid it is found by.
+const DEVICE_COLUMNS = columnsBut(DeviceModel.fields, 'id');
+const DEVICE_CHANGES = columnsBut(DeviceModel.fields, 'id', 'uuid');
+const EFFECT_COLUMNS = columnsBut(EffectModel.fields, 'id');
+const CUSTOM_COLUMNS = columnsBut(CustomModel.fields, 'id');
+
+/** A new lamp's switches: automatic brightness off, buzzer on, infrared off, body sensor on. */
+const NEW_LAMP_SWITCHES = { isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 } as const;
 
 export interface DatabasePlatform {
   readonly openDatabase: DatabaseOpener;
@@ -56,8 +74,9 @@ function firstRow(rows: Row[], what: string): Row {
   return row;
 }
 
-function nullable(value: SqlValue | undefined): SqlValue {
-  return value ?? null;
+/** The values of `columns` out of `source`, in order; a missing one as NULL, never the column default. */
+function rowOf<C extends string>(columns: readonly C[], source: { readonly [K in C]?: SqlValue | undefined }): Values {
+  return Object.fromEntries(columns.map((column) => [column, source[column] ?? null]));
 }
 
 export class DatabaseHelper {
@@ -92,14 +111,8 @@ export class DatabaseHelper {
   }
 
   async insertDevice(device: NewDevice): Promise<void> {
-    await (await this.db).insert('devices', {
-      name: nullable(device.name),
-      uuid: nullable(device.uuid),
-      isBrightness: 0,
-      isBuzzerOn: 1,
-      isInfraredOn: 0,
-      isHumanOn: 1,
-    });
+    const row = rowOf(DEVICE_COLUMNS, { name: device.name, uuid: device.uuid, ...NEW_LAMP_SWITCHES });
+    await (await this.db).insert('devices', row);
   }
 
   async queryAllDevices(): Promise<Row[]> {
@@ -113,13 +126,7 @@ export class DatabaseHelper {
   }
 
   async updateDevice(device: DeviceModel): Promise<number> {
-    const values = {
-      name: device.name,
-      isBrightness: device.isBrightness,
-      isBuzzerOn: device.isBuzzerOn,
-      isInfraredOn: device.isInfraredOn,
-      isHumanOn: device.isHumanOn,
-    };
+    const values = rowOf(DEVICE_CHANGES, device);
     return (await this.db).update('devices', values, { where: 'uuid = ?', whereArgs: [device.uuid] });
   }
 
@@ -129,31 +136,11 @@ export class DatabaseHelper {
 
   async insertEffect(effect: NewEffect): Promise<number> {
     log('effect1: ', effect);
-    return (await this.db).insert('effects', {
-      name: nullable(effect.name),
-      description: nullable(effect.description),
-      colors: nullable(effect.colors),
-      frames: nullable(effect.frames),
-      type: nullable(effect.type),
-      effectIndex: nullable(effect.effectIndex),
-      speed: nullable(effect.speed),
-      interval: nullable(effect.interval),
-      createdAt: this.now(),
-    });
+    return (await this.db).insert('effects', rowOf(EFFECT_COLUMNS, { ...effect, createdAt: this.now() }));
   }
 
   async updateEffect(effect: EffectModel): Promise<number> {
-    const values = {
-      name: effect.name,
-      description: effect.description,
-      colors: effect.colors,
-      frames: effect.frames,
-      type: effect.type,
-      effectIndex: effect.effectIndex,
-      speed: effect.speed,
-      interval: effect.interval,
-      createdAt: effect.createdAt,
-    };
+    const values = rowOf(EFFECT_COLUMNS, effect);
     return (await this.db).update('effects', values, { where: 'id = ?', whereArgs: [effect.id] });
   }
 
@@ -172,23 +159,11 @@ export class DatabaseHelper {
   }
 
   async insertCustom(custom: NewCustom): Promise<number> {
-    return (await this.db).insert('custom', {
-      iconIndex: nullable(custom.iconIndex),
-      name: nullable(custom.name),
-      event: nullable(custom.event),
-      action: nullable(custom.action),
-      createdAt: this.now(),
-    });
+    return (await this.db).insert('custom', rowOf(CUSTOM_COLUMNS, { ...custom, createdAt: this.now() }));
   }
 
   async updateCustom(custom: CustomChange): Promise<number> {
-    const values = {
-      iconIndex: nullable(custom.iconIndex),
-      name: nullable(custom.name),
-      event: nullable(custom.event),
-      action: nullable(custom.action),
-      createdAt: this.now(),
-    };
+    const values = rowOf(CUSTOM_COLUMNS, { ...custom, createdAt: this.now() });
     return (await this.db).update('custom', values, { where: 'id = ?', whereArgs: [custom.id] });
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferenceBackend, PreferenceStore } from '../platform/preferences';
+import { memoryPreferenceBackend, PreferenceFormatError, PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
-import { MissingPreferenceError, PreferenceFormatError, SharedPreferencesUtil } from './shared_preferences_util';
+import { MissingPreferenceError, SharedPreferencesUtil } from './shared_preferences_util';
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 let writes: string[];
@@ -107,6 +107,19 @@ describe('schedule lists', () => {
     expect(writes).toEqual([]);
     expect(Object.fromEntries(backend.entries)).toEqual(initial);
   });
+
+  it.each([
+    ['a raw value not in the store\'s own form', 'morningWakeUp', '[{"id":0,"hour":6}]', (u: SharedPreferencesUtil) => u.getMorningWakeUp()],
+    ['a number under the key', 'timerSwitch', 'i:5', (u: SharedPreferencesUtil) => u.getTimerSwitch()],
+  ] as const)('keeps a list stored as %s: the read fails clearly and writes no defaults over it', async (_, key, stored, read) => {
+    const { util } = await utilOver({ [key]: stored });
+    const error = await read(util).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PreferenceFormatError);
+    expect((error as PreferenceFormatError).message).toContain(`"${key}"`);
+    await expect(read(util)).rejects.toBeInstanceOf(PreferenceFormatError);
+    expect(writes).toEqual([]);
+    expect(Object.fromEntries(backend.entries)).toEqual({ [key]: stored });
+  });
 });
 
 describe('scene settings', () => {
@@ -165,7 +178,7 @@ describe('scene settings', () => {
   ])('reads a countdown stored as %s as a clear failure', async (_, stored) => {
     const { util } = await utilOver({ countDown: stored });
     const error = await util.getCountDown().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(stored.startsWith('b:') ? MissingPreferenceError : PreferenceFormatError);
+    expect(error).toBeInstanceOf(PreferenceFormatError);
     expect(backend.entries.get('countDown')).toBe(stored);
   });
 });
@@ -185,7 +198,9 @@ describe('brightness and the firmware reminder', () => {
     expect(await util.getBrightness()).toBeUndefined();
     await util.setBrightness(128);
     expect(await util.getBrightness()).toBe(128);
-    expect(store.getString('brightness')).toBeUndefined();
+    expect(backend.entries.get('brightness')).toBe('i:128');
+    // @ts-expect-error "brightness" is an integer key
+    expect(() => store.getString('brightness')).toThrow(PreferenceFormatError);
   });
 
   it('stores the reminder as the local date, zero-padded', async () => {

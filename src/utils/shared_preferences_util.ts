@@ -1,35 +1,23 @@
 // Typed access to the preference keys of the scene pages, the two schedule lists, basic mode's
-// brightness and the dismissed firmware reminder. A stored value that does not parse reads as
-// a clear `PreferenceFormatError`; nothing here overwrites a value it could not read.
+// brightness and the dismissed firmware reminder. A stored value that the store cannot read or
+// that does not parse fails with a clear `PreferenceFormatError`; nothing here overwrites a value
+// it could not read.
 
+import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
-import { RecordFormatError, asFieldMap, readBool, readInt, readText } from '../models/record_fields';
-import type { FieldMap } from '../models/record_fields';
+import { RecordFormatError, asFieldMap, bool, int, pickFields, readFields, text } from '../models/record_fields';
+import type { FieldTable, FieldsOf } from '../models/record_fields';
 import { TimerSwitch } from '../models/timer_switch';
 import type { TimerSwitchFields } from '../models/timer_switch';
 import { WakeUp } from '../models/wake_up';
 import type { RepeatDays, WakeUpFields } from '../models/wake_up';
+import { messageOf } from './errors';
 import { log } from './logger';
+import { PreferenceKeys } from './preference_keys';
+import type { KeyOf } from './preference_keys';
 
-/** Every key of the preference store. */
-export const PreferenceKeys = {
-  localeName: 'localeName',
-  lang: 'lang',
-  autoFind: 'autoFind',
-  autoFirmwareUpgrade: 'autoFirmwareUpgrade',
-  firmwareUpgradeReminder: 'firmwareUpgradeReminder',
-  upgradedFirmwareVersion: 'upgradedFirmwareVersion',
-  bodySensorValue: 'bodySensorValue',
-  brightness: 'brightness',
-  clock: 'clock',
-  countDown: 'countDown',
-  nightSleep: 'nightSleep',
-  noiseDetection: 'noiseDetection',
-  morningWakeUp: 'morningWakeUp',
-  timerSwitch: 'timerSwitch',
-} as const;
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+export { PreferenceKeys };
 
 /** A key that must be set is not (a scene before its first Save). */
 export class MissingPreferenceError extends Error {
@@ -39,75 +27,16 @@ export class MissingPreferenceError extends Error {
   }
 }
 
-/** The value under a key is not of the form the app writes there; it is left as it is. */
-export class PreferenceFormatError extends Error {
-  override readonly name = 'PreferenceFormatError';
-  constructor(
-    readonly key: string,
-    options?: { cause?: unknown },
-  ) {
-    const detail = options?.cause instanceof Error ? `: ${options.cause.message}` : '';
-    super(`The preference "${key}" cannot be read${detail}`, options);
-  }
-}
-
-export interface ClockSettings {
-  isWarningTone: boolean;
-  hourColor: string;
-  minuteColor: string;
-  secondColor: string;
-  brightness: number;
-}
-
-export interface CountDownSettings {
-  minute: number;
-  color: string;
-  bright: number;
-  isVoiceReminder: boolean;
-}
-
-export interface NightSleepSettings {
-  duration: number;
-  color: string;
-  bright: number;
-}
-
-export interface NoiseDetectionSettings {
-  range: number;
-  color: string;
-  bright: number;
-}
-
-type FieldKind = 'bool' | 'int' | 'text';
-type SceneShape<T> = { readonly [K in keyof T]: FieldKind };
-
 // Key order here is the order written into the JSON object.
-const CLOCK: SceneShape<ClockSettings> = {
-  isWarningTone: 'bool',
-  hourColor: 'text',
-  minuteColor: 'text',
-  secondColor: 'text',
-  brightness: 'int',
-};
-const COUNT_DOWN: SceneShape<CountDownSettings> = { minute: 'int', color: 'text', bright: 'int', isVoiceReminder: 'bool' };
-const NIGHT_SLEEP: SceneShape<NightSleepSettings> = { duration: 'int', color: 'text', bright: 'int' };
-const NOISE_DETECTION: SceneShape<NoiseDetectionSettings> = { range: 'int', color: 'text', bright: 'int' };
+const CLOCK = { isWarningTone: bool, hourColor: text, minuteColor: text, secondColor: text, brightness: int };
+const COUNT_DOWN = { minute: int, color: text, bright: int, isVoiceReminder: bool };
+const NIGHT_SLEEP = { duration: int, color: text, bright: int };
+const NOISE_DETECTION = { range: int, color: text, bright: int };
 
-const READERS = { bool: readBool, int: readInt, text: readText } as const;
-
-function readScene<T>(key: string, shape: SceneShape<T>, map: FieldMap): T {
-  const scene: Record<string, unknown> = {};
-  for (const [field, kind] of Object.entries(shape) as [string, FieldKind][]) {
-    scene[field] = READERS[kind](key, map, field);
-  }
-  return scene as T;
-}
-
-function inOrder<T>(shape: SceneShape<T>, values: T): T {
-  const ordered: Record<string, unknown> = {};
-  for (const field of Object.keys(shape)) ordered[field] = values[field as keyof T];
-  return ordered as T;
-}
+export type ClockSettings = FieldsOf<typeof CLOCK>;
+export type CountDownSettings = FieldsOf<typeof COUNT_DOWN>;
+export type NightSleepSettings = FieldsOf<typeof NIGHT_SLEEP>;
+export type NoiseDetectionSettings = FieldsOf<typeof NOISE_DETECTION>;
 
 const EVERY_DAY = [1, 1, 1, 1, 1, 1, 1, 0];
 
@@ -137,7 +66,7 @@ function defaultTimerSwitches(): TimerSwitch[] {
 }
 
 interface ScheduleList<T extends { id: number }> {
-  readonly key: PreferenceKey;
+  readonly key: KeyOf<'string'>;
   readonly defaults: () => T[];
   readonly encode: (list: readonly T[]) => string;
   readonly decode: (text: string) => T[];
@@ -261,22 +190,22 @@ export class SharedPreferencesUtil {
     await this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
   }
 
-  private async setScene<T>(key: PreferenceKey, shape: SceneShape<T>, values: T): Promise<void> {
+  private async setScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T, values: FieldsOf<T>): Promise<void> {
     const store = await this.preferences();
-    const text = JSON.stringify(inOrder(shape, values));
-    log(text);
-    void store.setString(key, text);
+    const json = JSON.stringify(pickFields(shape, values));
+    log(json);
+    void store.setString(key, json);
   }
 
-  private async getScene<T>(key: PreferenceKey, shape: SceneShape<T>): Promise<T> {
+  private async getScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T): Promise<FieldsOf<T>> {
     const store = await this.preferences();
-    const text = store.getString(key);
-    if (text === undefined) throw new MissingPreferenceError(key);
-    let scene: T;
+    const json = store.getString(key);
+    if (json === undefined) throw new MissingPreferenceError(key);
+    let scene: FieldsOf<T>;
     try {
-      scene = readScene(key, shape, asFieldMap(key, JSON.parse(text)));
+      scene = readFields(key, shape, asFieldMap(key, JSON.parse(json)));
     } catch (error) {
-      throw new PreferenceFormatError(key, { cause: error });
+      throw new PreferenceFormatError(key, messageOf(error), { cause: error });
     }
     log(scene);
     return scene;
@@ -284,19 +213,20 @@ export class SharedPreferencesUtil {
 
   private async readSchedule<T extends { id: number }>(list: ScheduleList<T>): Promise<T[]> {
     const store = await this.preferences();
-    let text = store.getString(list.key);
-    if (text === undefined) {
-      text = list.encode(list.defaults());
-      await store.setString(list.key, text);
+    // Only a list that is truly absent gets its defaults; one the store cannot read fails here.
+    let json = store.getString(list.key);
+    if (json === undefined) {
+      json = list.encode(list.defaults());
+      await store.setString(list.key, json);
     }
-    return decodeSchedule(list, text);
+    return decodeSchedule(list, json);
   }
 
   private async replaceScheduleEntry<T extends { id: number }>(list: ScheduleList<T>, entry: T): Promise<void> {
     const store = await this.preferences();
-    const text = store.getString(list.key);
-    if (text === undefined) throw new MissingPreferenceError(list.key);
-    const entries = decodeSchedule(list, text);
+    const json = store.getString(list.key);
+    if (json === undefined) throw new MissingPreferenceError(list.key);
+    const entries = decodeSchedule(list, json);
     const index = entries.findIndex((old) => old.id === entry.id);
     if (index < 0) throw new NotFoundError(`No entry with the id ${entry.id} in "${list.key}"`);
     entries[index] = entry;
@@ -304,11 +234,11 @@ export class SharedPreferencesUtil {
   }
 }
 
-function decodeSchedule<T extends { id: number }>(list: ScheduleList<T>, text: string): T[] {
+function decodeSchedule<T extends { id: number }>(list: ScheduleList<T>, json: string): T[] {
   try {
-    return list.decode(text);
+    return list.decode(json);
   } catch (error) {
-    if (error instanceof RecordFormatError) throw new PreferenceFormatError(list.key, { cause: error });
+    if (error instanceof RecordFormatError) throw new PreferenceFormatError(list.key, error.message, { cause: error });
     throw error;
   }
 }

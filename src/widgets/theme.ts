@@ -2,6 +2,8 @@
 
 import { cssColor } from '../utils/color_util';
 
+export { cssColor };
+
 export const pageColor = 0xffdff0fa;
 export const accentColor = 0xff114eff;
 export const textColor = 0xff333333;
