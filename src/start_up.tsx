@@ -68,7 +68,7 @@ export interface NativePlatform {
 }
 
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
-export function wantsRealBluetooth(search: string): boolean {
+function wantsRealBluetooth(search: string): boolean {
   return new URLSearchParams(search).get('ble') === 'real';
 }
 

@@ -12,7 +12,7 @@ import { connectLamp, storeLamp, testWorld, type TestWorld, type TestWorldOption
 export const HOME_NETWORK = { ssid: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e', password: 'Qm7x-Lk2Z.hT9#pW4v' } as const;
 
 /** The world's network is the home network, and the phone is on it with the location permission. */
-export function joinHomeNetwork(w: TestWorld): void {
+function joinHomeNetwork(w: TestWorld): void {
   Object.assign(w.world.wifi.network, HOME_NETWORK);
   Object.assign(w.world.wifi.phone, { onWifi: true, locationPermission: 'granted', permissionAnswer: 'granted' });
 }
@@ -20,7 +20,7 @@ export function joinHomeNetwork(w: TestWorld): void {
 /** The world's network is the home network; the lamp is connected and, unless told, in provisioning mode. */
 export async function provisioningWorld({ provisioning = true } = {}): Promise<TestWorld> {
   const w = testWorld();
-  Object.assign(w.world.wifi.network, HOME_NETWORK);
+  joinHomeNetwork(w);
   await connectLamp(w);
   if (provisioning) await enterProvisioning(w.device);
   return w;

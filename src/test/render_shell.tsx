@@ -23,7 +23,7 @@ afterEach(async () => {
 });
 
 /** The page at the bottom of the stack unless a test names another. */
-export const Home = (): ReactNode => <h1>Home page</h1>;
+const Home = (): ReactNode => <h1>Home page</h1>;
 
 function recordName(argument: unknown): string | undefined {
   const name = (argument as { readonly name?: unknown } | null | undefined)?.name;

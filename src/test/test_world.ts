@@ -15,7 +15,7 @@ import { RadioWorld, type SimCentral } from '../sim/radio_world';
 import type { LampOptions, SimLamp } from '../sim/sim_lamp';
 import { simulatedPlatform } from '../sim/sim_world';
 
-export type MemoryPreferenceBackend = ReturnType<typeof memoryPreferenceBackend>;
+type MemoryPreferenceBackend = ReturnType<typeof memoryPreferenceBackend>;
 
 export interface TestWorldOptions {
   /** The lamps, in the order the central hears them; one lamp as the demo has by default. */
