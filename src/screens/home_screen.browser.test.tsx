@@ -238,6 +238,8 @@ describe('HomeScreen lamp reports and lost connection', () => {
     await connectLamp(w);
     const shown = await showHome(w, { home: HomeScreen });
     await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
+    // The lamp's answer (its power on) has landed, so every later report is the test's own.
+    await expect.poll(() => w.connection.getSwitch()).toBe(1);
     return shown;
   }
 
