@@ -13,6 +13,7 @@ import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { RadioWorld } from '../sim/radio_world';
 import type { SimLamp } from '../sim/sim_lamp';
+import type { Locale } from '../utils/locale';
 import { useRouteArgs, type RouteSpec } from '../widgets/navigator';
 import { Home, renderShell } from '../widgets/shell_fixture';
 import { freshAppLamp } from './page_fixture';
@@ -75,11 +76,17 @@ export function tearDownLamp(): void {
 }
 
 /** The shell on the home stub, with the given routes, then `first` pushed. */
-export async function openOnShell(setup: SetupWorld, routes: readonly RouteSpec[], first: { name: string; argument?: unknown }) {
+export async function openOnShell(
+  setup: SetupWorld,
+  routes: readonly RouteSpec[],
+  first: { name: string; argument?: unknown },
+  locale?: Locale,
+) {
   const shell = await renderShell({
     home: Home,
     routes,
     holders: [ready(PageIndex, new PageIndex()), ready(Devices, setup.devices)],
+    ...(locale ? { locale } : {}),
   });
   void shell.navigator.push(first.name, first.argument);
   return shell;

@@ -14,6 +14,8 @@ export interface LampHarness {
   readonly emitter: Emitter;
   /** Every "activeReport" and "disconnect" emitted, in order. */
   readonly events: EmitterEvent[];
+  /** Forgets the events so far, such as the reports a lamp greets a new connection with. */
+  forgetEvents(): void;
   /** Frames the lamp received, as byte lists, oldest first. */
   framesReceived(): number[][];
 }
@@ -32,6 +34,9 @@ export function lampHarness(options: LampOptions = {}): LampHarness {
     device,
     emitter,
     events,
+    forgetEvents: () => {
+      events.length = 0;
+    },
     framesReceived: () => lamp.log.map((entry) => [...entry.bytes]),
   };
 }

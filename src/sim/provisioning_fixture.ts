@@ -15,6 +15,7 @@ export async function provisioningHarness({ provisioning = true } = {}): Promise
   const h = lampHarness();
   Object.assign(h.world.wifi.network, HOME);
   await connect(h.device, h.lamp);
+  h.forgetEvents();
   if (provisioning) await enterProvisioning(h.device);
   return h;
 }

@@ -12,6 +12,7 @@ import { Navigator, preloadPages, type NavigatorState, type RouteSpec } from './
 import { ScreenFrame } from './screen_scale';
 import { themeVariables } from './theme';
 import { ToastHost } from './toast_host';
+import appStyles from '../app.module.css';
 
 /** The page at the bottom of the stack in page tests. */
 export const Home = (): ReactNode => <h1>Home page</h1>;
@@ -37,12 +38,15 @@ export async function renderShell({ home, routes = [], holders, locale = makeLoc
     <HolderProvider registrations={holders ?? [ready(PageIndex, pageIndex)]}>
       <ScreenFrame style={{ ...themeVariables, height: '700px' }}>
         <Localizations locale={locale} supportedLocales={new LocaleUtil().supportedLocales}>
-          <Navigator
-            routes={[{ name: '/', page: home }, ...routes]}
-            initial={{ name: '/' }}
-            followBack={false}
-            onReady={(made) => (navigator = made)}
-          />
+          {/* The app's own typeface, so text wraps as it does in the app. */}
+          <div className={appStyles.app}>
+            <Navigator
+              routes={[{ name: '/', page: home }, ...routes]}
+              initial={{ name: '/' }}
+              followBack={false}
+              onReady={(made) => (navigator = made)}
+            />
+          </div>
           <ToastHost />
         </Localizations>
       </ScreenFrame>
