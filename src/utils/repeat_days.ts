@@ -50,12 +50,17 @@ function dayNames(flags: RepeatFlags, names: readonly string[]): string {
     .join('');
 }
 
+/** "Monday" for 0 to "Sunday" for 6. */
+export function dayName(day: Weekday, s: RepeatTexts): string {
+  return s[fullDayKeys[day]];
+}
+
 /** The repeat line of a list card: once, every day, or the full names of the set days. */
 export function convertRepeatMsg(repeat: readonly unknown[], s: RepeatTexts): string {
   const flags = repeatFlagsOf(repeat);
   if (isOnce(flags)) return s.execute_once;
   if (isEveryDay(flags)) return s.every_day;
-  return dayNames(flags, fullDayKeys.map((key) => s[key]));
+  return dayNames(flags, weekdays.map((day) => dayName(day, s)));
 }
 
 /** The repeat row of an editor: as on the list, with the short day names. */

@@ -225,6 +225,40 @@ describe('MinuteWheel', () => {
     await expect.element(sheet.getByText('Owner holds 9', { exact: true })).toBeVisible();
     await expect.element(sheet).toBeVisible();
   });
+  it('stays beneath a sheet opened over it', async () => {
+    const told: number[] = [];
+    const { navigator } = await renderShell({
+      home: () => (
+        <div style={{ paddingTop: '200px' }}>
+          <MinuteOwner start={11} told={told} />
+        </div>
+      ),
+    });
+    const wheel = page.getByRole('spinbutton', { name: 'Delay' });
+    await expect.element(wheel).toBeVisible();
+    void showConfirmSheet(navigator, { height: 1100, children: <SheetTitle>Over the wheel</SheetTitle>, primary: { onPress: () => {} } });
+    const sheet = page.getByRole('dialog', { name: 'Over the wheel' });
+    await expect.element(sheet).toBeVisible();
+    await userEvent.hover(sheet);
+    // Read the pixels of the sheet across the wheel's middle line: the sheet's white, no row text.
+    // Not saved, the screenshot comes back as its base64 text.
+    const shot = await sheet.screenshot({ save: false });
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${shot}`;
+    await picture.decode();
+    const canvas = new OffscreenCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const wheelBox = wheel.element().getBoundingClientRect();
+    const sheetBox = sheet.element().getBoundingClientRect();
+    const scale = picture.width / sheetBox.width;
+    const y = Math.round((wheelBox.top + wheelBox.height / 2 - sheetBox.top) * scale);
+    // The middle of the line, where the centred row's text would show.
+    const from = Math.round(picture.width * 0.1);
+    const line = context.getImageData(from, y, Math.round(picture.width * 0.8), 1).data;
+    const notWhite = [...Array(line.length / 4).keys()].filter((x) => line[x * 4]! < 240 || line[x * 4 + 1]! < 240 || line[x * 4 + 2]! < 240);
+    expect(notWhite.length, 'pixels of wheel rows showing through the sheet').toBe(0);
+  });
 });
 
 describe('WheelController', () => {
