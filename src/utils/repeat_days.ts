@@ -16,8 +16,8 @@ export const weekdays: readonly Weekday[] = [0, 1, 2, 3, 4, 5, 6];
 
 const onceIndex = 7;
 
-export const onceRepeat: RepeatFlags = [0, 0, 0, 0, 0, 0, 0, 1];
-export const everyDayRepeat: RepeatFlags = [1, 1, 1, 1, 1, 1, 1, 0];
+const onceRepeat: RepeatFlags = [0, 0, 0, 0, 0, 0, 0, 1];
+const everyDayRepeat: RepeatFlags = [1, 1, 1, 1, 1, 1, 1, 0];
 
 const fullDayKeys = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const shortDayKeys = ['monday_s', 'tuesday_s', 'wednesday_s', 'thursday_s', 'friday_s', 'saturday_s', 'sunday_s'] as const;
@@ -29,7 +29,7 @@ export type RepeatTexts = Pick<
 >;
 
 /** A list of its own, eight 0s and 1s, from whatever list an entry holds. */
-export function repeatFlagsOf(repeat: readonly unknown[]): RepeatFlags {
+function repeatFlagsOf(repeat: readonly unknown[]): RepeatFlags {
   const bit = (i: number): Bit => (repeat[i] === 1 ? 1 : 0);
   return [bit(0), bit(1), bit(2), bit(3), bit(4), bit(5), bit(6), bit(7)];
 }

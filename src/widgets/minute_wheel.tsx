@@ -6,7 +6,7 @@ import { useScreenScale } from './screen_scale';
 import { WheelPicker, type WheelController } from './wheel_picker';
 
 /** Design units. */
-export const minuteWheelHeight = 150;
+const minuteWheelHeight = 150;
 
 export interface MinuteWheelProps {
   readonly label: string;

@@ -8,7 +8,7 @@ import { WheelPicker } from './wheel_picker';
 import styles from './time_wheel.module.css';
 
 /** CSS pixels, the height of the platform's time picker. */
-export const timeWheelHeight = 216;
+const timeWheelHeight = 216;
 
 export interface TimeWheelProps {
   /** The group's accessible name. */

@@ -31,7 +31,7 @@ interface Drag {
   samples: Sample[];
 }
 
-export type PointerRelease = 'tap' | 'drag' | 'none';
+type PointerRelease = 'tap' | 'drag' | 'none';
 
 export interface WheelMotionOptions {
   readonly itemCount: number;
@@ -42,7 +42,7 @@ export interface WheelMotionOptions {
 }
 
 /** How long a settle over `rows` rows takes when nothing sets its speed. */
-export function settleMs(rows: number): number {
+function settleMs(rows: number): number {
   return Math.min(600, 150 + 50 * Math.abs(rows));
 }
 
@@ -107,13 +107,11 @@ export class WheelMotion {
     return true;
   }
 
-  /** One or more rows on from where the wheel is heading; false when it is at that end already. */
-  step(rows: number): boolean {
+  /** One or more rows on from where the wheel is heading; nothing at that end already. */
+  step(rows: number): void {
     const from = this.target ?? this.selected;
     const to = this.clamp(from + rows);
-    if (to === from) return false;
-    this.animateTo(to, settleMs(to - from));
-    return true;
+    if (to !== from) this.animateTo(to, settleMs(to - from));
   }
 
   /** Settles on a row with an animation. */
