@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import { pointerCommands } from './src/test/pointer_commands.ts';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -40,6 +41,7 @@ export default mergeConfig(
                 },
               }),
               instances: [{ browser: 'chromium' }],
+              commands: pointerCommands,
             },
           },
         },

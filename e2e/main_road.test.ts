@@ -14,6 +14,7 @@ interface SimLamp {
   readonly state: { readonly on: boolean; readonly wifiConnected: boolean };
   readonly log: readonly Frame[];
   moveOutOfRange(): void;
+  moveIntoRange(): void;
 }
 
 interface Vantel {
@@ -190,6 +191,48 @@ test.describe('the road of a new lamp', () => {
 
     expect(errors).toEqual([]);
   });
+});
+
+test('the lamp list shows the lamp as it is: on after set-up, on the network after a reconnect', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await connectDiscoveredLamp(page);
+  const form = topPage(page);
+  const network = await page.evaluate(() => window.vantel.sim.wifi.network);
+  await form.getByRole('button', { name: 'Show connected WiFi' }).click();
+  await form.getByRole('textbox', { name: 'Please enter password' }).fill(network.password);
+  await form.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Device successfully connected')).toBeVisible({ timeout: 15_000 });
+
+  // Back past the progress page and the form to the lamp list the set-up started from.
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  const card = lampCard(page, LAMP_NAME);
+  await expect(card.getByText('Online device')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Power' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByRole('button', { name: 'Wi-Fi connected' })).toBeVisible();
+  expect(await simLamp(page)).toMatchObject({ on: true, wifi: true });
+
+  // The link drops; the lamp stays on its network.
+  await page.evaluate(() => window.vantel.sim.lamp?.moveOutOfRange());
+  await expect(lampCard(page, LAMP_NAME).getByText('Offline device')).toBeVisible({ timeout: 5_000 });
+  await expect(lampCard(page, LAMP_NAME).getByRole('button', { name: 'Wi-Fi not connected' })).toBeVisible();
+  const framesBefore = await page.evaluate(() => window.vantel.sim.lamp?.log.length ?? 0);
+  await page.evaluate(() => window.vantel.sim.lamp?.moveIntoRange());
+  await lampCard(page, LAMP_NAME).getByRole('button', { name: LAMP_NAME, exact: true }).click();
+
+  const again = lampCard(page, LAMP_NAME);
+  await expect(again.getByText('Online device')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Wi-Fi connected' })).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Power' })).toHaveAttribute('aria-pressed', 'true');
+  // The new home page asked the lamp how it is.
+  const commandsSince = await page.evaluate(
+    (from) => (window.vantel.sim.lamp?.log ?? []).slice(from).map((frame) => frame.command),
+    framesBefore,
+  );
+  expect(commandsSince).toContain('getDeviceStatus');
+  expect(errors).toEqual([]);
 });
 
 /** A stored lamp, connected again from its card after a reload: two home pages listen then. */

@@ -223,3 +223,23 @@ describe('the platform start-up chooses', () => {
     expect(await platform.wifiInfo.wifiName()).toBe('Native');
   });
 });
+
+describe('the document language', () => {
+  it.each([
+    { stored: 'de_DE', tag: 'de-DE', text: 'probe says Abbrechen' },
+    { stored: 'zh_CN', tag: 'zh-CN', text: 'probe says 取消' },
+    { stored: 'en_US', tag: 'en-US', text: 'probe says Cancel' },
+  ])('is "$tag" when the app speaks $stored', async ({ stored, tag, text }) => {
+    start({ localeName: `s:${stored}` });
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(document.documentElement.lang).toBe(tag);
+  });
+
+  it('follows a change of language', async () => {
+    start({ localeName: 's:en_US' });
+    await userEvent.click(page.getByRole('button', { name: 'words' }));
+    await userEvent.click(page.getByRole('button', { name: '中文' }));
+    await expect.element(page.getByText('words say 确认')).toBeVisible();
+    expect(document.documentElement.lang).toBe('zh-CN');
+  });
+});

@@ -7,7 +7,9 @@ import { homeStubs, renderShell, settle, stackOf } from '../test/render_shell';
 import { commandsReceived, connectLamp, recordScanStarts, storeLamp, testWorld, type TestWorldOptions } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import { formatLocalDate } from '../utils/shared_preferences_util';
+import { pageColor } from '../widgets/theme';
 import { HomeScreen } from './home_screen';
+import { backgroundUrl, pixelsOf } from '../test/layout';
 
 const today = () => formatLocalDate(new Date());
 
@@ -230,6 +232,8 @@ describe('HomeScreen lamp reports and lost connection', () => {
     await connectLamp(w);
     const shown = await showHome(w);
     await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
+    // The lamp's answer (its power on) has landed, so every later report is the test's own.
+    await expect.poll(() => w.connection.getSwitch()).toBe(1);
     return shown;
   }
 
@@ -302,5 +306,32 @@ describe('HomeScreen lamp reports and lost connection', () => {
     await expect.poll(() => w.scanStarts.length, { timeout: 4000 }).toBe(2);
     await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
     expect(w.scanStarts).toEqual([false, false]);
+  });
+});
+
+describe('HomeScreen layout', () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])('at $width x $height the tab labels line up, and the Profile picture spans the page into its colour', async ({ width, height }) => {
+    await page.viewport(width, height);
+    const w = homeWorld({}, {}, { localeName: 'de_DE' });
+    w.lamp.moveOutOfRange();
+    await showHome(w);
+    const tops = page.getByRole('tab').elements().map((tab) => tab.querySelector('span')!.getBoundingClientRect().top);
+    expect(tops).toHaveLength(3);
+    for (const top of tops) expect(top).toBeCloseTo(tops[0]!, 0);
+
+    await userEvent.click(page.getByRole('tab', { name: 'Profil' }));
+    const background = document.querySelector('[style*="bg7.png"]')!;
+    const box = background.getBoundingClientRect();
+    const picture = await pixelsOf(backgroundUrl(background));
+    // Fitted whole and as wide as the page: nothing of the page beside it.
+    expect(picture.width / picture.height).toBeGreaterThanOrEqual(box.width / box.height);
+    // Below it the page shows its own colour, which the picture's last row already is.
+    const colour = [(pageColor >> 16) & 0xff, (pageColor >> 8) & 0xff, pageColor & 0xff, 255];
+    const lastRow = picture.data.subarray((picture.height - 1) * picture.width * 4);
+    const farthest = Math.max(...Array.from(lastRow, (value, i) => Math.abs(value - colour[i % 4]!)));
+    expect(farthest).toBeLessThanOrEqual(1);
   });
 });

@@ -17,6 +17,7 @@ async function settle<T>(promise: Promise<T>, ms: number): Promise<T> {
 async function connected(options: LampOptions = {}): Promise<TestWorld> {
   const h = testWorld({ lamps: [options] });
   expect(await settle(h.device.connectToDevice(deviceOf(h.lamp)), 50)).toBe(true);
+  h.forgetEvents();
   return h;
 }
 
@@ -262,6 +263,7 @@ describe('with fake timers', () => {
       expect(await settle(h.device.connectToDevice(deviceOf(other)), 50)).toBe(true);
       expect(h.lamp.connected).toBe(false);
       expect(other.connected).toBe(true);
+      h.forgetEvents();
       h.lamp.report('switch', 1);
       h.lamp.moveOutOfRange();
       await vi.advanceTimersByTimeAsync(10);

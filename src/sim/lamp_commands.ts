@@ -36,6 +36,14 @@ function uint16At(f: Uint8Array, at: number): number {
   return ((f[at] ?? 0) << 8) | (f[at + 1] ?? 0);
 }
 
+/** Power and Wi-Fi as the lamp reports them: what an app needs to show it right after connecting. */
+export function statusReports(state: LampState): readonly (readonly [LampReportName, number])[] {
+  return [
+    ['switch', state.on ? 1 : 0],
+    ['wifi', state.wifiConnected ? 1 : 0],
+  ];
+}
+
 const byte = (f: Uint8Array, at: number): number => f[at] ?? 0;
 const flag = (f: Uint8Array, at: number): boolean => byte(f, at) !== 0;
 const isCard = (card: number): boolean => card >= 1 && card <= 3;
@@ -246,7 +254,7 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [32, { name: 'setAnimationFrameInterval', length: 7, apply: (s, f) => ((s.frameInterval = byte(f, 5)), done) }],
   [33, { name: 'quickAccessEffect', length: 7, apply: (s, f) => ((s.show = { kind: 'quickAccessEffect', effect: byte(f, 5) }), done) }],
   [113, { name: 'deviceInfo', length: 6, apply: (s) => ({ status: STATUS_DONE, replyBody: [...s.firmwareVersion] }) }],
-  [114, { name: 'getDeviceStatus', length: 6, apply: () => done }],
+  [114, { name: 'getDeviceStatus', length: 6, apply: (s) => ({ status: STATUS_DONE, reports: statusReports(s) }) }],
 ];
 
 export const LAMP_COMMANDS: ReadonlyMap<number, LampCommand> = new Map(table);

@@ -227,6 +227,7 @@ export class SimCentral implements BleCentral {
     }
     const entry: NotificationEntry = { characteristic, listener };
     this.notifications.set(device.deviceId, [...(this.notifications.get(device.deviceId) ?? []), entry]);
+    if (characteristic === LAMP_NOTIFY_CHARACTERISTIC) this.lampOf(device).notificationsEnabled();
     return {
       cancel: async () => {
         const list = this.notifications.get(device.deviceId);

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply } from '../services/ble';
 import { setConsoleLogging } from '../utils/logger';
-import { testWorld } from '../test/test_world';
+import { testWorld, type TestWorld } from '../test/test_world';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -61,5 +61,40 @@ describe('the simulated lamp checks every frame', () => {
     const again = h.device.findDevice();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await again).toBe(true);
+  });
+});
+
+describe('the simulated lamp tells a central its power and Wi-Fi', () => {
+  const states = [
+    { on: true, wifiConnected: false, reported: [['switch', 1], ['wifi', 0]] },
+    { on: false, wifiConnected: true, reported: [['switch', 0], ['wifi', 1]] },
+  ];
+  const reportsOf = (h: TestWorld) => h.events.flatMap((e) => (e.eventName === 'activeReport' ? [[e.name, e.data]] : []));
+
+  it.each(states)('on $on, Wi-Fi $wifiConnected: as soon as the central turns its notifications on', async ({ on, wifiConnected, reported }) => {
+    const h = testWorld();
+    Object.assign(h.lamp.state, { on, wifiConnected });
+    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await connecting).toBe(true);
+    expect(reportsOf(h)).toEqual(reported);
+    // Turning them on is no command: nothing was written to the lamp.
+    expect(h.lamp.log).toEqual([]);
+  });
+
+  it.each(states)('on $on, Wi-Fi $wifiConnected: when asked for its status', async ({ on, wifiConnected, reported }) => {
+    const h = testWorld();
+    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    await connecting;
+    h.forgetEvents();
+    // Changed behind the app's back (a wall switch, a router restart): no report of its own.
+    Object.assign(h.lamp.state, { on, wifiConnected });
+    expect(reportsOf(h)).toEqual([]);
+    const status = h.device.getDeviceStatus();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await status).toBe(true);
+    expect(reportsOf(h)).toEqual(reported);
+    expect(h.lamp.accepted.map((frame) => frame.command)).toEqual(['getDeviceStatus']);
   });
 });

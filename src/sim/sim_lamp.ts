@@ -1,6 +1,6 @@
 // One simulated lamp: its radio presence, its firmware state, and the log of every frame it got.
 
-import { LAMP_COMMANDS, type CommandOutcome } from './lamp_commands';
+import { LAMP_COMMANDS, statusReports, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
 import { DEFAULT_ANSWER_MS, type SmartConfigBehaviour } from './provisioning';
@@ -156,6 +156,11 @@ export class SimLamp {
     this.radio.notify(this, value);
   }
 
+  /** A central turned on the lamp's notifications: the lamp tells it its power and Wi-Fi at once. */
+  notificationsEnabled(): void {
+    this.sendLater(statusReports(this.state).map(([name, value]) => reportFrame(name, value)));
+  }
+
   /** Frames received that the lamp obeyed. */
   get accepted(): ReceivedFrame[] {
     return this.log.filter((entry) => entry.accepted);
@@ -191,10 +196,13 @@ export class SimLamp {
     const code = frame[4] ?? 0;
     const reply = lampFrame([sequence, code, ...(outcome.replyBody ?? [outcome.status])]);
     const reports = (outcome.reports ?? []).map(([name, value]) => reportFrame(name, value));
-    const answering = this.answering;
+    this.sendLater(this.answering ? [reply, ...reports] : reports);
+  }
+
+  /** Notifications go out one reply latency after what caused them. */
+  private sendLater(values: readonly Uint8Array[]): void {
     setTimeout(() => {
-      if (answering) this.notify(reply);
-      for (const report of reports) this.notify(report);
+      for (const value of values) this.notify(value);
     }, this.replyLatencyMs);
   }
 

@@ -22,6 +22,7 @@ export async function provisioningWorld({ provisioning = true } = {}): Promise<T
   const w = testWorld();
   joinHomeNetwork(w);
   await connectLamp(w);
+  w.forgetEvents();
   if (provisioning) await enterProvisioning(w.device);
   return w;
 }

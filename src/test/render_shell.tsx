@@ -15,6 +15,7 @@ import { Navigator, preloadPages, useRouteArgs, type NavigatorState, type RouteS
 import { ScreenFrame } from '../widgets/screen_scale';
 import { themeVariables } from '../widgets/theme';
 import { ToastHost } from '../widgets/toast_host';
+import appStyles from '../app.module.css';
 import type { TestWorld } from './test_world';
 
 afterEach(async () => {
@@ -81,7 +82,10 @@ export async function renderShell(w: TestWorld, { home = Home, routes = [], stub
     <HolderProvider registrations={w.registrations}>
       <ScreenFrame style={{ ...themeVariables, height: '700px' }}>
         <WorldTexts>
-          <Navigator routes={table} initial={{ name: '/' }} followBack={false} onReady={(made) => (navigator = made)} />
+          {/* The app's own typeface, so text wraps as it does in the app. */}
+          <div className={appStyles.app}>
+            <Navigator routes={table} initial={{ name: '/' }} followBack={false} onReady={(made) => (navigator = made)} />
+          </div>
           <ToastHost />
         </WorldTexts>
       </ScreenFrame>

@@ -42,6 +42,8 @@ export interface TestWorld extends AppServices, AppHolders {
   readonly registrations: readonly HolderRegistration[];
   /** Every "activeReport" and "disconnect" of the lamp object, in order. */
   readonly events: LinkEvent[];
+  /** Forgets the events so far, such as the reports a lamp greets a new connection with. */
+  forgetEvents(): void;
   /** Frames the first lamp received, as byte lists, oldest first. */
   framesReceived(): number[][];
 }
@@ -79,6 +81,9 @@ export function testWorld({
     preferenceBackend,
     registrations: appRegistrations(services),
     events,
+    forgetEvents: () => {
+      events.length = 0;
+    },
     framesReceived: () => world.lamps[0]?.log.map((entry) => [...entry.bytes]) ?? [],
   };
 }

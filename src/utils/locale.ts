@@ -23,6 +23,11 @@ export function localeToString(locale: Locale): string {
   return text;
 }
 
+/** The BCP 47 form a document's `lang` takes: "zh-CN", "en-US", "zh-Hans-CN". */
+export function localeToLanguageTag(locale: Locale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part !== undefined).join('-');
+}
+
 export function sameLocale(a: Locale, b: Locale): boolean {
   return localeToString(a) === localeToString(b);
 }

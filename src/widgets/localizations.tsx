@@ -1,9 +1,9 @@
 // The app's texts for the screen tree: the shell resolves the current locale against the supported
 // ones and loads `S` for it; pages read their texts with `useS()` and re-render on a change.
 
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { AppLocalizationDelegate, S } from '../generated/l10n';
-import { localeToString, type Locale } from '../utils/locale';
+import { localeToLanguageTag, localeToString, type Locale } from '../utils/locale';
 import { log } from '../utils/logger';
 
 /** An exact match, else the supported locale of the same language, else the first supported one. */
@@ -45,6 +45,11 @@ export function Localizations({ locale, supportedLocales, children }: Localizati
   const name = localeToString(resolved);
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- the name stands for the locale
   const texts = useMemo<Texts>(() => ({ locale: resolved, s: loadTexts(resolved) }), [name]);
+  // The document speaks the language of its texts: screen readers, hyphenation and CJK fonts follow it.
+  const tag = localeToLanguageTag(resolved);
+  useEffect(() => {
+    document.documentElement.lang = tag;
+  }, [tag]);
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 
