@@ -140,3 +140,41 @@ test('after reloads at several depths, each back closes one route, and only a ba
   expect(page.url()).toBe(ELSEWHERE);
   expect(errors).toEqual([]);
 });
+
+/** The browser's back button on a page that refuses it: the page and the tab's history stay as they were. */
+async function backIsRefused(page: Page): Promise<void> {
+  const open = await routes(page).count();
+  const before = await page.evaluate(() => history.length);
+  await page.goBack();
+  await expect.poll(() => historyDepth(page)).toBe(open - 1);
+  await expectInApp(page, open);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/device-add');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+}
+
+test('the add page refuses the browser back; pages above it still close by back, and back works again once it is gone', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAppFromElsewhere(page);
+  await storeLamp(page);
+  await openAddPage(page);
+  await backIsRefused(page);
+  await backIsRefused(page);
+
+  // A page above it closes by back; the entry it leaves ahead stays through a refused back.
+  await openHelp(page);
+  await backClosesOne(page);
+  await backIsRefused(page);
+  await expect(topPage(page).getByText('Automatically searching for nearby devices...')).toBeVisible();
+
+  // Its own back arrow leaves it, for a new home page above it.
+  await newHomeFromAddPage(page);
+  await backClosesOne(page);
+  await backIsRefused(page);
+
+  await page.reload();
+  await expectInApp(page, 1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

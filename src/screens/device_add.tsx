@@ -10,7 +10,7 @@ import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRouteArgs, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRefuseBack, useRouteArgs, type NavigatorState } from '../widgets/navigator';
 import { BleOffScreen } from './ble_off_screen';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
 import { flowStyles, useAdapterState } from './connect_flow_parts';
@@ -114,6 +114,8 @@ export function DeviceAdd(): ReactNode {
   const navigator = useNavigator();
   const storedUuids = useRouteArgs<readonly string[]>();
   const adapterOn = useAdapterState(Device.instance.central) === 'on';
+  // Left only by its own controls: the back arrow leads to a new home page, not to the page below.
+  useRefuseBack();
 
   useEffect(() => {
     // Once per opening of the page; a refusal (Bluetooth off, a scan running) is only logged.
