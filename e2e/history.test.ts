@@ -2,16 +2,10 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 // The handles the running app exposes, as far as these tests use them.
-interface Vantel {
+type Vantel = {
   database: { insertDevice(device: { name: string; uuid: string }): Promise<void> };
   sim: { lamp: { readonly id: string } | undefined };
-}
-
-declare global {
-  interface Window {
-    vantel: Vantel;
-  }
-}
+};
 
 const ELSEWHERE = 'http://elsewhere.test/';
 const LAMP = 'Desk lamp';
@@ -29,9 +23,9 @@ async function openAppFromElsewhere(page: Page): Promise<void> {
 /** A stored lamp, not connected: the home page opens no sheet of its own. */
 async function storeLamp(page: Page): Promise<void> {
   await page.evaluate(async (name) => {
-    const lamp = window.vantel.sim.lamp;
-    if (!lamp) throw new Error('the simulated world has no lamp');
-    await window.vantel.database.insertDevice({ name, uuid: lamp.id });
+    const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
+    if (!sim.lamp) throw new Error('the simulated world has no lamp');
+    await database.insertDevice({ name, uuid: sim.lamp.id });
   }, LAMP);
   await page.reload();
   await expect(topPage(page).getByRole('group', { name: LAMP })).toBeVisible();
