@@ -83,11 +83,18 @@ async function newHomeFromAddPage(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
 }
 
-const depths: { readonly open: number; readonly reach: (page: Page) => Promise<void> }[] = [
+function inOrder(...steps: ((page: Page) => Promise<unknown>)[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    for (const step of steps) await step(page);
+  };
+}
+
+/** Ways to routes above the first, and how many routes are open then. */
+const depths = [
   { open: 2, reach: openAddPage },
-  { open: 3, reach: async (page) => (await openAddPage(page), await openHelp(page)) },
-  { open: 4, reach: async (page) => (await openAddPage(page), await newHomeFromAddPage(page), await openNotConnectedSheet(page), undefined) },
-  { open: 5, reach: async (page) => (await openAddPage(page), await newHomeFromAddPage(page), await openAddPage(page), await openHelp(page)) },
+  { open: 3, reach: inOrder(openAddPage, openHelp) },
+  { open: 4, reach: inOrder(openAddPage, newHomeFromAddPage, openNotConnectedSheet) },
+  { open: 5, reach: inOrder(openAddPage, newHomeFromAddPage, openAddPage, openHelp) },
 ];
 
 test('after reloads at several depths, each back closes one route, and only a back on the first leaves the app', async ({ page }) => {
@@ -102,6 +109,7 @@ test('after reloads at several depths, each back closes one route, and only a ba
     await page.reload();
     await expect(topPage(page).getByRole('group', { name: LAMP })).toBeVisible();
     await expectInApp(page, 1);
+    await expect.poll(() => historyDepth(page)).toBe(0);
 
     // Nothing is left to pop: back leaves the app at once, and forward comes back to it.
     await page.goBack();
@@ -120,7 +128,7 @@ test('after reloads at several depths, each back closes one route, and only a ba
     await page.getByRole('tab', { name: 'Devices' }).click();
   }
 
-  // Pages and a sheet above the first again, closed one per back.
+  // A page above the add page closes by back; the add page itself refuses it, and a reload leaves it.
   await openAddPage(page);
   await topPage(page).getByRole('button', { name: 'Support' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'FAQ' })).toBeVisible();
