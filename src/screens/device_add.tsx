@@ -112,10 +112,10 @@ function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorS
 export function DeviceAdd(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const storedUuids = useRouteArgs<readonly string[]>();
-  const adapterOn = useAdapterState(Device.instance.central) === 'on';
   // Left only by its own controls: the back arrow leads to a new home page, not to the page below.
   useRefuseBack();
+  const storedUuids = useRouteArgs<readonly string[]>();
+  const adapterOn = useAdapterState(Device.instance.central) === 'on';
 
   useEffect(() => {
     // Once per opening of the page; a refusal (Bluetooth off, a scan running) is only logged.
