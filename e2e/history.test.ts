@@ -22,6 +22,8 @@ async function openAppFromElsewhere(page: Page): Promise<void> {
 
 /** A stored lamp, not connected: the home page opens no sheet of its own. */
 async function storeLamp(page: Page): Promise<void> {
+  // The simulated world may arrive a moment after the first frame.
+  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
   await page.evaluate(async (name) => {
     const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
     if (!sim.lamp) throw new Error('the simulated world has no lamp');
