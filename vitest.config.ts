@@ -25,6 +25,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+            benchmark: { include: ['bench/**/*.browser.bench.tsx'] },
             browser: {
               enabled: true,
               headless: true,

@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vitest bench --run --project node
+# Navigator re-renders in Chromium (Vitest browser mode).
+npx vitest bench --run --project browser
 # First screen of the built app beside a bare React page (Chromium).
 node scripts/bench_first_screen.mjs
 # Storage of the built app on OPFS: committed inserts beside a raw write + flush (Chromium).

@@ -14,67 +14,107 @@ export interface BackNavigation {
   dispose(): void;
 }
 
-interface HistoryMark {
-  readonly key: string;
-  readonly depth: number;
+/** What the history layer uses of the window. */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  addEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { readonly state: unknown }) => void): void;
 }
 
 const markField = 'vantelRoute';
 
-function readMark(state: unknown): HistoryMark | undefined {
+/** The depth of a history entry of the app: how many routes above the first it stands for. */
+function readDepth(state: unknown): number | undefined {
   if (state === null || typeof state !== 'object') return undefined;
   const mark = (state as Record<string, unknown>)[markField];
   if (mark === null || typeof mark !== 'object') return undefined;
-  const { key, depth } = mark as Record<string, unknown>;
-  return typeof key === 'string' && typeof depth === 'number' ? { key, depth } : undefined;
+  const { depth } = mark as Record<string, unknown>;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
 }
 
-let instances = 0;
+const marked = (state: unknown, depth: number) => ({ ...(state as object | null), [markField]: { depth } });
 
 /**
- * Keeps the window's history one entry per route deep. A popstate to a shallower entry is a back
- * press: `onBack` runs once per entry left. Our own history moves are absorbed, never taken as a back.
+ * Keeps the window's history one entry per route deep above the app's first entry. A popstate to
+ * a shallower entry is a back press: `onBack` runs once per entry left. Our own history moves are
+ * absorbed, never taken as a back.
+ *
+ * Every entry of the app, of this page load or an earlier one, stands `depth` entries above the
+ * first: a load that starts on a deeper entry (a reload above the first route) goes back to the
+ * first and starts there. So an entry left by an earlier load is handled as our own at its depth,
+ * and a back leaves the app only from the first entry.
  */
-export function createHistoryBack(win: Window, onBack: BackHandler): BackNavigation {
-  instances += 1;
-  const key = `${Date.now().toString(36)}-${instances}`;
+export function createHistoryBack(win: HistoryWindow, onBack: BackHandler): BackNavigation {
+  /** The depth of the entry the window is on. */
   let depth = 0;
+  /** The depth the navigator asks for. */
   let target = 0;
-  let moving = false;
+  /** The delta of our own `history.go` that has not landed yet. */
+  let pending: number | undefined;
+  /** Backs are being handed to the navigator: history settles once, after the last. */
+  let handing = false;
   let disposed = false;
 
-  const mark = (d: number) => ({ [markField]: { key, depth: d } });
-  win.history.replaceState({ ...(win.history.state as object | null), ...mark(0) }, '');
+  function move(delta: number): void {
+    pending = delta;
+    win.history.go(delta);
+  }
 
-  function settle(): void {
-    if (moving || disposed) return;
-    while (depth < target) {
-      depth += 1;
-      win.history.pushState(mark(depth), '');
-    }
+  /**
+   * Brings history to the navigator's depth: pushes the missing entries, or goes back over the
+   * extra ones. `returnTo` is the deepest entry ahead that a back just moved off: when the back was
+   * refused, history goes forward onto it again rather than making new entries.
+   */
+  function settle(returnTo = depth): void {
+    if (pending !== undefined || handing || disposed) return;
     if (depth > target) {
-      moving = true;
-      win.history.go(target - depth);
+      move(target - depth);
+    } else if (depth < target && returnTo > depth) {
+      move(Math.min(target, returnTo) - depth);
+    } else {
+      while (depth < target) {
+        depth += 1;
+        win.history.pushState(marked(null, depth), '');
+      }
     }
   }
 
-  function onPopState(event: PopStateEvent): void {
-    const entry = readMark(event.state);
-    // An entry of another navigator (an earlier run in the same tab) is not ours to handle.
-    if (entry?.key !== key) return;
-    const previous = depth;
-    depth = entry.depth;
-    if (moving) {
-      moving = false;
-    } else {
-      for (let i = depth; i < previous; i += 1) {
+  function handBacks(count: number): void {
+    handing = true;
+    try {
+      for (let i = 0; i < count; i += 1) {
         if (!onBack()) break;
       }
+    } finally {
+      handing = false;
     }
-    settle();
+  }
+
+  function onPopState(event: { readonly state: unknown }): void {
+    const landed = readDepth(event.state);
+    // Not an entry of the app (a fragment link, say): nothing to pop.
+    if (landed === undefined) return;
+    const from = depth;
+    depth = landed;
+    if (pending !== undefined && landed === from + pending) {
+      pending = undefined;
+      settle();
+      return;
+    }
+    // The user's move; one of ours still under way runs after it, from here.
+    if (landed < from) handBacks(from - landed);
+    settle(from);
   }
 
   win.addEventListener('popstate', onPopState);
+  const start = readDepth(win.history.state);
+  if (start !== undefined && start > 0) {
+    depth = start;
+    move(-start);
+  } else {
+    win.history.replaceState(marked(win.history.state, 0), '');
+  }
+
   return {
     setDepth(next) {
       target = Math.max(0, next);
@@ -107,7 +147,7 @@ export function listenAndroidBack(onBack: BackHandler): () => void {
 }
 
 /** Both back sources of this platform, feeding one navigator. */
-export function installBackNavigation(onBack: BackHandler, win: Window = window): BackNavigation {
+export function installBackNavigation(onBack: BackHandler, win: HistoryWindow = window): BackNavigation {
   const history = createHistoryBack(win, onBack);
   const stopAndroid = listenAndroidBack(onBack);
   return {

@@ -10,7 +10,7 @@ import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRouteArgs, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRefuseBack, useRouteArgs, type NavigatorState } from '../widgets/navigator';
 import { BleOffScreen } from './ble_off_screen';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
 import { flowStyles, useAdapterState } from './connect_flow_parts';
@@ -112,6 +112,8 @@ function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorS
 export function DeviceAdd(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  // Left only by its own controls: the back arrow leads to a new home page, not to the page below.
+  useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
   const device = useRead(Device);
   const adapterOn = useAdapterState(device.central) === 'on';

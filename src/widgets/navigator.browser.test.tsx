@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { Profiler, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { PageIndex } from '../providers/page_index';
 import { HolderProvider, ready, useWatch } from '../providers/provider';
 import { captureLog } from '../utils/logger';
+import { AppBar } from './app_bar';
 import {
   Navigator,
   UnknownRouteError,
@@ -90,8 +91,22 @@ function Guarded(): ReactNode {
   );
 }
 
+/** Route ids whose layer rendered since the last clear. */
+const renderedRoutes = new Set<number>();
+
+function Counted(): ReactNode {
+  const route = useRoute();
+  return (
+    <Profiler id={`route ${route.id}`} onRender={() => renderedRoutes.add(route.id)}>
+      <AppBar title={`Counted ${route.id}`} back="pop" />
+      <p>{route.isCurrent ? `counted ${route.id} on top` : `counted ${route.id} covered`}</p>
+    </Profiler>
+  );
+}
+
 const routes: RouteSpec[] = [
   { name: '/', page: Home },
+  { name: '/counted', page: Counted },
   { name: '/guarded', page: Guarded },
   { name: '/detail', page: Detail, readArgument: (a) => a ?? 'nothing' },
 ];
@@ -228,6 +243,27 @@ describe('Navigator', () => {
     void navigator!.push('/lazy', 'second');
     await expect.element(page.getByText('argument second')).toBeVisible();
     log.stop();
+  });
+
+  it('re-renders on a push and a pop only the two routes involved, and keeps the app bar of each right', async () => {
+    const { navigator } = await renderNavigator();
+    for (let i = 0; i < 5; i += 1) void navigator.push('/counted');
+    const below = navigator.top!;
+    await expect.element(page.getByText(`counted ${below.id} on top`)).toBeInTheDocument();
+
+    renderedRoutes.clear();
+    void navigator.push('/counted');
+    const pushed = navigator.top!;
+    await expect.element(page.getByText(`counted ${pushed.id} on top`)).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await expect.element(page.getByText(`counted ${below.id} on top`)).toBeVisible();
+    expect([...renderedRoutes].sort((a, b) => a - b)).toEqual([below.id, pushed.id]);
+    await expect.element(page.getByText('home is covered')).toBeInTheDocument();
+
+    // With every route below it gone, the top page has nowhere to go back to.
+    for (const route of navigator.routes.slice(0, -1)) navigator.removeRoute(route);
+    await expect.element(page.getByRole('heading', { name: `Counted ${below.id}` })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Back' })).not.toBeInTheDocument();
   });
 
   it('fails loudly on a route name that is not in the table', async () => {

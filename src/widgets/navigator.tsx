@@ -10,6 +10,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -101,8 +102,26 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** A route's standing on the stack: what its own users re-render on. */
+export interface RouteStatus {
+  /** The route is the top of the stack. */
+  readonly isCurrent: boolean;
+  /** The route is still on the stack (false once popped, while a popup animates out). */
+  readonly isActive: boolean;
+  /** No route lies below it: there is nothing to go back to. */
+  readonly isFirst: boolean;
+}
+
+const offTheStack: RouteStatus = { isCurrent: false, isActive: false, isFirst: false };
+
+function sameStatus(a: RouteStatus, b: RouteStatus): boolean {
+  return a.isCurrent === b.isCurrent && a.isActive === b.isActive && a.isFirst === b.isFirst;
+}
+
 class RouteEntry implements RouteInfo {
   present = true;
+  /** Replaced only when it changes, so a user of the route re-renders only then. */
+  status: RouteStatus = offTheStack;
   /** How many components of this route refuse the platform's back (see `useRefuseBack`). */
   backRefusals = 0;
   constructor(
@@ -134,6 +153,12 @@ export class NavigatorState extends ChangeNotifier {
     super();
     this.table = new Map(routes.map((route) => [route.name, route]));
   }
+
+  /** For `useSyncExternalStore`: calls `onChange` on every change of the stack. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.addListener(onChange);
+    return () => this.removeListener(onChange);
+  };
 
   hasRoute(name: string): boolean {
     return this.table.has(name);
@@ -247,6 +272,11 @@ export class NavigatorState extends ChangeNotifier {
     };
   }
 
+  /** Where `route` stands; the same object for as long as that does not change. */
+  statusOf(route: RouteInfo): RouteStatus {
+    return (route as RouteEntry).status;
+  }
+
   /** @internal The content of a route, for the Navigator component. */
   contentOf(route: RouteInfo): ReactNode {
     return (route as RouteEntry).content;
@@ -276,6 +306,7 @@ export class NavigatorState extends ChangeNotifier {
 
   private detach(entry: RouteEntry, result: unknown): void {
     entry.present = false;
+    entry.status = offTheStack;
     if (entry.exitMs > 0) {
       // Stays rendered, inert, while it animates out.
       setTimeout(() => this.drop(entry), entry.exitMs);
@@ -296,7 +327,12 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private changed(): void {
-    this.back?.setDepth(this.presentEntries().length - 1);
+    const present = this.presentEntries();
+    for (const entry of present) {
+      const status: RouteStatus = { isCurrent: entry === present.at(-1), isActive: true, isFirst: entry === present[0] };
+      if (!sameStatus(entry.status, status)) entry.status = status;
+    }
+    this.back?.setDepth(present.length - 1);
     this.notifyListeners();
   }
 }
@@ -322,28 +358,27 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
-export interface RouteState extends RouteInfo {
-  /** The route is the top of the stack. */
-  readonly isCurrent: boolean;
-  /** The route is still on the stack (false once popped, while a popup animates out). */
-  readonly isActive: boolean;
+export interface RouteState extends RouteInfo, RouteStatus {
   /** Removes this route with `result`, wherever it stands. */
   close(result?: unknown): void;
 }
 
-/** The route the calling component is shown in; re-renders when it becomes or stops being current. */
+/**
+ * The route the calling component is shown in. Re-renders only when this route's own standing
+ * changes (it becomes or stops being the top or the first, or leaves the stack), so a push or a
+ * pop leaves the routes it does not concern alone.
+ */
 export function useRoute(): RouteState {
   const navigator = useNavigator();
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() used outside a route');
-  useNotifier(navigator);
+  const status = useSyncExternalStore(navigator.subscribe, () => navigator.statusOf(route));
   return {
     id: route.id,
     kind: route.kind,
     name: route.name,
     argument: route.argument,
-    isCurrent: navigator.top === route,
-    isActive: navigator.isPresent(route),
+    ...status,
     close: (result?: unknown) => navigator.removeRoute(route, result),
   };
 }
