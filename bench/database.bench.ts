@@ -11,9 +11,9 @@ const effect = { name: 'Effect', description: '', colors, frames: '[]', type: 0,
 setConsoleLogging(false);
 
 async function freshDatabase(): Promise<DatabaseHelper> {
-  DatabaseHelper.configure({ openDatabase: memoryOpener() });
-  await DatabaseHelper.instance.database;
-  return DatabaseHelper.instance;
+  const helper = new DatabaseHelper({ openDatabase: memoryOpener() });
+  await helper.database;
+  return helper;
 }
 
 function median(values: number[]): number {

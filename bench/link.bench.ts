@@ -3,9 +3,7 @@
 import { bench, describe } from 'vitest';
 import { CHUNK_PAUSE_MS, parseReport } from '../src/services/ble';
 import { Device } from '../src/services/device';
-import { Order } from '../src/services/order';
 import { RadioWorld } from '../src/sim/radio_world';
-import { Emitter } from '../src/utils/emitter';
 import { setConsoleLogging } from '../src/utils/logger';
 
 setConsoleLogging(false);
@@ -15,13 +13,13 @@ const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 } as c
 async function connectedDevice(): Promise<Device> {
   const world = new RadioWorld();
   const lamp = world.addLamp();
-  const device = new Device(world.central, { emitter: new Emitter(), order: new Order() });
+  const device = new Device(world.central);
   if (!(await device.connectToDevice({ deviceId: lamp.id }))) throw new Error('simulated lamp did not connect');
   return device;
 }
 
 describe('frames', () => {
-  const device = new Device(new RadioWorld().central, { emitter: new Emitter(), order: new Order() });
+  const device = new Device(new RadioWorld().central);
 
   bench('build and parse one 7-byte frame', () => {
     parseReport(device.commandFrame('switch', 7, [[5, [2]]]));

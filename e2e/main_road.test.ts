@@ -46,9 +46,15 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** The simulated world arrives a moment after the first frame. */
+async function simulationReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.vantel?.sim !== undefined);
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
+  await simulationReady(page);
 }
 
 /** The navigator's top layer: the one route that is not inert. */
@@ -138,6 +144,8 @@ test.describe('the road of a new lamp', () => {
 
     // A new run: the simulated world starts over, the lamp is stored but not connected.
     await page.reload();
+    await simulationReady(page);
+    await simulationReady(page);
     await expect(lampCard(page, 'Desk lamp')).toBeVisible();
     await expect(lampCard(page, 'Desk lamp').getByText('Offline device')).toBeVisible();
     await expect(lampCard(page, 'Desk lamp').getByRole('button', { name: 'Power' })).toBeDisabled();
@@ -234,6 +242,7 @@ async function reconnectStoredLamp(page: Page, name: string): Promise<void> {
   const { id } = await simLamp(page);
   await page.evaluate(([uuid, lamp]) => window.vantel.database.insertDevice({ name: lamp, uuid }), [id, name] as const);
   await page.reload();
+  await simulationReady(page);
   await lampCard(page, name).getByRole('button', { name, exact: true }).click();
   await expect(lampCard(page, name).getByText('Online device')).toBeVisible();
 }
@@ -289,6 +298,7 @@ test('a newer release offers the firmware sheet, and Confirm opens the firmware 
   const { id } = await simLamp(page);
   await page.evaluate((uuid) => window.vantel.database.insertDevice({ name: 'Desk lamp', uuid }), id);
   await page.reload();
+  await simulationReady(page);
   await expect(lampCard(page, 'Desk lamp')).toBeVisible();
 
   // The home page asks the lamp for its version once it is back on a connected link.

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { getPreferences, memoryPreferenceBackend, setPreferenceBackend } from './platform/preferences';
+import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
+import type { SmartConfig } from './platform/esptouch';
+import { memoryPreferenceBackend } from './platform/preferences';
 import { memoryOpener } from './platform/sqlite_memory';
 import { StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
+import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { AnimationColorNotifier } from './providers/animation_color_notifier';
 import { AnimationFrames } from './providers/animation_frames';
 import { Connection } from './providers/connection';
@@ -11,8 +14,8 @@ import { CurrentLocale } from './providers/current_locale';
 import { PageIndex } from './providers/page_index';
 import { Settings } from './providers/settings';
 import { useHolderRegistry, useRead, useWatch } from './providers/provider';
-import { DatabaseHelper } from './services/database';
-import { main, type StartedApp } from './start_up';
+import { RadioWorld } from './sim/radio_world';
+import { main, type StartOptions, type StartedApp } from './start_up';
 import { makeLocale } from './utils/locale';
 import { useS } from './widgets/localizations';
 import { useNavigator, type RouteSpec } from './widgets/navigator';
@@ -73,25 +76,29 @@ const probeRoutes: RouteSpec[] = [
   { name: '/words', page: Words },
 ];
 
-function start(preferences: Record<string, string> = {}, routes: RouteSpec[] = probeRoutes) {
+const handle = globalThis as typeof globalThis & { vantel?: Record<string, unknown> };
+
+function start(preferences: Record<string, string> = {}, options: Partial<StartOptions> = {}) {
   order = [];
   const backend = memoryPreferenceBackend(preferences);
-  setPreferenceBackend(backend);
   const opener = memoryOpener();
-  const recording: DatabaseOpener = (path, options) => {
+  const recording: DatabaseOpener = (path, openOptions) => {
     order.push('database');
-    return opener(path, options);
+    return opener(path, openOptions);
   };
-  DatabaseHelper.configure({ openDatabase: recording });
   const container = document.createElement('div');
   container.style.height = '700px';
   document.body.append(container);
   started = main({
     container,
-    routes,
+    routes: probeRoutes,
+    search: '',
+    openDatabase: recording,
+    preferenceBackend: backend,
     statusBar: async () => {
       order.push('statusBar');
     },
+    ...options,
   });
   return backend;
 }
@@ -100,6 +107,7 @@ afterEach(() => {
   started?.root.unmount();
   started = undefined;
   document.body.innerHTML = '';
+  delete handle.vantel;
 });
 
 describe('start-up', () => {
@@ -124,7 +132,7 @@ describe('start-up', () => {
 
   it('changes nothing for an empty "lang"', async () => {
     const backend = start({ lang: 's:' });
-    await getPreferences();
+    await started!.services.preferences.store();
     // Let the shell's read of "lang" run to its end.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect.element(page.getByText('probe says Cancel')).toBeVisible();
@@ -142,12 +150,7 @@ describe('start-up', () => {
     started?.root.unmount();
     document.body.innerHTML = '';
 
-    DatabaseHelper.configure({
-      openDatabase: () => Promise.reject(new StorageUnavailableError('it is in use by another tab or window of this app.')),
-    });
-    const container = document.createElement('div');
-    document.body.append(container);
-    started = main({ container, routes: probeRoutes, statusBar: async () => {} });
+    start({}, { openDatabase: () => Promise.reject(new StorageUnavailableError('it is in use by another tab or window of this app.')) });
     await expect.element(page.getByRole('alert')).toHaveTextContent("The app's storage cannot be opened: it is in use by another tab");
     await expect.element(page.getByText('probe says Cancel')).not.toBeInTheDocument();
   });
@@ -165,6 +168,59 @@ describe('a change of language', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'back' }));
     await expect.element(page.getByText('probe says 取消')).toBeVisible();
+  });
+});
+
+describe('the platform start-up chooses', () => {
+  const simulatedWorld = async (): Promise<RadioWorld> => {
+    await expect.poll(() => handle.vantel?.['sim']).toBeInstanceOf(RadioWorld);
+    return handle.vantel!['sim'] as RadioWorld;
+  };
+
+  it.each(['', '?lang=de', '?ble=sim', '?ble=REAL'])(
+    '%j: the simulated world with one lamp, loaded after the first frame and exposed for tests',
+    async (search) => {
+      start({}, { search });
+      const { platform, device } = started!.services;
+      expect([handle.vantel?.['sim'], platform.central.adapterState.value]).toEqual([undefined, 'unknown']);
+      const world = await simulatedWorld();
+      expect(world.lamps.map((lamp) => lamp.name)).toEqual(['Vantel Light J27']);
+      // Already followed, although no page has used the central.
+      expect(platform.central.adapterState.value).toBe('on');
+
+      // The app's lamp object, Wi-Fi information and web client all reach that world.
+      const lamp = world.lamps[0]!;
+      expect(await device.connectToDevice({ deviceId: lamp.id })).toBe(true);
+      expect(lamp.connected).toBe(true);
+      Object.assign(world.wifi.network, { ssid: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e' });
+      world.wifi.phone.locationPermission = 'granted';
+      expect(await platform.wifiInfo.wifiBssid()).toBe('10:2a:3b:4c:5d:6e');
+      world.releaseServer.latestVersion = '4.0.0';
+      const release = await platform.webClient.get(`${world.releaseServer.host}/firmwares/W63/latest.json`);
+      expect(JSON.parse(release.body)).toMatchObject({ version: '4.0.0' });
+    },
+  );
+
+  it('"?ble=real": the plugin central, unavailable where the plugin cannot start, and no simulated world exposed', async () => {
+    start({}, { search: '?x=1&ble=real' });
+    const { central, location } = started!.services.platform;
+    expect(central).toBeInstanceOf(CapacitorCentral);
+    await (central as CapacitorCentral).whenReady();
+    expect(central.adapterState.value).toBe('unavailable');
+    // The phone's Wi-Fi stays simulated, in a world of its own.
+    expect(await location.permissionStatus()).toBe('denied');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(handle.vantel?.['sim']).toBeUndefined();
+  });
+
+  it('native Wi-Fi information and smart-config given at start in place of the simulated ones', async () => {
+    const wifiInfo: WifiInfo = { wifiName: async () => 'Native', wifiBssid: async () => undefined };
+    const location: LocationService = { permissionStatus: async () => 'granted', requestPermission: async () => 'granted' };
+    const smartConfig: SmartConfig = { start: () => ({ listen: () => () => {}, stop: () => {} }) };
+    start({}, { native: { wifi: { wifiInfo, location }, smartConfig } });
+    const { platform } = started!.services;
+    expect([platform.wifiInfo, platform.location, platform.smartConfig]).toEqual([wifiInfo, location, smartConfig]);
+    expect(await platform.wifiInfo.wifiName()).toBe('Native');
   });
 });
 

@@ -1,9 +1,9 @@
 // The app shell: theme, screen scaling, the current language and the route table.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { getPreferences, type PreferenceStore } from './platform/preferences';
+import { Preferences, type PreferenceStore } from './platform/preferences';
 import { CurrentLocale } from './providers/current_locale';
-import { useWatch } from './providers/provider';
+import { useRead, useWatch } from './providers/provider';
 import { initialRouteName, routes as appRoutes } from './routes';
 import { LocaleUtil } from './utils/locale_util';
 import { log } from './utils/logger';
@@ -20,7 +20,7 @@ import { messageOf } from './utils/errors';
 export async function getLocale(
   localeUtil: LocaleUtil,
   currentLocale: CurrentLocale,
-  preferences: () => Promise<PreferenceStore> = getPreferences,
+  preferences: () => Promise<PreferenceStore>,
 ): Promise<void> {
   const store = await preferences();
   const lang = store.getString(PreferenceKeys.lang);
@@ -30,31 +30,37 @@ export async function getLocale(
 export interface AppProps {
   readonly routes?: readonly RouteSpec[];
   readonly onNavigatorReady?: (navigator: NavigatorState) => void;
+  /** Work that waits until the first frame is painted. */
+  readonly afterFirstFrame?: () => void;
 }
 
-export function App({ routes = appRoutes, onNavigatorReady }: AppProps): ReactNode {
+export function App({ routes = appRoutes, onNavigatorReady, afterFirstFrame }: AppProps): ReactNode {
   const [localeUtil] = useState(() => new LocaleUtil());
+  const preferences = useRead(Preferences);
   // Listening: every notification of the locale rebuilds the app in that language.
   const currentLocale = useWatch(CurrentLocale);
 
   useEffect(() => {
-    getLocale(localeUtil, currentLocale).catch((error: unknown) =>
+    getLocale(localeUtil, currentLocale, preferences.store).catch((error: unknown) =>
       log('lang not applied: ', messageOf(error)),
     );
-  }, [localeUtil, currentLocale]);
+  }, [localeUtil, currentLocale, preferences]);
 
   // The other pages' code follows once the first frame is painted, so opening one later shows it
   // at once without slowing the first screen.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void preloadPages(routes), 0);
+      timer = setTimeout(() => {
+        void preloadPages(routes);
+        afterFirstFrame?.();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [routes]);
+  }, [routes, afterFirstFrame]);
 
   return (
     <ScreenFrame style={themeVariables}>

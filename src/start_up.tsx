@@ -1,45 +1,34 @@
-// The app's start-up: the steps of the entry point, in their order.
+// The app's start-up, its one composition root: the steps of the entry point, in their order. Only
+// here is it decided which forms the platform takes (the simulated world, or the real layers with
+// "?ble=real"); the services and holders are built over them and handed to the pages.
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
-import { getPreferences, PreferencesUnavailableError, type PreferenceStore } from './platform/preferences';
-import { StorageUnavailableError, type Database } from './platform/sqlite';
-import { appCentral } from './platform/bluetooth_le';
+import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
+import { nativeBluetoothSettings } from './platform/bluetooth_settings';
+import { deferredPlatform } from './platform/deferred_platform';
+import type { SmartConfig } from './platform/esptouch';
+import { WebClient } from './platform/http';
+import { PlatformServices } from './platform/platform_services';
+import {
+  platformPreferenceBackend,
+  Preferences,
+  PreferencesUnavailableError,
+  type PreferenceBackend,
+} from './platform/preferences';
+import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
+import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { makeStatusBarTransparent } from './platform/status_bar';
-import { AnimationColorNotifier } from './providers/animation_color_notifier';
-import { AnimationFrames } from './providers/animation_frames';
-import { createAppHolders, type AppHolders } from './providers/app_holders';
-import { Connection } from './providers/connection';
-import { CurrentLocale } from './providers/current_locale';
-import { Devices } from './providers/devices';
-import { Effects } from './providers/effects';
-import { PageIndex } from './providers/page_index';
-import { HolderProvider, lazy, ready, type HolderRegistration } from './providers/provider';
-import { RouteNotifier } from './providers/route_notifier';
-import { Settings } from './providers/settings';
+import type { LocationService, WifiInfo } from './platform/wifi_info';
+import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
+import { HolderProvider, type HolderRegistration } from './providers/provider';
 import { routes as appRoutes } from './routes';
-import { DatabaseHelper } from './services/database';
-import { log } from './utils/logger';
-import { exposeForTests } from './utils/test_handle';
-import type { NavigatorState, RouteSpec } from './widgets/navigator';
+import type { SimulatedWorld } from './sim/sim_world';
 import { messageOf } from './utils/errors';
-
-/** The nine holders in their order: six ready, three made on their first lookup. */
-export function appHolderRegistrations(holders: AppHolders): HolderRegistration[] {
-  return [
-    ready(Connection, holders.connection),
-    ready(Effects, holders.effects),
-    ready(PageIndex, holders.pageIndex),
-    ready(Devices, holders.devices),
-    ready(Settings, holders.settings),
-    ready(RouteNotifier, holders.routeNotifier),
-    lazy(CurrentLocale, () => new CurrentLocale()),
-    lazy(AnimationFrames, () => new AnimationFrames()),
-    lazy(AnimationColorNotifier, () => new AnimationColorNotifier()),
-  ];
-}
-
+import { loadOnce } from './utils/load_once';
+import { log } from './utils/logger';
+import type { NavigatorState, RouteSpec } from './widgets/navigator';
 
 /** Failures after which the app cannot keep the user's data: it says so instead of running on. */
 function isStorageUnavailable(error: unknown): boolean {
@@ -70,16 +59,82 @@ export function StorageGate({ storage, children }: { readonly storage: Promise<u
   );
 }
 
+/** Native forms of what no browser can do; each takes the simulated form's place. */
+export interface NativePlatform {
+  /** The phone's Wi-Fi information and the location permission it needs. */
+  readonly wifi?: { readonly wifiInfo: WifiInfo; readonly location: LocationService };
+  /** The ESP-Touch transport. */
+  readonly smartConfig?: SmartConfig;
+}
+
+/** "?ble=real" in the page address chooses the real Bluetooth LE central. */
+function wantsRealBluetooth(search: string): boolean {
+  return new URLSearchParams(search).get('ble') === 'real';
+}
+
+interface ChosenPlatform {
+  readonly platform: PlatformServices;
+  /** Brings the simulated world behind the central; absent when the central is real. */
+  readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
+}
+
+/**
+ * The simulated world (loaded apart from the first screen's code, forwarded to until it is there),
+ * or the real central, web client and Bluetooth settings. Wi-Fi information and smart-config stay
+ * simulated, beside a real central in a world of their own without lamps, unless native forms are given.
+ */
+function choosePlatform(search: string, native: NativePlatform): ChosenPlatform {
+  const real = wantsRealBluetooth(search);
+  const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real })));
+  const deferred = deferredPlatform(async () => (await simulation()).platform);
+  const simulated = deferred.platform;
+  const platform = new PlatformServices({
+    central: real ? new CapacitorCentral() : simulated.central,
+    webClient: real ? new WebClient() : simulated.webClient,
+    bluetoothSettings: real ? nativeBluetoothSettings() : simulated.bluetoothSettings,
+    wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
+    location: native.wifi?.location ?? simulated.location,
+    smartConfig: native.smartConfig ?? simulated.smartConfig,
+  });
+  // The central follows the world as soon as it is there, not at its first operation only.
+  const arrival = async (): Promise<SimulatedWorld> => {
+    await deferred.arrive();
+    return simulation();
+  };
+  return { platform, simulation: real ? undefined : arrival };
+}
+
+/**
+ * `window.vantel`, through which end-to-end tests reach the running app's objects (its database,
+ * preferences, the simulated world). It exposes nothing a page script could not reach anyway; the
+ * app never reads it.
+ */
+function exposeForTests(name: string, value: unknown): void {
+  const scope = globalThis as typeof globalThis & { vantel?: Record<string, unknown> };
+  scope.vantel ??= {};
+  scope.vantel[name] = value;
+}
+
+function currentSearch(): string {
+  return typeof location === 'undefined' ? '' : location.search;
+}
+
 export interface StartOptions {
   readonly container: HTMLElement;
   readonly routes?: readonly RouteSpec[];
   readonly statusBar?: () => Promise<void>;
-  readonly preferences?: () => Promise<PreferenceStore>;
+  /** The page address's query; the current page's by default. */
+  readonly search?: string;
+  readonly native?: NativePlatform;
+  /** The persistent store (SQLite on OPFS in a Worker) by default. */
+  readonly openDatabase?: DatabaseOpener;
+  /** The platform's preference store by default. */
+  readonly preferenceBackend?: PreferenceBackend;
   readonly onNavigatorReady?: (navigator: NavigatorState) => void;
 }
 
 export interface StartedApp {
-  readonly holders: AppHolders;
+  readonly services: AppServices;
   readonly registrations: readonly HolderRegistration[];
   /** The database opening begun at start; its failure is logged and left to the next use. */
   readonly database: Promise<Database>;
@@ -90,33 +145,46 @@ export function main({
   container,
   routes = appRoutes,
   statusBar = makeStatusBarTransparent,
-  preferences = getPreferences,
+  search = currentSearch(),
+  native = {},
+  openDatabase,
+  preferenceBackend,
   onNavigatorReady,
 }: StartOptions): StartedApp {
   // 1. The toolkit's binding: the DOM and the platform plugins are usable before the first frame.
   // 2. The status bar.
   statusBar().catch((error: unknown) => log('statusBar: ', messageOf(error)));
+  // The platform's forms and the services over them. The simulated world follows the first frame.
+  const { platform, simulation } = choosePlatform(search, native);
+  const services = createAppServices({
+    platform,
+    database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },
+    preferences: new Preferences(preferenceBackend ?? platformPreferenceBackend()),
+  });
   // 3. Start opening the database, without waiting.
-  const database = DatabaseHelper.instance.database;
+  const database = services.databaseHelper.database;
   database.catch((error: unknown) => log('database not opened: ', messageOf(error)));
-  exposeForTests('database', DatabaseHelper.instance);
-  const store = preferences().then((loaded) => {
+  exposeForTests('database', services.databaseHelper);
+  const store = services.preferences.store().then((loaded) => {
     exposeForTests('preferences', loaded);
     return loaded;
   });
-  // The Bluetooth LE central is chosen now, so the simulated world is there before any page asks.
-  appCentral();
-  // 4. The holders, in their order.
-  const holders = createAppHolders();
-  const registrations = appHolderRegistrations(holders);
+  // 4. The holders, in their order, after the services.
+  const registrations = appRegistrations(services);
+  const afterFirstFrame = (): void => {
+    simulation?.().then(
+      ({ world }) => exposeForTests('sim', world),
+      (error: unknown) => log('simulated world not loaded: ', messageOf(error)),
+    );
+  };
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
     <StorageGate storage={Promise.all([database, store])}>
       <HolderProvider registrations={registrations}>
-        <App routes={routes} {...(onNavigatorReady ? { onNavigatorReady } : {})} />
+        <App routes={routes} afterFirstFrame={afterFirstFrame} {...(onNavigatorReady ? { onNavigatorReady } : {})} />
       </HolderProvider>
     </StorageGate>,
   );
-  return { holders, registrations, database, root };
+  return { services, registrations, database, root };
 }

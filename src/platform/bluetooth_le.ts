@@ -1,10 +1,7 @@
-// The Bluetooth LE central as the lamp link uses it. Two implementations: the Capacitor plugin
-// (bluetooth_le_capacitor.ts) and the simulated radio world (src/sim/). `appCentral()` picks one.
+// The Bluetooth LE central as the lamp link uses it. Its real form is the Capacitor plugin
+// (bluetooth_le_capacitor.ts); start-up chooses it or the simulated one.
 
 import type { ReadonlyObservable } from './bluetooth_le_observable';
-import { CapacitorCentral } from './bluetooth_le_capacitor';
-import { RadioWorld } from '../sim/radio_world';
-import { exposeForTests } from '../utils/test_handle';
 
 /** A remote device as the central knows it; what `BLE.targetDevice` and route arguments hold. */
 export interface BleDevice {
@@ -98,27 +95,3 @@ export interface BleCentral {
 }
 
 export { BluetoothOffError, BluetoothUnavailableError, ScanBusyError } from './bluetooth_le_errors';
-
-let selected: BleCentral | undefined;
-
-/**
- * The app's central: the simulated radio world with one lamp, or the Capacitor plugin when the page
- * was opened with "?ble=real".
- */
-export function appCentral(): BleCentral {
-  selected ??= selectCentral(currentSearch());
-  return selected;
-}
-
-/** A new central for a page address's query text; the simulated world is exposed for tests. */
-export function selectCentral(search: string): BleCentral {
-  if (new URLSearchParams(search).get('ble') === 'real') return new CapacitorCentral();
-  const world = new RadioWorld();
-  world.addLamp();
-  exposeForTests('sim', world);
-  return world.central;
-}
-
-function currentSearch(): string {
-  return typeof location === 'undefined' ? '' : location.search;
-}

@@ -1,37 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { RadioWorld } from '../sim/radio_world';
 import { captureLog } from '../utils/logger';
-import type { BleCentral } from './bluetooth_le';
-import { openBluetoothSettings } from './bluetooth_settings';
+import { nativeBluetoothSettings } from './bluetooth_settings';
 
-const notSimulated = {} as BleCentral;
-
-describe('openBluetoothSettings', () => {
-  it('switches the simulated adapter on, as a user in the settings would', async () => {
-    const world = new RadioWorld();
-    world.setAdapter(false);
-    await openBluetoothSettings({ central: world.central, platform: () => 'web' });
-    expect(world.adapterOn).toBe(true);
-  });
-
+describe('the native Bluetooth settings', () => {
   it.each([
     ['android', 1, []],
     ['web', 0, ['openBluetoothSettings: no Bluetooth settings page on this platform']],
     ['ios', 0, ['openBluetoothSettings: no Bluetooth settings page on this platform']],
-  ])('on %s opens the native page %i times', async (platform, opened, lines) => {
+  ])('on %s open the native page %i times', async (platform, opened, lines) => {
     let calls = 0;
     const log = captureLog();
-    await openBluetoothSettings({ central: notSimulated, platform: () => platform, openNative: async () => void (calls += 1) });
+    await nativeBluetoothSettings({ platform: () => platform, openNative: async () => void (calls += 1) }).open();
     log.stop();
     expect(calls).toBe(opened);
     expect(log.lines).toEqual(lines);
   });
 
-  it('logs a refused native call instead of rejecting', async () => {
+  it('log a refused native call instead of rejecting', async () => {
     const log = captureLog();
-    await expect(
-      openBluetoothSettings({ central: notSimulated, platform: () => 'android', openNative: () => Promise.reject(new Error('no activity')) }),
-    ).resolves.toBeUndefined();
+    const settings = nativeBluetoothSettings({ platform: () => 'android', openNative: () => Promise.reject(new Error('no activity')) });
+    await expect(settings.open()).resolves.toBeUndefined();
     log.stop();
     expect(log.lines).toEqual(['openBluetoothSettings failed: Error: no activity']);
   });

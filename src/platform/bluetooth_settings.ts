@@ -1,13 +1,14 @@
-// Opening the phone's Bluetooth settings. Android has a settings page for it; a browser has none;
-// in the simulated world the user "switches Bluetooth on" there, so the demo can go on.
+// Opening the phone's Bluetooth settings. Android has a settings page for it; a browser has none.
 
 import { Capacitor } from '@capacitor/core';
 import { log } from '../utils/logger';
-import { SimCentral } from '../sim/radio_world';
-import { appCentral, type BleCentral } from './bluetooth_le';
 
-export interface BluetoothSettingsDeps {
-  readonly central?: BleCentral;
+export interface BluetoothSettings {
+  /** Never rejects: a failure to open the settings is logged and the page stays as it is. */
+  open(): Promise<void>;
+}
+
+export interface NativeBluetoothSettingsDeps {
   readonly platform?: () => string;
   readonly openNative?: () => Promise<void>;
 }
@@ -18,21 +19,19 @@ async function openNativeBluetoothSettings(): Promise<void> {
   await BleClient.openBluetoothSettings();
 }
 
-/** Never rejects: a failure to open the settings is logged and the page stays as it is. */
-export async function openBluetoothSettings({
-  central = appCentral(),
+/** The settings page of the platform the app runs on. */
+export function nativeBluetoothSettings({
   platform = () => Capacitor.getPlatform(),
   openNative = openNativeBluetoothSettings,
-}: BluetoothSettingsDeps = {}): Promise<void> {
-  try {
-    if (central instanceof SimCentral) {
-      central.setAdapter('on');
-    } else if (platform() === 'android') {
-      await openNative();
-    } else {
-      log('openBluetoothSettings: no Bluetooth settings page on this platform');
-    }
-  } catch (error) {
-    log('openBluetoothSettings failed: ', error);
-  }
+}: NativeBluetoothSettingsDeps = {}): BluetoothSettings {
+  return {
+    async open() {
+      try {
+        if (platform() === 'android') await openNative();
+        else log('openBluetoothSettings: no Bluetooth settings page on this platform');
+      } catch (error) {
+        log('openBluetoothSettings failed: ', error);
+      }
+    },
+  };
 }

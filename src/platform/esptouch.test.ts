@@ -1,26 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LampHarness } from '../sim/lamp_harness';
+import { Device } from '../services/device';
+import { SimulatedSmartConfig, type SmartConfigAir } from '../sim/sim_phone';
+import { simulatedWorld } from '../sim/sim_world';
 import {
-  connect,
   enterProvisioning,
   follow,
-  HOME,
+  HOME_NETWORK as HOME,
   homeTask,
-  provisioningHarness,
+  provisioningWorld,
   secondProvisioningLamp,
-} from '../sim/provisioning_fixture';
-import { simWorldOf } from '../sim/radio_world';
-import { Device } from '../services/device';
-import { Emitter } from '../utils/emitter';
+} from '../test/provisioning';
+import type { TestWorld } from '../test/test_world';
 import { captureLog, log, setConsoleLogging } from '../utils/logger';
-import { appCentral } from './bluetooth_le';
-import {
-  DEFAULT_ESPTOUCH_PARAMETERS,
-  esptouchParameters,
-  SimulatedSmartConfig,
-  appSmartConfig,
-  type EsptouchRun,
-} from './esptouch';
+import { DEFAULT_ESPTOUCH_PARAMETERS, esptouchParameters, type EsptouchRun } from './esptouch';
 
 let capture: ReturnType<typeof captureLog>;
 
@@ -36,12 +28,12 @@ afterEach(() => {
   expect(capture.lines.filter((line) => line.includes(HOME.password))).toEqual([]);
 });
 
-const startOn = (h: LampHarness, task = homeTask()): EsptouchRun => new SimulatedSmartConfig(h.world.wifi).start(task);
-const wifiReports = (h: LampHarness) => h.events.filter((e) => e.eventName === 'activeReport' && e.sender === 'wifi');
+const startOn = (h: TestWorld, task = homeTask()): EsptouchRun => new SimulatedSmartConfig(h.world.wifi).start(task);
+const wifiReports = (h: TestWorld) => h.events.filter((e) => e.eventName === 'activeReport' && e.name === 'wifi');
 
 describe('a task that fits the network, with the lamp in provisioning mode', () => {
   it('delivers the lamp’s one answer to two listeners; the lamp joins and reports Wi-Fi on', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const run = startOn(h);
     const collecting = follow(run);
     const view = follow(run);
@@ -54,11 +46,11 @@ describe('a task that fits the network, with the lamp in provisioning mode', () 
     // One result was expected, so the task ends there.
     expect([collecting.done, view.done]).toEqual([true, true]);
     expect(h.lamp.state).toMatchObject({ wifiConnected: true, provisioning: false });
-    expect(wifiReports(h).map((e) => e.data)).toEqual([1]);
+    expect(wifiReports(h).map((e) => ('data' in e ? e.data : undefined))).toEqual([1]);
   });
 
   it('waits for as many devices as expected, then ends', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const second = await secondProvisioningLamp(h);
     const task = homeTask({ parameters: esptouchParameters({ expectTaskResultCount: 2 }) });
     const followed = follow(startOn(h, task));
@@ -73,7 +65,7 @@ describe('a task that fits the network, with the lamp in provisioning mode', () 
 
 describe('the result wait', () => {
   it('takes an answer in the 59th second and ends at once with it', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'answers', afterMs: 59_000 };
     const followed = follow(startOn(h));
     await vi.advanceTimersByTimeAsync(58_999);
@@ -84,7 +76,7 @@ describe('the result wait', () => {
   });
 
   it('ends after the receive and send waits together, 60 s by default', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'never' };
     const followed = follow(startOn(h));
     await vi.advanceTimersByTimeAsync(59_999);
@@ -94,7 +86,7 @@ describe('the result wait', () => {
   });
 
   it('follows edited waits: 20 s + 45 s still takes an answer after 62 s', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'answers', afterMs: 62_000 };
     const task = homeTask({ parameters: esptouchParameters({ waitUdpReceivingMillisecond: 20_000 }) });
     const followed = follow(startOn(h, task));
@@ -103,7 +95,7 @@ describe('the result wait', () => {
   });
 
   it('drops an answer the lamp would give after the wait', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'answers', afterMs: 61_000 };
     const followed = follow(startOn(h));
     await vi.advanceTimersByTimeAsync(70_000);
@@ -113,7 +105,7 @@ describe('the result wait', () => {
 });
 
 describe('no result', () => {
-  it.each<[string, (h: LampHarness) => void, Parameters<typeof homeTask>[0]]>([
+  it.each<[string, (h: TestWorld) => void, Parameters<typeof homeTask>[0]]>([
     ['the lamp never picks the packets up', (h) => (h.lamp.smartConfig = { kind: 'never' }), {}],
     ['the lamp takes the password for wrong', (h) => (h.lamp.smartConfig = { kind: 'wrongPassword' }), {}],
     ['the password is wrong', () => {}, { password: `${HOME.password}x` }],
@@ -123,7 +115,7 @@ describe('no result', () => {
     ['the phone is not on Wi-Fi', (h) => (h.world.wifi.phone.onWifi = false), {}],
     ['everything is empty', () => {}, { ssid: '', bssid: '', password: '' }],
   ])('when %s: the lamp stays off the network', async (_, arrange, changes) => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     arrange(h);
     const followed = follow(startOn(h, homeTask(changes)));
     await vi.advanceTimersByTimeAsync(60_000);
@@ -133,7 +125,7 @@ describe('no result', () => {
   });
 
   it('when the lamp is not in provisioning mode', async () => {
-    const h = await provisioningHarness({ provisioning: false });
+    const h = await provisioningWorld({ provisioning: false });
     const followed = follow(startOn(h));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(followed).toMatchObject({ results: [], done: true });
@@ -143,7 +135,7 @@ describe('no result', () => {
 
 describe('stopping and listening', () => {
   it('stop ends the task for every listener; the lamp’s pending answer is dropped', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'answers', afterMs: 5000 };
     const run = startOn(h);
     const first = follow(run);
@@ -157,7 +149,7 @@ describe('stopping and listening', () => {
   });
 
   it('a listener that stops following misses later results; the others and the task go on', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const run = startOn(h);
     const leaving = follow(run);
     const staying = follow(run);
@@ -168,7 +160,7 @@ describe('stopping and listening', () => {
   });
 
   it('a listener that comes late gets the same results and the end', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const run = startOn(h);
     const early = follow(run);
     await vi.advanceTimersByTimeAsync(5000);
@@ -178,7 +170,7 @@ describe('stopping and listening', () => {
   });
 
   it('a listener that throws keeps the result from no other listener', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const run = startOn(h);
     run.listen({
       onResult: () => {
@@ -211,17 +203,50 @@ describe('the task and its parameters', () => {
   });
 });
 
-describe('the app’s smart-config', () => {
-  it('reaches the lamp of the world behind the app’s central', async () => {
-    const world = simWorldOf(appCentral());
-    const lamp = world?.lamp;
-    if (!world || !lamp) throw new Error('the app runs on a simulated world with a lamp');
+describe('a transport that answers at once', () => {
+  const answeringAir = (answers: number): SmartConfigAir & { stopped: number } => {
+    const air = {
+      stopped: 0,
+      startSmartConfig: (_credentials: unknown, onAnswer: (answer: { ip: string; bssid: string }) => void) => {
+        for (let i = 0; i < answers; i++) onAnswer({ ip: `192.168.1.${100 + i}`, bssid: `02000000000${i}` });
+        return { stop: () => void (air.stopped += 1) };
+      },
+    };
+    return air;
+  };
+
+  it('ends the task with the answers it gave while starting, and stops the packets once', async () => {
+    const air = answeringAir(1);
+    const followed = follow(new SimulatedSmartConfig(air).start(homeTask()));
+    expect(followed).toMatchObject({ results: [{ ip: '192.168.1.100' }], done: true });
+    expect(air.stopped).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(air.stopped).toBe(1);
+  });
+
+  it('still waits for the rest when fewer than expected answered at once', async () => {
+    const air = answeringAir(1);
+    const task = homeTask({ parameters: esptouchParameters({ expectTaskResultCount: 2 }) });
+    const followed = follow(new SimulatedSmartConfig(air).start(task));
+    expect(followed).toMatchObject({ results: [{ ip: '192.168.1.100' }], done: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([followed.done, air.stopped]).toEqual([true, 1]);
+  });
+});
+
+describe('the smart-config of a simulated world', () => {
+  it('reaches the lamp of the world behind its central', async () => {
+    const { world, platform } = simulatedWorld({ withLamp: true });
+    const lamp = world.lamp;
+    if (!lamp) throw new Error('the world has its lamp');
     Object.assign(world.wifi.network, HOME);
-    const device = new Device(appCentral(), { emitter: new Emitter() });
-    await connect(device, lamp);
+    const device = new Device(platform.central);
+    const connecting = device.connectToDevice({ deviceId: lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await connecting).toBe(true);
     await enterProvisioning(device);
 
-    const followed = follow(appSmartConfig().start(homeTask()));
+    const followed = follow(platform.smartConfig.start(homeTask()));
     await vi.advanceTimersByTimeAsync(5000);
     expect(followed.results).toEqual([{ ip: lamp.state.wifiAddress, bssid: '5a1d00000001' }]);
   });

@@ -1,11 +1,9 @@
 // The ESP-Touch smart-config task: the phone sends the network's name, BSSID and password coded in
 // Wi-Fi packets while the lamp listens; a lamp that joined answers with its address and BSSID.
-// No browser can send these packets, so the app runs the simulated form unless a native transport
-// is registered with `registerNativeSmartConfig`.
+// No browser can send these packets, so start-up gives the app the simulated form unless a native
+// transport is handed to it.
 
-import type { SimWifi } from '../sim/provisioning';
 import { log } from '../utils/logger';
-import { appSimWifi } from './wifi_info';
 
 export type PacketMode = 'broadcast' | 'multicast';
 
@@ -186,49 +184,4 @@ function deliver(listener: EsptouchListener, event: StreamEvent): void {
     // One failing listener must not keep the result from the others.
     log('smart-config listener failed: ', error);
   }
-}
-
-/**
- * The simulated task: the phone's packets go into the simulated world, where lamps in provisioning
- * mode pick them up. It listens for answers for the parameters' two waits together and ends early
- * once `expectTaskResultCount` devices answered.
- */
-export class SimulatedSmartConfig implements SmartConfig {
-  constructor(private readonly wifi: SimWifi) {}
-
-  start(task: EsptouchTask): EsptouchRun {
-    const stream = new EsptouchResultStream();
-    const expected = task.parameters.expectTaskResultCount;
-    let answers = 0;
-    const broadcast = this.wifi.startSmartConfig(
-      { ssid: task.ssid, bssid: task.bssid, password: task.revealPassword() },
-      (answer) => {
-        stream.add(answer);
-        answers += 1;
-        if (expected > 0 && answers >= expected) end();
-      },
-    );
-    const timer = setTimeout(end, Math.max(0, resultWaitMs(task.parameters)));
-    function end(): void {
-      clearTimeout(timer);
-      broadcast.stop();
-      stream.close();
-    }
-    return { listen: (listener) => stream.listen(listener), stop: end };
-  }
-}
-
-let native: SmartConfig | undefined;
-let simulated: SmartConfig | undefined;
-
-/** A native ESP-Touch transport takes the place of the simulated one from now on. */
-export function registerNativeSmartConfig(transport: SmartConfig): void {
-  native = transport;
-}
-
-/** The app's smart-config: a registered native transport, else the simulated one. */
-export function appSmartConfig(): SmartConfig {
-  if (native) return native;
-  simulated ??= new SimulatedSmartConfig(appSimWifi());
-  return simulated;
 }

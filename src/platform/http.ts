@@ -2,8 +2,6 @@
 // text. The fetch behind it can be replaced, so the simulated world can answer instead of the
 // network.
 
-import { simWorldOf } from '../sim/radio_world';
-import { appCentral } from './bluetooth_le';
 import { messageOf } from '../utils/errors';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -25,7 +23,12 @@ export class HttpRequestError extends Error {
   }
 }
 
-export class WebClient {
+export interface HttpClient {
+  /** Rejects with `HttpRequestError` when no response came or its body is not UTF-8 text. */
+  get(url: string): Promise<HttpResponse>;
+}
+
+export class WebClient implements HttpClient {
   private readonly fetch: FetchLike;
 
   constructor(fetch: FetchLike = (input, init) => globalThis.fetch(input, init)) {
@@ -51,16 +54,3 @@ export class WebClient {
   }
 }
 
-
-let appClient: WebClient | undefined;
-
-/** The client the app's pages use: in the simulated world it reaches the simulated release server. */
-export function appWebClient(): WebClient {
-  appClient ??= new WebClient(simWorldOf(appCentral())?.releaseServer.fetch);
-  return appClient;
-}
-
-/** Start-up points the app at another client (the simulated world's release server). */
-export function setAppWebClient(client: WebClient): void {
-  appClient = client;
-}

@@ -1,13 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../utils/logger';
-import {
-  getPreferences,
-  memoryPreferenceBackend,
-  PreferenceFormatError,
-  PreferencesUnavailableError,
-  PreferenceStore,
-  setPreferenceBackend,
-} from './preferences';
+import { memoryPreferenceBackend, PreferenceFormatError, Preferences, PreferencesUnavailableError, PreferenceStore } from './preferences';
 
 describe('the preference store', () => {
   it('keeps the kind of each value across a reload, and reads only keys of its own kind', async () => {
@@ -101,12 +94,10 @@ describe('the preference store', () => {
   });
 });
 
-describe('the app-wide store', () => {
-  afterEach(() => setPreferenceBackend(memoryPreferenceBackend()));
-
+describe("the app's store", () => {
   it('loads once for every caller', async () => {
-    setPreferenceBackend(memoryPreferenceBackend({ localeName: 's:de_DE' }));
-    const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
+    const preferences = new Preferences(memoryPreferenceBackend({ localeName: 's:de_DE' }));
+    const [a, b] = await Promise.all([preferences.store(), preferences.store()]);
     expect(a).toBe(b);
     expect(a.getString('localeName')).toBe('de_DE');
   });
@@ -114,11 +105,11 @@ describe('the app-wide store', () => {
   it('fails a load clearly and tries again on the next use', async () => {
     const backend = memoryPreferenceBackend({ autoFind: 'b:false' });
     let reads = 0;
-    setPreferenceBackend({
+    const preferences = new Preferences({
       readAll: () => (++reads === 1 ? Promise.reject(new Error('locked')) : backend.readAll()),
       write: backend.write,
     });
-    await expect(getPreferences()).rejects.toBeInstanceOf(PreferencesUnavailableError);
-    expect((await getPreferences()).getBool('autoFind')).toBe(false);
+    await expect(preferences.store()).rejects.toBeInstanceOf(PreferencesUnavailableError);
+    expect((await preferences.store()).getBool('autoFind')).toBe(false);
   });
 });

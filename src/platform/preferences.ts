@@ -3,6 +3,7 @@
 // order; a failed persist is logged, never thrown at a caller that did not wait. A stored value
 // that does not decode stays as it is and reads as a failure, never as absent.
 
+import { loadOnce } from '../utils/load_once';
 import { log } from '../utils/logger';
 import { messageOf } from '../utils/errors';
 import type { KeyOf, PreferenceKey } from '../utils/preference_keys';
@@ -169,29 +170,20 @@ export function memoryPreferenceBackend(initial: Readonly<Record<string, string>
   return backend;
 }
 
-let backend: PreferenceBackend | undefined;
-let loading: Promise<PreferenceStore> | undefined;
-
-async function defaultBackend(): Promise<PreferenceBackend> {
-  const { capacitorPreferenceBackend } = await import('./preferences_capacitor');
-  return capacitorPreferenceBackend();
+/** The platform's store (the phone's own, localStorage on the web); its plugin loads on first use. */
+export function platformPreferenceBackend(): PreferenceBackend {
+  const loaded = () => import('./preferences_capacitor').then((module) => module.capacitorPreferenceBackend());
+  return {
+    readAll: async () => (await loaded()).readAll(),
+    write: async (key, text) => (await loaded()).write(key, text),
+  };
 }
 
-/** The app's store, loaded on first use; a failed load is forgotten so the next use tries again. */
-export function getPreferences(): Promise<PreferenceStore> {
-  if (!loading) {
-    const chosen = backend;
-    const started = (chosen ? Promise.resolve(chosen) : defaultBackend()).then((b) => PreferenceStore.load(b));
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = undefined;
-    });
+/** The app's store over one backend, loaded on first use; a failed load is forgotten so the next use tries again. */
+export class Preferences {
+  readonly store: () => Promise<PreferenceStore>;
+
+  constructor(backend: PreferenceBackend) {
+    this.store = loadOnce(() => PreferenceStore.load(backend));
   }
-  return loading;
-}
-
-/** Replaces the backend (tests) and forgets the loaded store. */
-export function setPreferenceBackend(replacement: PreferenceBackend): void {
-  backend = replacement;
-  loading = undefined;
 }

@@ -1,7 +1,7 @@
 // Short messages at the top of the screen. The toast host (widgets/toast_host.tsx) shows them.
 
 import { log } from '../utils/logger';
-import { cssColor } from '../widgets/theme';
+import { cssColor } from '../utils/color_util';
 
 export interface ToastOptions {
   readonly message: string;

@@ -1,18 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SimWifi } from '../sim/provisioning';
-import { simWorldOf } from '../sim/radio_world';
+import { SimulatedPhoneWifi } from '../sim/sim_phone';
+import { simulatedWorld } from '../sim/sim_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
-import { appCentral } from './bluetooth_le';
-import {
-  appLocationService,
-  appWifiInfo,
-  checkLocationPermission,
-  NoLocationPermissionError,
-  registerNativeWifiInfo,
-  SimulatedPhoneWifi,
-  type LocationPermission,
-  type WifiInfo,
-} from './wifi_info';
+import { checkLocationPermission, NoLocationPermissionError, type LocationPermission, type WifiInfo } from './wifi_info';
 
 let capture: ReturnType<typeof captureLog>;
 
@@ -71,20 +62,11 @@ describe('the location permission before reading the network', () => {
   });
 });
 
-describe('the app’s Wi-Fi information', () => {
-  it('is the simulated phone of the world behind the app’s central', async () => {
-    const wifi = simWorldOf(appCentral())?.wifi;
-    if (!wifi) throw new Error('the app runs on a simulated world');
-    Object.assign(wifi.network, ATTIC);
-    expect(await checkLocationPermission(appLocationService())).toBe('granted');
-    expect(await read(appWifiInfo())).toEqual({ name: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e' });
-  });
-
-  it('gives way to a registered native implementation', async () => {
-    const native: WifiInfo = { wifiName: async () => 'Native', wifiBssid: async () => undefined };
-    const location = { permissionStatus: async () => 'granted' as const, requestPermission: async () => 'granted' as const };
-    registerNativeWifiInfo({ wifiInfo: native, location });
-    expect(appWifiInfo()).toBe(native);
-    expect(appLocationService()).toBe(location);
+describe('the Wi-Fi information of a simulated world', () => {
+  it('is the simulated phone of the world behind its central', async () => {
+    const { world, platform } = simulatedWorld({ withLamp: true });
+    Object.assign(world.wifi.network, ATTIC);
+    expect(await checkLocationPermission(platform.location)).toBe('granted');
+    expect(await read(platform.wifiInfo)).toEqual({ name: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e' });
   });
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectLamp, testWorld } from '../test/test_world';
 import { color, hsvFromColor } from '../utils/color_util';
+import { setConsoleLogging } from '../utils/logger';
 import { AnimationColorNotifier } from './animation_color_notifier';
 import type { ChangeNotifier } from './change_notifier';
 import { Connection } from './connection';
@@ -29,9 +31,60 @@ describe('Connection', () => {
     const connection = new Connection();
     connection.updateSwitch(1);
     const count = notifications(connection);
-    expect(() => connection.updateSwitch(value)).toThrow(TypeError);
-    expect(() => connection.updateWifi(value)).toThrow(TypeError);
+    expect(() => connection.updateSwitch(value as number)).toThrow(TypeError);
+    expect(() => connection.updateWifi(value as number)).toThrow(TypeError);
     expect([connection.getSwitch(), connection.getWifi(), count()]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('Connection following the link', () => {
+  beforeEach(() => {
+    setConsoleLogging(false);
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A world with lamp A connected, on and on Wi-Fi as its reports said, and lamp B nearby. */
+  async function connectedToA() {
+    const w = testWorld({ lamps: [{ id: 'AA:01' }, { id: 'BB:01' }] });
+    await connectLamp(w);
+    w.connection.updateSwitch(1);
+    w.connection.updateWifi(1);
+    const seen: { state: number[]; target: string | undefined; connected: boolean }[] = [];
+    w.connection.addListener(() =>
+      seen.push({
+        state: [w.connection.getStatus(), w.connection.getSwitch(), w.connection.getWifi()],
+        target: w.device.targetDevice?.deviceId,
+        connected: w.world.lampById('BB:01')!.connected,
+      }),
+    );
+    return { w, seen };
+  }
+
+  it('forgets the old lamp as soon as the link targets another one, before that one is connected', async () => {
+    const { w, seen } = await connectedToA();
+    const connecting = w.device.connectToDevice({ deviceId: 'BB:01' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await connecting).toBe(true);
+    expect(seen).toEqual([{ state: [-1, 0, 0], target: 'BB:01', connected: false }]);
+  });
+
+  it('keeps the state of a lamp that goes and comes back', async () => {
+    const { w, seen } = await connectedToA();
+    w.lamp.dropConnection();
+    await vi.advanceTimersByTimeAsync(10);
+    await connectLamp(w);
+    expect(seen.map((entry) => entry.state)).toEqual([[1, 1, 1]]);
+  });
+
+  it('leaves the state alone when the link finds its first lamp', async () => {
+    const w = testWorld();
+    let notified = 0;
+    w.connection.addListener(() => (notified += 1));
+    const finding = w.device.findDevice();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await finding).toBe(true);
+    expect([w.connection.getStatus(), w.connection.getSwitch(), w.connection.getWifi(), notified]).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -1,20 +1,37 @@
 // The link's state: connection (1 connected, -1 failed or lost, 0 nothing yet), the lamp's
-// power (1 on) and its Wi-Fi (1 on a network).
+// power (1 on) and its Wi-Fi (1 on a network). It describes the link's lamp: when the link takes
+// another lamp, what it said about the previous one no longer holds.
 
-import { ChangeNotifier } from './change_notifier';
+import type { BleDevice } from '../platform/bluetooth_le';
+import { ChangeNotifier, type Listener } from './change_notifier';
 
-function integer(value: unknown, what: string): number {
-  // Reports arrive untyped; anything but an integer is refused before the state changes.
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+function integer(value: number, what: string): number {
+  if (!Number.isSafeInteger(value)) {
     throw new TypeError(`${what} must be an integer, got ${JSON.stringify(value) ?? String(value)}`);
   }
   return value;
+}
+
+/** What the state follows of the link: the lamp it targets. */
+export interface LinkTarget {
+  readonly targetDevice: BleDevice | undefined;
+  addListener(listener: Listener): void;
 }
 
 export class Connection extends ChangeNotifier {
   status = 0;
   switchState = 0;
   wifiState = 0;
+  /** The lamp the state describes: the link's last target. */
+  private lamp: string | undefined;
+
+  /** Without a link the state only changes through its updates. */
+  constructor(link?: LinkTarget) {
+    super();
+    if (!link) return;
+    this.lamp = link.targetDevice?.deviceId;
+    link.addListener(() => this.follow(link.targetDevice));
+  }
 
   getStatus(): number {
     return this.status;
@@ -33,13 +50,30 @@ export class Connection extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateSwitch(value: unknown): void {
+  updateSwitch(value: number): void {
     this.switchState = integer(value, 'The switch state');
     this.notifyListeners();
   }
 
-  updateWifi(value: unknown): void {
+  updateWifi(value: number): void {
     this.wifiState = integer(value, 'The Wi-Fi state');
+    this.notifyListeners();
+  }
+
+  /**
+   * The link closes a lamp it replaces without reporting a loss, so the state is reset as soon as
+   * the link targets another lamp, before that lamp's first report can arrive. A target that goes
+   * and comes back is the same lamp.
+   */
+  private follow(target: BleDevice | undefined): void {
+    const id = target?.deviceId;
+    if (id === undefined || id === this.lamp) return;
+    const previous = this.lamp;
+    this.lamp = id;
+    if (previous === undefined) return;
+    this.status = -1;
+    this.switchState = 0;
+    this.wifiState = 0;
     this.notifyListeners();
   }
 }

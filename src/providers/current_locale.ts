@@ -1,7 +1,6 @@
 // The app's current locale: the platform default until the stored choice ("localeName") is
 // read, then that choice; a new choice is stored and applied at once.
 
-import { getPreferences } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { localeToString } from '../utils/locale';
 import type { Locale } from '../utils/locale';
@@ -12,7 +11,8 @@ import { ChangeNotifier } from './change_notifier';
 import { messageOf } from '../utils/errors';
 
 export interface CurrentLocaleDeps {
-  readonly preferences?: () => Promise<PreferenceStore>;
+  readonly preferences: () => Promise<PreferenceStore>;
+  /** The platform's own by default. */
   readonly platformLocaleName?: () => string;
 }
 
@@ -23,9 +23,9 @@ export class CurrentLocale extends ChangeNotifier {
   /** Settles when the stored choice has been read (or the read failed, which is logged). */
   readonly ready: Promise<void>;
 
-  constructor(deps: CurrentLocaleDeps = {}) {
+  constructor(deps: CurrentLocaleDeps) {
     super();
-    this.preferences = deps.preferences ?? getPreferences;
+    this.preferences = deps.preferences;
     this.platformName = deps.platformLocaleName ?? platformLocaleName;
     this.ready = this.initLocale().catch((error: unknown) => {
       log('locale not read: ', messageOf(error));

@@ -2,17 +2,13 @@
 // step succeeded.
 
 import { DeviceModel } from '../models/device_model';
-import { DatabaseHelper } from '../services/database';
-import type { NewDevice } from '../services/database';
+import type { DatabaseHelper, NewDevice } from '../services/database';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
 export class Devices extends ChangeNotifier {
-  databaseHelper: DatabaseHelper;
-
-  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(readonly databaseHelper: DatabaseHelper) {
     super();
-    this.databaseHelper = databaseHelper;
   }
 
   get getDevices(): Promise<DeviceModel[]> {

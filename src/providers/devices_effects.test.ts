@@ -17,14 +17,15 @@ function notifications(holder: ChangeNotifier): () => number {
 }
 
 let clock = 0;
+let databaseHelper: DatabaseHelper;
 beforeEach(() => {
   clock = 1000;
-  DatabaseHelper.configure({ openDatabase: memoryOpener(), now: () => clock });
+  databaseHelper = new DatabaseHelper({ openDatabase: memoryOpener(), now: () => clock });
 });
 
 describe('Devices', () => {
   it('adds a lamp, then notifies; lists it as a record and logs the rows', async () => {
-    const devices = new Devices();
+    const devices = new Devices(databaseHelper);
     const count = notifications(devices);
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
     expect(count()).toBe(1);
@@ -37,7 +38,7 @@ describe('Devices', () => {
   });
 
   it('only notifies when told not to insert', async () => {
-    const devices = new Devices();
+    const devices = new Devices(databaseHelper);
     const count = notifications(devices);
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, false);
     expect(count()).toBe(1);
@@ -45,7 +46,7 @@ describe('Devices', () => {
   });
 
   it('does not notify when the database refuses the lamp', async () => {
-    const devices = new Devices();
+    const devices = new Devices(databaseHelper);
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
     const count = notifications(devices);
     await expect(devices.addDevice({ name: 'Again', uuid: 'AA:01' }, true)).rejects.toBeInstanceOf(SqliteError);
@@ -53,7 +54,7 @@ describe('Devices', () => {
   });
 
   it('updates and removes with a notification each, also when no row matches', async () => {
-    const devices = new Devices();
+    const devices = new Devices(databaseHelper);
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
     const desk = await devices.findOne('AA:01');
     const count = notifications(devices);
@@ -73,8 +74,8 @@ describe('Effects', () => {
   const effect = { name: 'Warm', description: '', colors: 'ffff0000', frames: '[]', type: 0, effectIndex: 0, speed: 10, interval: 0 };
 
   it('lists newest first; a saved edit moves to the top, a rename keeps its place', async () => {
-    const effects = new Effects();
-    const data = new DataUtil();
+    const effects = new Effects(databaseHelper);
+    const data = new DataUtil(databaseHelper);
     const count = notifications(effects);
     const older = await data.addEffect({ ...effect, name: 'older' });
     clock = 2000;
@@ -98,7 +99,7 @@ describe('Effects', () => {
   });
 
   it('fails the whole list on a row the record reading refuses', async () => {
-    await new DataUtil().addEffect({ name: 'no interval', type: 0 });
-    await expect(new Effects().getEffects).rejects.toThrow('EffectModel.description');
+    await new DataUtil(databaseHelper).addEffect({ name: 'no interval', type: 0 });
+    await expect(new Effects(databaseHelper).getEffects).rejects.toThrow('EffectModel.description');
   });
 });

@@ -2,15 +2,12 @@
 // without a notification; updating and removing notify after the database step succeeded.
 
 import { EffectModel } from '../models/effect_model';
-import { DatabaseHelper } from '../services/database';
+import type { DatabaseHelper } from '../services/database';
 import { ChangeNotifier } from './change_notifier';
 
 export class Effects extends ChangeNotifier {
-  databaseHelper: DatabaseHelper;
-
-  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
+  constructor(readonly databaseHelper: DatabaseHelper) {
     super();
-    this.databaseHelper = databaseHelper;
   }
 
   get getEffects(): Promise<EffectModel[]> {

@@ -1,5 +1,7 @@
-// Provision of the app-wide state holders to the screen tree. A page looks a holder up by its class,
-// listening (re-renders on every notification) or not (to call an operation).
+// Provision of the app's state holders and services (the lamp object, the database helper, the
+// preferences, the platform bundle, ...) to the screen tree. A page looks one up by its class:
+// listening (re-renders on every notification; holders and the lamp object) or not (to call an
+// operation).
 
 import {
   createContext,
@@ -13,18 +15,18 @@ import {
 import type { ChangeNotifier } from './change_notifier';
 
 // oxlint-disable-next-line typescript/no-explicit-any -- any constructor signature identifies a holder
-export type HolderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+export type HolderClass<T extends object> = abstract new (...args: any[]) => T;
 
-/** One holder: a ready instance, or a constructor run on its first lookup. */
+/** One holder or service: a ready instance, or a constructor run on its first lookup. */
 export type HolderRegistration =
-  | { readonly type: HolderClass<ChangeNotifier>; readonly ready: ChangeNotifier }
-  | { readonly type: HolderClass<ChangeNotifier>; readonly create: () => ChangeNotifier };
+  | { readonly type: HolderClass<object>; readonly ready: object }
+  | { readonly type: HolderClass<object>; readonly create: () => object };
 
-export function ready<T extends ChangeNotifier>(type: HolderClass<T>, instance: T): HolderRegistration {
+export function ready<T extends object>(type: HolderClass<T>, instance: T): HolderRegistration {
   return { type, ready: instance };
 }
 
-export function lazy<T extends ChangeNotifier>(type: HolderClass<T>, create: () => T): HolderRegistration {
+export function lazy<T extends object>(type: HolderClass<T>, create: () => T): HolderRegistration {
   return { type, create };
 }
 
@@ -43,10 +45,10 @@ function isDisposable(value: unknown): value is Disposable {
   return typeof (value as Partial<Disposable>).dispose === 'function';
 }
 
-/** The holders of one provider, made lazily where registered so. */
+/** The holders and services of one provider, made lazily where registered so. */
 export class HolderRegistry {
-  private readonly slots = new Map<HolderClass<ChangeNotifier>, HolderRegistration>();
-  private readonly made = new Map<HolderClass<ChangeNotifier>, ChangeNotifier>();
+  private readonly slots = new Map<HolderClass<object>, HolderRegistration>();
+  private readonly made = new Map<HolderClass<object>, object>();
 
   constructor(registrations: readonly HolderRegistration[]) {
     for (const registration of registrations) {
@@ -55,7 +57,7 @@ export class HolderRegistry {
     }
   }
 
-  get<T extends ChangeNotifier>(type: HolderClass<T>): T {
+  get<T extends object>(type: HolderClass<T>): T {
     const existing = this.made.get(type);
     if (existing) return existing as T;
     const slot = this.slots.get(type);
@@ -66,7 +68,7 @@ export class HolderRegistry {
   }
 
   /** Whether a lazy holder has been made yet (ready ones always have). */
-  isMade(type: HolderClass<ChangeNotifier>): boolean {
+  isMade(type: HolderClass<object>): boolean {
     return this.made.has(type);
   }
 
@@ -101,8 +103,8 @@ export function useHolderRegistry(): HolderRegistry {
   return registry;
 }
 
-/** The holder, without listening: for calling its operations. */
-export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
+/** The holder or service, without listening: for calling its operations. */
+export function useRead<T extends object>(type: HolderClass<T>): T {
   return useHolderRegistry().get(type);
 }
 

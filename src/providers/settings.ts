@@ -2,7 +2,7 @@
 // preference; both on until a stored value says otherwise (one that cannot be read is logged and
 // says nothing).
 
-import { getPreferences, PreferenceFormatError } from '../platform/preferences';
+import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { log } from '../utils/logger';
 import type { KeyOf } from '../utils/preference_keys';
@@ -13,7 +13,7 @@ export class Settings extends ChangeNotifier {
   isAutoFind = true;
   isAutoFirmwareUpgrade = true;
 
-  constructor(private readonly preferences: () => Promise<PreferenceStore> = getPreferences) {
+  constructor(private readonly preferences: () => Promise<PreferenceStore>) {
     super();
   }
 

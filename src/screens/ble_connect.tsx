@@ -35,7 +35,7 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
     started.current = true;
     const connection = holders.get(Connection);
     void connectOrScan(model, {
-      device: Device.instance,
+      device: holders.get(Device),
       connection,
       devices: holders.get(Devices),
       localeText: localeToString(holders.get(CurrentLocale).value),

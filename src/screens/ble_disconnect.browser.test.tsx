@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { Device } from '../services/device';
 import type { NavigatorState } from '../widgets/navigator';
 import { appRoute } from '../routes';
-import { expectStack, renderFlow } from './connect_flow_fixture';
-
-afterEach(() => {
-  Device.replaceInstanceForTests(undefined);
-  document.body.innerHTML = '';
-});
+import { expectStack, renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 
 describe('BleDisconnect', () => {
   it.each([
     ['replacing the first page', (n: NavigatorState) => n.pushReplacement('/ble-disconnect'), false, ['/ble-disconnect', '/']],
     ['over another page', (n: NavigatorState) => n.push('/ble-disconnect'), true, ['/', '/ble-disconnect', '/']],
   ])('%s: a back arrow only with a page below; Back to Home opens a new home page', async (_how, open, hasBack, stack) => {
-    const { navigator } = await renderFlow({ routes: [appRoute('/ble-disconnect')] });
+    const { navigator } = await renderShell(testWorld({ lamps: [] }), { routes: [appRoute('/ble-disconnect')] });
     void open(navigator);
 
     await expect.element(page.getByRole('heading', { name: 'Bluetooth disconnecting' })).toBeVisible();

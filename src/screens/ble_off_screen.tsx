@@ -2,19 +2,20 @@
 // turns Bluetooth on, the adapter state of the page that shows this brings the next content.
 
 import type { ReactNode } from 'react';
-import { openBluetoothSettings } from '../platform/bluetooth_settings';
-import { Device } from '../services/device';
+import { PlatformServices } from '../platform/platform_services';
+import { useRead } from '../providers/provider';
 import { useS } from '../widgets/localizations';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
 
 export function BleOffScreen(): ReactNode {
   const s = useS();
+  const { bluetoothSettings } = useRead(PlatformServices);
   return (
     <div className={flowStyles.centred} style={{ flex: 'none' }}>
       <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
       <div className={flowStyles.bottom}>
-        <WideButton {...flowButton} onClick={() => void openBluetoothSettings({ central: Device.instance.central })}>
+        <WideButton {...flowButton} onClick={() => void bluetoothSettings.open()}>
           {s.turn_on_bluetooth}
         </WideButton>
       </div>

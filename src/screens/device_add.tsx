@@ -67,7 +67,7 @@ function LampTile({ name, onClick }: { readonly name: string; readonly onClick: 
 
 function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorState; readonly storedUuids: readonly string[] }): ReactNode {
   const s = useS();
-  const device = Device.instance;
+  const device = useRead(Device);
   const results = useObservable(device.central.scanResults);
   const localeText = localeToString(useRead(CurrentLocale).value);
   const lamps = addableDevices(results, storedUuids);
@@ -115,17 +115,17 @@ export function DeviceAdd(): ReactNode {
   // Left only by its own controls: the back arrow leads to a new home page, not to the page below.
   useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
-  const adapterOn = useAdapterState(Device.instance.central) === 'on';
+  const device = useRead(Device);
+  const adapterOn = useAdapterState(device.central) === 'on';
 
   useEffect(() => {
     // Once per opening of the page; a refusal (Bluetooth off, a scan running) is only logged.
-    const device = Device.instance;
     device.central.startScan({}, () => {}).catch((error: unknown) => log('startScan failed: ', error));
     return () => void stopScan(device);
-  }, []);
+  }, [device]);
 
   const back = async (): Promise<void> => {
-    await stopScan(Device.instance);
+    await stopScan(device);
     pushIfRegistered(navigator, '/');
   };
 

@@ -1,38 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import type { BleDeviceModel } from '../models/ble_device_model';
 import type { DeviceModel } from '../models/device_model';
 import type { SqlValue } from '../platform/sqlite';
-import { DatabaseHelper } from '../services/database';
-import { Device } from '../services/device';
+import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
+import { commandsReceived, connectLamp, storeLamp, storedNames, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import { DeviceListScreen } from './device_list_screen';
-import {
-  commandsReceived,
-  connectLamp,
-  longPress,
-  makeHomeWorld,
-  showHome,
-  stackOf,
-  storeLamp,
-  storedNames,
-  type HomeWorld,
-} from './home_test_fixture';
 
 const LAMP_ID = '5A:1D:00:00:00:01';
 const OTHER_ID = '5A:1D:00:00:00:99';
 
-afterEach(async () => {
-  await cleanup();
-  Device.replaceInstanceForTests(undefined);
-});
+const showList = (w: TestWorld) => renderShell(w, { home: DeviceListScreen, stubs: homeStubs });
 
 /** The world with the connected lamp stored as "Desk" and another stored lamp, "Hall". */
-async function twoStoredLamps(connected: boolean): Promise<HomeWorld> {
-  const w = makeHomeWorld({ id: LAMP_ID });
-  await storeLamp('Desk', LAMP_ID);
-  await storeLamp('Hall', OTHER_ID);
+async function twoStoredLamps(connected: boolean): Promise<TestWorld> {
+  const w = testWorld({ lamps: [{ id: LAMP_ID }] });
+  await storeLamp(w, 'Desk', LAMP_ID);
+  await storeLamp(w, 'Hall', OTHER_ID);
   if (connected) await connectLamp(w);
   return w;
 }
@@ -41,13 +26,13 @@ const card = (name: string) => page.getByRole('group', { name });
 const cardTap = (name: string) => card(name).getByRole('button', { name, exact: true });
 const powerOf = (name: string) => card(name).getByRole('button', { name: 'Power' });
 
-async function rowOf(uuid: string): Promise<Record<string, SqlValue> | undefined> {
-  return (await DatabaseHelper.instance.queryAllDevices()).find((row) => row.uuid === uuid);
+async function rowOf(w: TestWorld, uuid: string): Promise<Record<string, SqlValue> | undefined> {
+  return (await storedRows(w)).find((row) => row.uuid === uuid);
 }
 
 describe('DeviceListScreen cards', () => {
   it('with no stored lamp shows only the add card, which opens the add page without an argument', async () => {
-    const { navigator } = await showHome(makeHomeWorld(), { home: DeviceListScreen });
+    const { navigator } = await showList(testWorld());
     await userEvent.click(page.getByRole('button', { name: 'Add device' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /device-add' })).toBeVisible();
     expect(navigator.top?.argument).toBeUndefined();
@@ -55,7 +40,7 @@ describe('DeviceListScreen cards', () => {
 
   it('shows every stored lamp offline while nothing is connected; a tap opens the connect page for that lamp', async () => {
     const w = await twoStoredLamps(false);
-    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    const { navigator } = await showList(w);
     for (const name of ['Desk', 'Hall']) {
       await expect.element(card(name).getByText('Offline device')).toBeVisible();
       await expect.element(powerOf(name)).toBeDisabled();
@@ -74,16 +59,16 @@ describe('DeviceListScreen cards', () => {
     { link: 'found but never connected', linkUp: false, status: 1, shown: 'Offline device' },
   ])('the link lamp $link shows "$shown"', async ({ linkUp, status, shown }) => {
     const w = await twoStoredLamps(linkUp);
-    if (!linkUp) expect(await Device.instance.findDevice()).toBe(true);
+    if (!linkUp) expect(await w.device.findDevice()).toBe(true);
     w.connection.updateStatus(status);
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await expect.element(card('Desk').getByText(shown)).toBeVisible();
     await expect.element(card('Hall').getByText('Offline device')).toBeVisible();
   });
 
   it('opens basic mode for the connected lamp, and the connect page for another lamp', async () => {
     const w = await twoStoredLamps(true);
-    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    const { navigator } = await showList(w);
     await expect.element(card('Desk').getByRole('button', { name: 'Bluetooth connected' })).toBeVisible();
 
     await userEvent.click(cardTap('Desk'));
@@ -99,27 +84,26 @@ describe('DeviceListScreen cards', () => {
   it('the Wi-Fi icon follows the connection on every card and opens provisioning while connected', async () => {
     const w = await twoStoredLamps(true);
     w.connection.updateWifi(1);
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await userEvent.click(card('Hall').getByRole('button', { name: 'Wi-Fi connected' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
   });
 
   it('the Bluetooth icon drops the link and puts the disconnecting page in place of the list', async () => {
     const w = await twoStoredLamps(true);
-    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    const { navigator } = await showList(w);
     await userEvent.click(card('Desk').getByRole('button', { name: 'Bluetooth connected' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /ble-disconnect' })).toBeVisible();
     expect(stackOf(navigator)).toEqual(['/ble-disconnect']);
     await expect.poll(() => w.lamp.connected).toBe(false);
-    expect(Device.instance.isConnected).toBe(false);
+    expect(w.device.isConnected).toBe(false);
     // No loss is reported for a link the user dropped: the state says so itself.
     expect([w.connection.getStatus(), w.connection.getWifi()]).toEqual([-1, 0]);
   });
 
   it('shows the read failure in place of the grid', async () => {
-    const w = makeHomeWorld();
-    DatabaseHelper.configure({ openDatabase: () => Promise.reject(new Error('storage is gone')) });
-    await showHome(w, { home: DeviceListScreen });
+    const w = testWorld({ openDatabase: () => Promise.reject(new Error('storage is gone')) });
+    await showList(w);
     await expect.element(page.getByText('Error: storage is gone')).toBeVisible();
   });
 });
@@ -127,7 +111,7 @@ describe('DeviceListScreen cards', () => {
 describe('DeviceListScreen power switch', () => {
   it('sends switchCode 2 then 1 to the connected lamp and flips with each confirmed change', async () => {
     const w = await twoStoredLamps(true);
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'false');
 
     await userEvent.click(powerOf('Desk'));
@@ -147,7 +131,7 @@ describe('DeviceListScreen power switch', () => {
     const w = await twoStoredLamps(true);
     w.lamp.failWrites = 1;
     const log = captureLog();
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await userEvent.click(powerOf('Desk'));
     await expect.poll(() => log.lines).toContain('switch not confirmed by the lamp');
     log.stop();
@@ -164,7 +148,7 @@ describe('DeviceListScreen rename and delete', () => {
   ])('stores %s exactly as typed', async (_, typed, stored) => {
     const w = await twoStoredLamps(false);
     const log = captureLog();
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await longPress(cardTap('Hall'));
     await userEvent.click(page.getByRole('button', { name: 'Rename' }));
     const field = page.getByRole('textbox', { name: 'Rename' });
@@ -173,8 +157,8 @@ describe('DeviceListScreen rename and delete', () => {
     if (typed !== '') await userEvent.fill(field, typed);
     await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
 
-    await expect.poll(async () => (await rowOf(OTHER_ID))?.name).toBe(stored);
-    expect(await storedNames()).toEqual(['Desk', stored]);
+    await expect.poll(async () => (await rowOf(w, OTHER_ID))?.name).toBe(stored);
+    expect(await storedNames(w)).toEqual(['Desk', stored]);
     await expect.element(page.getByRole('textbox')).not.toBeInTheDocument();
     log.stop();
     // Once for the action sheet, once for the rename sheet.
@@ -183,13 +167,13 @@ describe('DeviceListScreen rename and delete', () => {
 
   it('Cancel of the rename sheet keeps the stored name', async () => {
     const w = await twoStoredLamps(false);
-    await showHome(w, { home: DeviceListScreen });
+    await showList(w);
     await longPress(cardTap('Desk'));
     await userEvent.click(page.getByRole('button', { name: 'Rename' }));
     await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Changed');
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
     await expect.element(page.getByRole('textbox')).not.toBeInTheDocument();
-    expect(await storedNames()).toEqual(['Desk', 'Hall']);
+    expect(await storedNames(w)).toEqual(['Desk', 'Hall']);
   });
 
   it.each([
@@ -197,26 +181,26 @@ describe('DeviceListScreen rename and delete', () => {
     ['another lamp: the link stays', 'Hall', OTHER_ID, true],
   ])('deleting %s, the row goes and a new home page opens over the sheet', async (_, name, uuid, stillConnected) => {
     const w = await twoStoredLamps(true);
-    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    const { navigator } = await showList(w);
     await longPress(cardTap(name));
     await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
     await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
 
     await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
-    await expect.poll(() => rowOf(uuid)).toBeUndefined();
-    expect(await DatabaseHelper.instance.queryAllDevices()).toHaveLength(1);
+    await expect.poll(() => rowOf(w, uuid)).toBeUndefined();
+    expect(await storedRows(w)).toHaveLength(1);
     await expect.poll(() => w.lamp.connected).toBe(stillConnected);
     expect(w.connection.getStatus()).toBe(stillConnected ? 1 : -1);
   });
 
   it('Cancel of the delete question keeps the lamp', async () => {
     const w = await twoStoredLamps(false);
-    const { navigator } = await showHome(w, { home: DeviceListScreen });
+    const { navigator } = await showList(w);
     await longPress(cardTap('Hall'));
     await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
     await expect.poll(() => stackOf(navigator)).toEqual(['/']);
-    expect(await storedNames()).toEqual(['Desk', 'Hall']);
+    expect(await storedNames(w)).toEqual(['Desk', 'Hall']);
   });
 });

@@ -28,8 +28,8 @@ type DevicesRead =
 
 
 /** The user lets the lamp go: no loss is reported for it, so the connection state is set here. */
-function releaseLamp(connection: Connection): void {
-  void Device.instance.disconnect();
+function releaseLamp(device: Device, connection: Connection): void {
+  void device.disconnect();
   connection.updateStatus(-1);
   connection.updateWifi(0);
 }
@@ -62,6 +62,7 @@ export function DeviceListScreen(): ReactNode {
   const navigator = useNavigator();
   const devices = useRead(Devices);
   const connection = useRead(Connection);
+  const device = useRead(Device);
   const [renameController] = useState(() => new TextController());
 
   const showRenameModel = (row: DeviceModel) => {
@@ -85,7 +86,7 @@ export function DeviceListScreen(): ReactNode {
         primary: {
           // The sheet stays open under the new home page.
           onPress: () => {
-            if (Device.instance.targetDevice?.deviceId === row.uuid) releaseLamp(connection);
+            if (device.targetDevice?.deviceId === row.uuid) releaseLamp(device, connection);
             devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
             void navigator.push('/');
           },
@@ -152,7 +153,7 @@ interface LampCardProps {
 function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
   const connection = useWatch(Connection);
-  const link = useNotifier(Device.instance);
+  const link = useNotifier(useRead(Device));
   const routeNotifier = useRead(RouteNotifier);
   const status = connection.getStatus();
   // Online only while the link is up to this very lamp.
@@ -176,13 +177,13 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const togglePower = async () => {
     const wasOn = connection.getSwitch() === 1;
     // switchCode 1 turns the lamp off, 2 on; the page follows only a confirmed change.
-    const done = await Device.instance.setSwitch(wasOn ? 1 : 2);
+    const done = await link.setSwitch(wasOn ? 1 : 2);
     if (done) connection.updateSwitch(wasOn ? 0 : 1);
     else log('switch not confirmed by the lamp');
   };
 
   const dropLink = () => {
-    releaseLamp(connection);
+    releaseLamp(link, connection);
     void navigator.pushReplacement('/ble-disconnect');
   };
 

@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { captureLog } from '../utils/logger';
 import { appRoute } from '../routes';
-import { basicModeStub, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
-
-afterEach(() => tearDownLamp());
+import { setUpLamp, type SetUpLamp } from '../test/provisioning';
+import { renderPage, stubRoute } from '../test/render_shell';
 
 const nameField = () => page.getByRole('textbox', { name: 'Setting name' });
 const basicMode = () => page.getByRole('button', { name: 'Basic mode' });
 
-async function openRename(options: Parameters<typeof setUpLamp>[0] = {}, argument?: (setup: SetupWorld, row: DeviceModel) => DeviceModel) {
+async function openRename(options: Parameters<typeof setUpLamp>[0] = {}, argument?: (setup: SetUpLamp, row: DeviceModel) => DeviceModel) {
   const setup = await setUpLamp(options);
   const row = await setup.row();
-  const shell = await openOnShell(setup, [appRoute('/device-rename'), basicModeStub], {
-    name: '/device-rename',
+  const shell = await renderPage(setup, '/device-rename', {
+    routes: [appRoute('/device-rename'), stubRoute('/device-play-basic', 'Basic mode page')],
     argument: argument ? argument(setup, row) : row,
   });
   await expect.element(page.getByRole('heading', { name: 'Setting name' })).toBeVisible();

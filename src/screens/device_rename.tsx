@@ -29,8 +29,8 @@ export function handleNameChange(text: string): boolean {
 }
 
 /** Fills the field with the stored name of the link's lamp; fails quietly when there is none. */
-async function prefill(controller: TextController, databaseHelper: DatabaseHelper): Promise<void> {
-  const target = Device.instance.targetDevice;
+async function prefill(controller: TextController, device: Device, databaseHelper: DatabaseHelper): Promise<void> {
+  const target = device.targetDevice;
   if (!target) return;
   const row = DeviceModel.fromJson(await databaseHelper.findOneDevice(target.deviceId));
   // What the user typed meanwhile stays.
@@ -41,6 +41,8 @@ export function DeviceRename(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const devices = useRead(Devices);
+  const device = useRead(Device);
+  const databaseHelper = useRead(DatabaseHelper);
   const record = useRouteArgs<DeviceModel>();
   const [deviceController] = useState(() => new TextController());
   const [saveDisabled, setSaveDisabled] = useState(false);
@@ -54,12 +56,12 @@ export function DeviceRename(): ReactNode {
 
   useEffect(() => {
     const task = setTimeout(() => {
-      prefill(deviceController, DatabaseHelper.instance).catch((error: unknown) =>
+      prefill(deviceController, device, databaseHelper).catch((error: unknown) =>
         log('rename prefill: ', messageOf(error)),
       );
     }, 0);
     return () => clearTimeout(task);
-  }, [deviceController]);
+  }, [deviceController, device, databaseHelper]);
 
   const save = () => {
     const renamed = new DeviceModel({ ...record, name: deviceController.text });

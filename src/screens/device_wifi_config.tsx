@@ -4,14 +4,16 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch';
+import { PlatformServices } from '../platform/platform_services';
+import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
+import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
-import { provisioningPlatform } from './provisioning_platform';
 import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset';
 import styles from './device_wifi_config.module.css';
 import pageFrame from './page_frame.module.css';
@@ -31,11 +33,12 @@ export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const { smartConfig } = useRead(PlatformServices);
   const [results, setResults] = useState<readonly EsptouchResult[]>([]);
   const [view, setView] = useState<StreamView>('waiting');
 
   useEffect(() => {
-    const run = provisioningPlatform().smartConfig.start(task);
+    const run = smartConfig.start(task);
     // Collects until the wait ends; the view below follows the task on its own.
     let collected = 0;
     const stopCollecting = run.listen({
@@ -63,7 +66,7 @@ export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
       stopView();
       run.stop();
     };
-  }, [task, navigator, isMounted]);
+  }, [task, smartConfig, navigator, isMounted]);
 
   return (
     <div className={`${pageFrame.page} ${styles.page}`} style={{ backgroundImage: 'url("assets/images/bg4.png")' }}>
@@ -129,6 +132,8 @@ function RepeatingProgressBar(): ReactNode {
 function ResultList({ count }: { readonly count: number }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const device = useRead(Device);
+  const dataUtil = useRead(DataUtil);
   const running = useRef(false);
   const next = async () => {
     // A second tap while the first runs would send the time zone again and open naming twice.
@@ -138,8 +143,8 @@ function ResultList({ count }: { readonly count: number }): ReactNode {
       const offset = currentUtcOffsetMinutes();
       log('timeZoneOffset: ', utcOffsetText(offset));
       const { hours, minutes } = timezoneBytes(offset);
-      await Device.instance.setTimezone(hours, minutes).catch(() => false);
-      await openRenameOrHome(navigator, Device.instance);
+      await device.setTimezone(hours, minutes).catch(() => false);
+      await openRenameOrHome(navigator, device, dataUtil);
     } finally {
       running.current = false;
     }

@@ -1,7 +1,9 @@
 // Provisioning failed: Reconnect opens a fresh form in this page's place, Skip goes on to naming.
 
 import type { ReactNode } from 'react';
+import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
+import { DataUtil } from '../utils/data_util';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
@@ -13,6 +15,8 @@ import pageFrame from './page_frame.module.css';
 export function DeviceWifiFail(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const device = useRead(Device);
+  const dataUtil = useRead(DataUtil);
   return (
     <div className={pageFrame.page}>
       <AppBar back="pop" />
@@ -24,7 +28,7 @@ export function DeviceWifiFail(): ReactNode {
           <WideButton variant="accent" width={700} height={90} fontSize={32} onClick={() => void navigator.pushReplacement('/device-wifi')}>
             {s.reconnect}
           </WideButton>
-          <WideButton variant="white" width={700} height={90} fontSize={32} onClick={() => void openRenameOrHome(navigator, Device.instance)}>
+          <WideButton variant="white" width={700} height={90} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
             {s.skip}
           </WideButton>
         </div>

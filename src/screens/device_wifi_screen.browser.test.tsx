@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { toast } from 'sonner';
 import { captureLog } from '../utils/logger';
 import { appRoute } from '../routes';
-import { basicModeStub, HOME_NETWORK, openOnShell, setUpLamp, tearDownLamp, type SetupWorld } from './lamp_setup_fixture';
+import { HOME_NETWORK, setUpLamp, type SetUpLamp } from '../test/provisioning';
+import { renderPage, stubRoute } from '../test/render_shell';
 
-const routes = [appRoute('/device-wifi'), appRoute('/device-wifi-fail'), appRoute('/device-rename'), basicModeStub];
+const routes = [appRoute('/device-wifi'), appRoute('/device-wifi-fail'), appRoute('/device-rename'), stubRoute('/device-play-basic', 'Basic mode page')];
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  toast.dismiss();
-  tearDownLamp();
 });
 
 const field = (name: string) => page.getByRole('textbox', { name, exact: true });
@@ -20,7 +18,7 @@ const nextButton = () => page.getByRole('button', { name: 'Next', exact: true })
 
 async function openForm(options: Parameters<typeof setUpLamp>[0] = {}) {
   const setup = await setUpLamp(options);
-  const shell = await openOnShell(setup, routes, { name: '/device-wifi' });
+  const shell = await renderPage(setup, '/device-wifi', { routes });
   await expect.element(page.getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
   return { setup, ...shell };
 }
@@ -32,7 +30,7 @@ async function fillForm(password: string = HOME_NETWORK.password): Promise<void>
   await userEvent.fill(passwordField(), password);
 }
 
-const received = (setup: SetupWorld) => setup.lamp.log.map((frame) => ({ command: frame.command, payload: frame.bytes[5] }));
+const received = (setup: SetUpLamp) => setup.lamp.log.map((frame) => ({ command: frame.command, payload: frame.bytes[5] }));
 
 /** Fake timers from here on: the lamp, the link and the pages all wait on them. */
 function fakeClock() {
@@ -43,14 +41,14 @@ function fakeClock() {
 }
 
 /** Taps Next and lets the lamp answer the mode command; the progress page is one second away. */
-async function tapNext(setup: SetupWorld, advance: (ms: number) => Promise<void>): Promise<void> {
+async function tapNext(setup: SetUpLamp, advance: (ms: number) => Promise<void>): Promise<void> {
   await userEvent.click(nextButton());
   await advance(150);
   expect(received(setup)[0]).toEqual({ command: 'setMode', payload: 11 });
 }
 
 /** Form filled, Next tapped, the progress page shown; the clock is fake from the tap on. */
-async function openProgress({ password, before }: { password?: string; before?: (setup: SetupWorld) => void } = {}) {
+async function openProgress({ password, before }: { password?: string; before?: (setup: SetUpLamp) => void } = {}) {
   const opened = await openForm();
   before?.(opened.setup);
   await fillForm(password);
@@ -173,7 +171,7 @@ describe('the provisioning progress page', () => {
   });
 
   it.each([
-    ['the lamp never answers', { before: ({ lamp }: SetupWorld) => (lamp.smartConfig = { kind: 'never' }) }],
+    ['the lamp never answers', { before: ({ lamp }: SetUpLamp) => (lamp.smartConfig = { kind: 'never' }) }],
     ['the password is wrong', { password: 'kettle-4-coffee' }],
   ])('opens the failure page at 60 s when %s', async (_case, options) => {
     const { setup, advance } = await openProgress(options);

@@ -3,9 +3,12 @@
 
 import { useRef, useState, type ReactNode } from 'react';
 import { EsptouchTask } from '../platform/esptouch';
+import { PlatformServices } from '../platform/platform_services';
 import { showToast } from '../platform/toast';
 import { checkLocationPermission } from '../platform/wifi_info';
+import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
+import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator } from '../widgets/navigator';
@@ -13,7 +16,6 @@ import { DeviceWifiConfig } from './device_wifi_config';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
-import { provisioningPlatform, type ProvisioningPlatform } from './provisioning_platform';
 import styles from './device_wifi_screen.module.css';
 import pageFrame from './page_frame.module.css';
 import { messageOf } from '../utils/errors';
@@ -50,7 +52,7 @@ export function createTask(fields: WifiFormFields): EsptouchTask {
  * already set stays.
  */
 export async function fetchWifiInfo(
-  platform: ProvisioningPlatform,
+  platform: Pick<PlatformServices, 'wifiInfo' | 'location'>,
   set: (field: 'ssid' | 'bssid', value: string) => void,
 ): Promise<void> {
   try {
@@ -81,6 +83,9 @@ export function DeviceWifiScreen(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const platform = useRead(PlatformServices);
+  const device = useRead(Device);
+  const dataUtil = useRead(DataUtil);
   const [fields, setFields] = useState<WifiFormFields>(emptyFields);
   // The task is built from the fields as they stand when the progress page opens.
   const latest = useRef<WifiFormFields>(emptyFields);
@@ -96,7 +101,7 @@ export function DeviceWifiScreen(): ReactNode {
   };
 
   const showConnectedWifi = () => {
-    void fetchWifiInfo(provisioningPlatform(), (field, value) => {
+    void fetchWifiInfo(platform, (field, value) => {
       if (isMounted()) change(field, value);
     });
   };
@@ -106,7 +111,7 @@ export function DeviceWifiScreen(): ReactNode {
     if (nextRunning.current) return;
     nextRunning.current = true;
     try {
-      const accepted = await Device.instance.setMode(PROVISIONING_MODE).catch(() => false);
+      const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
       if (!isMounted()) return;
       setNextDisabled(true);
       // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
@@ -170,7 +175,7 @@ export function DeviceWifiScreen(): ReactNode {
           <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
             {s.next}
           </WideButton>
-          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, Device.instance)}>
+          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
             {s.skip}
           </WideButton>
         </div>

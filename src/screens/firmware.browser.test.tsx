@@ -1,31 +1,22 @@
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { FirmwareArgs } from '../models/firmware_args';
-import { memoryPreferenceBackend, setPreferenceBackend } from '../platform/preferences';
-import { appWebClient, setAppWebClient, WebClient } from '../platform/http';
-import { Connection } from '../providers/connection';
-import { CurrentLocale } from '../providers/current_locale';
-import { PageIndex } from '../providers/page_index';
-import { ready } from '../providers/provider';
-import { Device } from '../services/device';
-import { RadioWorld } from '../sim/radio_world';
-import { ReleaseServer } from '../sim/release_server';
+import { appRoute } from '../routes';
+import type { ReleaseServer } from '../sim/release_server';
 import type { SimLamp } from '../sim/sim_lamp';
-import { makeLocale } from '../utils/locale';
+import { renderPage } from '../test/render_shell';
+import { connectLamp, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
-import { Home, renderShell } from '../widgets/shell_fixture';
-import { appRoute } from '../routes';
 
 const Upgrading = () => <h1>Upgrading page</h1>;
 
 /** The lamp's answers (by command code) and the Wi-Fi page's opening, in the order they happened. */
 let happenings: string[];
+let w: TestWorld;
 let lamp: SimLamp;
 let server: ReleaseServer;
-let connection: Connection;
-const appClient = appWebClient();
 
 function WifiPage() {
   useEffect(() => {
@@ -40,48 +31,30 @@ const routes = [
   { name: '/device-wifi', page: WifiPage },
 ];
 
-beforeEach(() => {
-  const world = new RadioWorld();
-  lamp = world.addLamp({ firmwareVersion: [1, 0, 2] });
-  Device.replaceInstanceForTests(new Device(world.central));
-  server = new ReleaseServer({ latestVersion: '1.0.3' });
-  setAppWebClient(new WebClient(server.fetch));
-  setPreferenceBackend(memoryPreferenceBackend());
-  connection = new Connection();
+/** A lamp at 1.0.2 while the release server offers 1.0.3; the platform speaks `localeName`. */
+function firmwareWorld(localeName = 'en_US'): void {
+  w = testWorld({ lamps: [{ firmwareVersion: [1, 0, 2] }], localeName });
+  lamp = w.lamp;
+  server = w.world.releaseServer;
+  server.latestVersion = '1.0.3';
   happenings = [];
   const notify = lamp.notify.bind(lamp);
   lamp.notify = (value) => {
     happenings.push(`lamp answered ${value[4]}`);
     notify(value);
   };
-});
+}
 
-afterEach(() => {
-  Device.replaceInstanceForTests(undefined);
-  setAppWebClient(appClient);
-  document.body.innerHTML = '';
-});
+beforeEach(() => firmwareWorld());
 
 async function connect(): Promise<void> {
-  expect(await Device.instance.connectToDevice({ deviceId: lamp.id, name: lamp.name })).toBe(true);
-  lamp.clearLog();
+  await connectLamp(w);
 }
 
 const commands = () => lamp.log.map((frame) => frame.command);
 
-async function openFirmwarePage(localeName = 'en_US'): Promise<NavigatorState> {
-  const [language = 'en', country] = localeName.split('_');
-  const { navigator } = await renderShell({
-    home: Home,
-    routes,
-    locale: makeLocale(language, country),
-    holders: [
-      ready(PageIndex, new PageIndex()),
-      ready(Connection, connection),
-      ready(CurrentLocale, new CurrentLocale({ platformLocaleName: () => localeName })),
-    ],
-  });
-  void navigator.push('/firmware');
+async function openFirmwarePage(): Promise<NavigatorState> {
+  const { navigator } = await renderPage(w, '/firmware', { routes });
   await expect.element(page.getByRole('heading', { level: 1 })).toBeVisible();
   return navigator;
 }
@@ -110,10 +83,11 @@ describe('Firmware page: the release check', () => {
     ['de_DE', 'Aktuelle Version: 1.0.3', 'Aktuelle Version: 1.0.2', 'Änderungsprotokoll', 'Jetzt aktualisieren', ['1. Faster start', '2. New effects']],
     ['zh_CN', '最新版本: 1.0.3', '当前版本: 1.0.2', '更新日志', '立即更新', ['1. 启动更快', '2. 新灯效']],
   ])('in %s shows a newer release with its notes and the update button', async (localeName, info, current, logTitle, button, notes) => {
+    firmwareWorld(localeName);
     server.logsEn = ['Faster start', 'New effects'];
     server.logsZh = ['启动更快', '新灯效'];
     await connect();
-    await openFirmwarePage(localeName);
+    await openFirmwarePage();
 
     await expect.element(page.getByText(info, { exact: true })).toBeVisible();
     await expect.element(page.getByText(current, { exact: true })).toBeVisible();
@@ -183,7 +157,7 @@ describe('Firmware page: Update Now', () => {
     const updateNow = page.getByRole('button', { name: 'Update Now' });
     await expect.element(updateNow).toBeVisible();
     // The lamp reports its Wi-Fi after the page was built: the button follows the new state.
-    connection.updateWifi(1);
+    w.connection.updateWifi(1);
     await userEvent.click(updateNow);
 
     await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();

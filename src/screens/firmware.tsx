@@ -3,6 +3,7 @@
 
 import { useEffect, useEffectEvent, useId, useRef, useState, type ReactNode } from 'react';
 import { FirmwareArgs } from '../models/firmware_args';
+import { PlatformServices } from '../platform/platform_services';
 import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { useRead, useWatch } from '../providers/provider';
@@ -22,8 +23,7 @@ const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 const WIFI_PROVISIONING_MODE = 11;
 
 /** Starts the update when the lamp is on Wi-Fi; otherwise sends the user to give it Wi-Fi first. */
-async function updateNow(navigator: NavigatorState, wifi: number, view: FirmwareView): Promise<void> {
-  const device = Device.instance;
+async function updateNow(navigator: NavigatorState, device: Device, wifi: number, view: FirmwareView): Promise<void> {
   if (wifi === 1) {
     // The lamp answers only once it has started; the progress page follows its reports instead.
     void device.setOTA();
@@ -63,6 +63,8 @@ export function Firmware(): ReactNode {
   const navigator = useNavigator();
   const wifi = useWatch(Connection).getWifi();
   const currentLocale = useRead(CurrentLocale);
+  const device = useRead(Device);
+  const { webClient } = useRead(PlatformServices);
   const isMounted = useIsMounted();
   const [view, setView] = useState<FirmwareView>(initialFirmwareView);
   const started = useRef(false);
@@ -78,8 +80,8 @@ export function Firmware(): ReactNode {
     // One check per page, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void checkFirmware(Device.instance, { form: 'firmware' }).then(showResult);
-  }, []);
+    void checkFirmware(device, { form: 'firmware', client: webClient }).then(showResult);
+  }, [device, webClient]);
 
   return (
     <div className={styles.page}>
@@ -92,7 +94,7 @@ export function Firmware(): ReactNode {
           {view.hasNewFirmware && <UpdateLogCard title={s.update_log} lines={view.logs} />}
           <div className={styles.gap} />
           {view.hasNewFirmware && (
-            <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void updateNow(navigator, wifi, view)}>
+            <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void updateNow(navigator, device, wifi, view)}>
               {s.update_now}
             </WideButton>
           )}

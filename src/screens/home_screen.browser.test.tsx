@@ -1,36 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { cleanup } from 'vitest-browser-react';
 import { BleDeviceModel } from '../models/ble_device_model';
-import { appWebClient, setAppWebClient, WebClient } from '../platform/http';
-import { Device } from '../services/device';
-import { ReleaseServer } from '../sim/release_server';
-import { emitter } from '../utils/emitter';
-import { makeLocale } from '../utils/locale';
+import type { ReleaseServer } from '../sim/release_server';
+import type { LampOptions } from '../sim/sim_lamp';
+import { homeStubs, renderShell, settle, stackOf } from '../test/render_shell';
+import { commandsReceived, connectLamp, recordScanStarts, storeLamp, testWorld, type TestWorldOptions } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import { formatLocalDate } from '../utils/shared_preferences_util';
 import { pageColor } from '../widgets/theme';
 import { HomeScreen } from './home_screen';
-import { backgroundUrl, pixelsOf } from './layout_fixture';
-import {
-  commandsReceived,
-  connectLamp,
-  makeHomeWorld,
-  settle,
-  showHome,
-  stackOf,
-  storeLamp,
-  type HomeWorld,
-} from './home_test_fixture';
+import { backgroundUrl, pixelsOf } from '../test/layout';
 
-const appClient = appWebClient();
 const today = () => formatLocalDate(new Date());
 
-afterEach(async () => {
-  await cleanup();
-  Device.replaceInstanceForTests(undefined);
-  setAppWebClient(appClient);
-});
+/** A test world with one lamp, recording whether a scan ran at each scan start. */
+function homeWorld(lamp: LampOptions = {}, preferences: Record<string, string> = {}, options: TestWorldOptions = {}) {
+  const w = testWorld({ lamps: [lamp], preferences, ...options });
+  return Object.assign(w, { scanStarts: recordScanStarts(w) });
+}
+
+type HomeWorld = ReturnType<typeof homeWorld>;
+
+const showHome = (w: HomeWorld) => renderShell(w, { home: HomeScreen, stubs: homeStubs });
 
 const discoverySheet = () => page.getByRole('dialog', { name: 'Discover new devices' });
 const firmwareSheet = () => page.getByRole('dialog', { name: 'Firmware upgrade' });
@@ -46,8 +37,8 @@ describe('HomeScreen automatic discovery', () => {
     { rssi: -65, sheet: true },
     { rssi: -66, sheet: false },
   ])('a lamp heard at $rssi dBm: discovery sheet $sheet', async ({ rssi, sheet }) => {
-    const w = makeHomeWorld({ name: 'Vantel Light A1', rssi });
-    await showHome(w, { home: HomeScreen });
+    const w = homeWorld({ name: 'Vantel Light A1', rssi });
+    await showHome(w);
     if (sheet) {
       await expect.element(discoverySheet()).toBeVisible();
       await expect.element(discoverySheet().getByText('Vantel Light A1')).toBeVisible();
@@ -65,25 +56,25 @@ describe('HomeScreen automatic discovery', () => {
     { stored: 'true', lamps: 1, scans: 0 },
     { stored: undefined, lamps: 1, scans: 0 },
   ])('"autoFind" $stored with $lamps stored lamps: $scans scans', async ({ stored, lamps, scans }) => {
-    const w = makeHomeWorld({}, stored === undefined ? {} : { autoFind: `b:${stored}` });
-    if (lamps > 0) await storeLamp('Desk', 'AA:AA');
-    await showHome(w, { home: HomeScreen });
-    await settle();
+    const w = homeWorld({}, stored === undefined ? {} : { autoFind: `b:${stored}` });
+    if (lamps > 0) await storeLamp(w, 'Desk', 'AA:AA');
+    await showHome(w);
+    await settle(w);
     expect(w.scanStarts).toHaveLength(scans);
   });
 
   it('names the lamp in Chinese in the zh_CN locale', async () => {
-    const w = makeHomeWorld({ name: 'Vantel Light A1' });
-    await showHome(w, { home: HomeScreen, locale: makeLocale('zh', 'CN') });
+    const w = homeWorld({ name: 'Vantel Light A1' }, {}, { localeName: 'zh_CN' });
+    await showHome(w);
     const sheet = page.getByRole('dialog', { name: '发现新设备' });
     await expect.element(sheet.getByText('Vantel情景灯J27 A1')).toBeVisible();
     await expect.element(sheet.getByRole('button', { name: '连接' })).toBeVisible();
   });
 
   it('Connect opens the connect page for the found lamp as a new lamp', async () => {
-    const w = makeHomeWorld({ id: 'AA:01', name: 'Vantel Light A1' });
+    const w = homeWorld({ id: 'AA:01', name: 'Vantel Light A1' });
     const log = captureLog();
-    const { navigator } = await showHome(w, { home: HomeScreen });
+    const { navigator } = await showHome(w);
     await userEvent.click(discoverySheet().getByRole('button', { name: 'Connect' }));
 
     await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
@@ -96,9 +87,9 @@ describe('HomeScreen automatic discovery', () => {
   });
 
   it('Ignore only closes the sheet', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     const log = captureLog();
-    const { navigator } = await showHome(w, { home: HomeScreen });
+    const { navigator } = await showHome(w);
     await userEvent.click(discoverySheet().getByRole('button', { name: 'Ignore' }));
     await expect.element(discoverySheet()).not.toBeInTheDocument();
     expect(stackOf(navigator)).toEqual(['/']);
@@ -109,9 +100,10 @@ describe('HomeScreen automatic discovery', () => {
 
 describe('HomeScreen bottom navigation', () => {
   it('the scene tab without a target device opens the not-connected sheet; its Confirm brings back the lamp list', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     w.lamp.moveOutOfRange();
-    const { pageIndex } = await showHome(w, { home: HomeScreen });
+    await showHome(w);
+    const { pageIndex } = w;
     await scanEnded(w);
     await userEvent.click(page.getByRole('tab', { name: 'Scenarios' }));
     const sheet = page.getByRole('dialog', { name: /No device detected/ });
@@ -126,8 +118,9 @@ describe('HomeScreen bottom navigation', () => {
   });
 
   it('a lamp found by discovery but never connected is a target device: the scene tab opens without a sheet', async () => {
-    const w = makeHomeWorld();
-    const { pageIndex } = await showHome(w, { home: HomeScreen });
+    const w = homeWorld();
+    await showHome(w);
+    const { pageIndex } = w;
     await userEvent.click(discoverySheet().getByRole('button', { name: 'Ignore' }));
     await userEvent.click(page.getByRole('tab', { name: 'Scenarios' }));
     expect(pageIndex.pageIndex).toBe(1);
@@ -139,10 +132,10 @@ describe('HomeScreen bottom navigation', () => {
   });
 
   it('the add button opens the add page with the stored identifiers in their stored order', async () => {
-    const w = makeHomeWorld();
-    await storeLamp('Desk', 'AA:02');
-    await storeLamp('Hall', 'AA:01');
-    const { navigator } = await showHome(w, { home: HomeScreen });
+    const w = homeWorld();
+    await storeLamp(w, 'Desk', 'AA:02');
+    await storeLamp(w, 'Hall', 'AA:01');
+    const { navigator } = await showHome(w);
     await userEvent.click(page.getByRole('banner').getByRole('button', { name: 'Add device' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /device-add' })).toBeVisible();
     expect(navigator.top?.argument).toEqual(['AA:02', 'AA:01']);
@@ -150,35 +143,34 @@ describe('HomeScreen bottom navigation', () => {
 });
 
 describe('HomeScreen firmware reminder', () => {
-  function releaseOf(version: string): ReleaseServer {
-    const server = new ReleaseServer({ latestVersion: version });
-    setAppWebClient(new WebClient(server.fetch));
-    return server;
+  function releaseOf(w: HomeWorld, version: string): ReleaseServer {
+    w.world.releaseServer.latestVersion = version;
+    return w.world.releaseServer;
   }
 
   async function connectedHome(w: HomeWorld) {
-    await storeLamp('Desk', w.lamp.id);
+    await storeLamp(w, 'Desk', w.lamp.id);
     await connectLamp(w);
-    return showHome(w, { home: HomeScreen });
+    return showHome(w);
   }
 
   it('with the reminder set to today asks the lamp for its status only, never for its version', async () => {
-    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: `s:${today()}` });
-    const server = releaseOf('1.0.3');
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: `s:${today()}` });
+    const server = releaseOf(w, '1.0.3');
     await connectedHome(w);
     await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
-    await settle(300);
+    await settle(w, 300);
     expect(commandsReceived(w.lamp)).toEqual(['getDeviceStatus']);
     expect(server.requests).toEqual([]);
     expect(firmwareSheet().query()).toBeNull();
   });
 
   it('without a connection sends nothing at all', async () => {
-    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] });
-    await storeLamp('Desk', w.lamp.id);
-    const server = releaseOf('1.0.3');
-    await showHome(w, { home: HomeScreen });
-    await settle(300);
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] });
+    await storeLamp(w, 'Desk', w.lamp.id);
+    const server = releaseOf(w, '1.0.3');
+    await showHome(w);
+    await settle(w, 300);
     expect(commandsReceived(w.lamp)).toEqual([]);
     expect(server.requests).toEqual([]);
   });
@@ -187,27 +179,27 @@ describe('HomeScreen firmware reminder', () => {
     { lamp: [1, 0, 3] as const, latest: '1.0.3' },
     { lamp: [1, 0, 4] as const, latest: '1.0.3' },
   ])('lamp $lamp against release $latest: checked, no sheet', async ({ lamp, latest }) => {
-    const w = makeHomeWorld({ firmwareVersion: lamp });
-    const server = releaseOf(latest);
+    const w = homeWorld({ firmwareVersion: lamp });
+    const server = releaseOf(w, latest);
     await connectedHome(w);
     await expect.poll(() => server.requests).toHaveLength(1);
-    await settle(200);
+    await settle(w, 200);
     expect(firmwareSheet().query()).toBeNull();
   });
 
   it('a lamp that gives no version starts no release check', async () => {
-    const w = makeHomeWorld({ firmwareVersion: [0, 0, 0] });
-    const server = releaseOf('1.0.3');
+    const w = homeWorld({ firmwareVersion: [0, 0, 0] });
+    const server = releaseOf(w, '1.0.3');
     await connectedHome(w);
     await expect.poll(() => commandsReceived(w.lamp)).toEqual(['getDeviceStatus', 'deviceInfo']);
-    await settle(300);
+    await settle(w, 300);
     expect(server.requests).toEqual([]);
     expect(firmwareSheet().query()).toBeNull();
   });
 
   it('a newer release opens the sheet; Confirm opens the firmware page over it and stores no date', async () => {
-    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: 's:2020-01-01' });
-    releaseOf('1.0.3');
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: 's:2020-01-01' });
+    releaseOf(w, '1.0.3');
     const log = captureLog();
     const { navigator } = await connectedHome(w);
     await expect.element(firmwareSheet()).toBeVisible();
@@ -219,26 +211,26 @@ describe('HomeScreen firmware reminder', () => {
     expect(stackOf(navigator)).toEqual(['/', 'popup', '/firmware']);
     navigator.pop();
     await expect.element(firmwareSheet()).toBeVisible();
-    expect(w.preferences.entries.get('firmwareUpgradeReminder')).toBe('s:2020-01-01');
+    expect(w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe('s:2020-01-01');
     expect(log.lines).not.toContain('modal closed');
     log.stop();
   });
 
   it('Ignore stores today as the reminder date and closes the sheet', async () => {
-    const w = makeHomeWorld({ firmwareVersion: [1, 0, 2] });
-    releaseOf('1.0.3');
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] });
+    releaseOf(w, '1.0.3');
     await connectedHome(w);
     await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
     await expect.element(firmwareSheet()).not.toBeInTheDocument();
-    await expect.poll(() => w.preferences.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
+    await expect.poll(() => w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
   });
 });
 
 describe('HomeScreen lamp reports and lost connection', () => {
   async function connectedHome(w: HomeWorld) {
-    await storeLamp('Desk', w.lamp.id);
+    await storeLamp(w, 'Desk', w.lamp.id);
     await connectLamp(w);
-    const shown = await showHome(w, { home: HomeScreen });
+    const shown = await showHome(w);
     await expect.poll(() => commandsReceived(w.lamp)).toContain('getDeviceStatus');
     // The lamp's answer (its power on) has landed, so every later report is the test's own.
     await expect.poll(() => w.connection.getSwitch()).toBe(1);
@@ -248,7 +240,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
   const power = () => page.getByRole('group', { name: 'Desk' }).getByRole('button', { name: 'Power' });
 
   it('a "switch" report of 1 shows the lamp on, any other value off', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     await connectedHome(w);
     w.lamp.report('switch', 1);
     await expect.element(power()).toHaveAttribute('aria-pressed', 'true');
@@ -257,7 +249,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
   });
 
   it('"wifi" reports feed the Wi-Fi state the cards show', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     await connectedHome(w);
     w.lamp.setWifiConnected(true);
     await expect.element(page.getByRole('button', { name: 'Wi-Fi connected' })).toBeVisible();
@@ -267,11 +259,11 @@ describe('HomeScreen lamp reports and lost connection', () => {
   });
 
   it('a lost connection marks it lost at once and one second later puts one new home page on top', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     const { navigator } = await connectedHome(w);
     w.connection.updateWifi(1);
     const first = navigator.top?.id;
-    const listeners = emitter.listenerCount('disconnect');
+    const listeners = w.device.emitter.listenerCount('disconnect');
     w.lamp.moveOutOfRange();
     expect(w.connection.getStatus()).toBe(-1);
     expect(w.connection.getWifi()).toBe(0);
@@ -281,11 +273,11 @@ describe('HomeScreen lamp reports and lost connection', () => {
     expect(stackOf(navigator)).toEqual(['/']);
     await expect.element(page.getByRole('group', { name: 'Desk' }).getByText('Offline device')).toBeVisible();
     // The replaced page took its listeners along.
-    expect(emitter.listenerCount('disconnect')).toBe(listeners);
+    expect(w.device.emitter.listenerCount('disconnect')).toBe(listeners);
   });
 
   it('with two home pages and a page over them, one loss replaces only the top page, once', async () => {
-    const w = makeHomeWorld();
+    const w = homeWorld();
     const { navigator } = await connectedHome(w);
     void navigator.push('/');
     void navigator.push('/device-settings');
@@ -295,7 +287,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
 
     w.lamp.moveOutOfRange();
     await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/', '/', '/']);
-    await settle(300);
+    await settle(w, 300);
     const ids = navigator.routes.map((route) => route.id);
     expect(ids.slice(0, 2)).toEqual(below);
     // Exactly one route was made since: the new home page.
@@ -304,8 +296,8 @@ describe('HomeScreen lamp reports and lost connection', () => {
 
   it('home pages started together and after a loss never scan at once', async () => {
     // (While a lamp is connected discovery does not scan at all: the link keeps its lamp.)
-    const w = makeHomeWorld();
-    const { navigator } = await showHome(w, { home: HomeScreen });
+    const w = homeWorld();
+    const { navigator } = await showHome(w);
     void navigator.push('/');
     await expect.poll(() => w.scanStarts.length).toBe(1);
     await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
@@ -323,9 +315,9 @@ describe('HomeScreen layout', () => {
     { width: 1280, height: 800 },
   ])('at $width x $height the tab labels line up, and the Profile picture spans the page into its colour', async ({ width, height }) => {
     await page.viewport(width, height);
-    const w = makeHomeWorld();
+    const w = homeWorld({}, {}, { localeName: 'de_DE' });
     w.lamp.moveOutOfRange();
-    await showHome(w, { home: HomeScreen, locale: makeLocale('de', 'DE') });
+    await showHome(w);
     const tops = page.getByRole('tab').elements().map((tab) => tab.querySelector('span')!.getBoundingClientRect().top);
     expect(tops).toHaveLength(3);
     for (const top of tops) expect(top).toBeCloseTo(tops[0]!, 0);

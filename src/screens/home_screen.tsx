@@ -2,18 +2,19 @@
 // the background work around the lamp link: reports into the connection state, a new home page
 // after a lost connection, automatic discovery and the daily firmware reminder.
 
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { BleDeviceModel } from '../models/ble_device_model';
-import { getPreferences } from '../platform/preferences';
+import { PlatformServices } from '../platform/platform_services';
+import { Preferences } from '../platform/preferences';
 import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
+import type { LampReport } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { checkFirmware } from '../services/firmware_check';
-import { emitter, type EmitterEvent } from '../utils/emitter';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
@@ -87,22 +88,18 @@ function backgroundOf(tab: HomeTab | undefined): CSSProperties {
 }
 
 /** The lamp's power and Wi-Fi reports go into the connection state; other reports are not ours. */
-function applyReport(connection: Connection, event: EmitterEvent): void {
-  try {
-    if (event.sender === 'switch') {
-      connection.updateSwitch(event.data);
-      log('开关状态: ', event.data);
-    } else if (event.sender === 'wifi') {
-      connection.updateWifi(event.data);
-      log('Wifi: ', event.data);
-    }
-  } catch (error) {
-    log('report not applied: ', messageOf(error));
+function applyReport(connection: Connection, { name, data }: LampReport): void {
+  if (name === 'switch') {
+    connection.updateSwitch(data);
+    log('开关状态: ', data);
+  } else if (name === 'wifi') {
+    connection.updateWifi(data);
+    log('Wifi: ', data);
   }
 }
 
-async function storedUuids(): Promise<string[]> {
-  const rows = await DatabaseHelper.instance.queryAllDevices();
+async function storedUuids(databaseHelper: DatabaseHelper): Promise<string[]> {
+  const rows = await databaseHelper.queryAllDevices();
   return rows.flatMap((row) => (typeof row.uuid === 'string' ? [row.uuid] : []));
 }
 
@@ -110,7 +107,11 @@ async function storedUuids(): Promise<string[]> {
 function useStartWork(navigator: NavigatorState, s: S): void {
   const isMounted = useIsMounted();
   const currentLocale = useRead(CurrentLocale);
-  const [preferences] = useState(() => new SharedPreferencesUtil());
+  const device = useRead(Device);
+  const databaseHelper = useRead(DatabaseHelper);
+  const store = useRead(Preferences).store;
+  const preferences = useRead(SharedPreferencesUtil);
+  const { webClient } = useRead(PlatformServices);
 
   useEffect(() => {
     const showDiscovery = async (link: Device, name: string) => {
@@ -137,13 +138,12 @@ function useStartWork(navigator: NavigatorState, s: S): void {
     };
 
     const autoConnect = async () => {
-      const rows = await DatabaseHelper.instance.queryAllDevices();
+      const rows = await databaseHelper.queryAllDevices();
       const localeText = localeToString(currentLocale.value);
-      const autoFind = (await getPreferences()).getBool(PreferenceKeys.autoFind);
+      const autoFind = (await store()).getBool(PreferenceKeys.autoFind);
       if (rows.length > 0 || autoFind === false || !isMounted()) return;
-      const link = Device.instance;
-      if (!(await findDeviceOnce(link)) || !isMounted()) return;
-      await showDiscovery(link, lampDisplayName(link.targetDevice?.name ?? '', localeText));
+      if (!(await findDeviceOnce(device)) || !isMounted()) return;
+      await showDiscovery(device, lampDisplayName(device.targetDevice?.name ?? '', localeText));
     };
 
     const firmwareUpgrade = async () => {
@@ -171,14 +171,13 @@ function useStartWork(navigator: NavigatorState, s: S): void {
     const compareVersion = async () => {
       const reminder = await preferences.getFirmwareUpgradeReminder();
       if (reminder === formatLocalDate(new Date())) return;
-      const result = await checkFirmware(Device.instance, { form: 'home' });
+      const result = await checkFirmware(device, { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
     };
 
     const queryStatus = async () => {
-      const link = Device.instance;
-      if (!link.isConnected) return;
-      if ((await link.getDeviceStatus()) && isMounted()) await compareVersion();
+      if (!device.isConnected) return;
+      if ((await device.getDeviceStatus()) && isMounted()) await compareVersion();
     };
 
     // Right after the first frame; a page gone by then does nothing.
@@ -192,9 +191,10 @@ function useStartWork(navigator: NavigatorState, s: S): void {
   }, []);
 }
 
-/** The emitter listeners of one home page, removed when the page goes. */
+/** The link's listeners of one home page, removed when the page goes. */
 function useLinkEvents(navigator: NavigatorState): void {
   const connection = useRead(Connection);
+  const { emitter } = useRead(Device);
   useEffect(() => {
     const owner = {};
     const releases: (() => void)[] = [];
@@ -203,31 +203,34 @@ function useLinkEvents(navigator: NavigatorState): void {
       connection.updateWifi(0);
       releases.push(requestHomeRedirect(navigator, owner));
     });
-    const stopReports = emitter.on('activeReport', (event) => applyReport(connection, event));
+    const stopReports = emitter.on('activeReport', (report) => applyReport(connection, report));
     return () => {
       stopDisconnect();
       stopReports();
       for (const release of releases) release();
     };
-  }, [connection, navigator]);
+  }, [connection, emitter, navigator]);
 }
 
 export function HomeScreen(): ReactNode {
   const s = useS();
   const pageIndex = useWatch(PageIndex);
   const navigator = useNavigator();
+  const device = useRead(Device);
+  const databaseHelper = useRead(DatabaseHelper);
+  const modalUtil = useRead(ModalUtil);
   const index = pageIndex.pageIndex;
   useLinkEvents(navigator);
   useStartWork(navigator, s);
 
   const onItemTapped = (tapped: number) => {
     pageIndex.updateIndex(tapped);
-    if (tapped === SCENE_TAB && !Device.instance.targetDevice) new ModalUtil().showUnConnectModal(navigator);
+    if (tapped === SCENE_TAB && !device.targetDevice) modalUtil.showUnConnectModal(navigator);
   };
 
   const addDevice = async () => {
     try {
-      const uuids = await storedUuids();
+      const uuids = await storedUuids(databaseHelper);
       void navigator.push('/device-add', uuids);
     } catch (error) {
       log('add page not opened: ', messageOf(error));

@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { EsptouchTask } from '../platform/esptouch';
 import { appRoute } from '../routes';
-import { makeLocale } from '../utils/locale';
+import { backgroundUrl, lineBoxes, mostOpaqueUnder, pixelsOf } from '../test/layout';
+import { HOME_NETWORK, setUpLamp } from '../test/provisioning';
+import { renderPage } from '../test/render_shell';
 import { DeviceWifiConfig } from './device_wifi_config';
-import { backgroundUrl, lineBoxes, mostOpaqueUnder, pixelsOf } from './layout_fixture';
-import { HOME_NETWORK, openOnShell, setUpLamp, tearDownLamp } from './lamp_setup_fixture';
-
-afterEach(() => {
-  tearDownLamp();
-});
 
 const languages = [
-  { name: 'English', locale: makeLocale('en', 'US'), pill: 'Show connected WiFi', failed: 'Device connection failed', caption: 'Connect device' },
-  { name: 'German', locale: makeLocale('de', 'DE'), pill: 'Verbundenes WLAN anzeigen', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden' },
-  { name: 'Chinese', locale: makeLocale('zh', 'CN'), pill: '显示已连接的Wi-Fi', failed: '设备连接失败', caption: '连接设备' },
+  { name: 'English', localeName: 'en_US', pill: 'Show connected WiFi', failed: 'Device connection failed', caption: 'Connect device' },
+  { name: 'German', localeName: 'de_DE', pill: 'Verbundenes WLAN anzeigen', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden' },
+  { name: 'Chinese', localeName: 'zh_CN', pill: '显示已连接的Wi-Fi', failed: '设备连接失败', caption: '连接设备' },
 ];
 const screens = [
   { screen: 'a phone', width: 390, height: 844 },
@@ -22,15 +18,15 @@ const screens = [
 ];
 const cases = languages.flatMap((language) => screens.map((screen) => ({ ...language, ...screen })));
 
-async function open(name: string, locale: (typeof languages)[number]['locale'], width: number, height: number) {
+async function open(name: string, localeName: string, width: number, height: number) {
   await page.viewport(width, height);
-  const setup = await setUpLamp();
-  return openOnShell(setup, [appRoute('/device-wifi'), appRoute('/device-wifi-fail')], { name }, locale);
+  const setup = await setUpLamp({}, { localeName });
+  return renderPage(setup, name, { routes: [appRoute('/device-wifi'), appRoute('/device-wifi-fail')] });
 }
 
-describe.each(cases)('in $name on $screen', ({ locale, width, height, pill, failed, caption }) => {
+describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, failed, caption }) => {
   it('the Wi-Fi form keeps "Show connected WiFi" on one line, inside its field', async () => {
-    await open('/device-wifi', locale, width, height);
+    await open('/device-wifi', localeName, width, height);
     const button = page.getByRole('button', { name: pill });
     await expect.element(button).toBeVisible();
     const element = button.element();
@@ -43,7 +39,7 @@ describe.each(cases)('in $name on $screen', ({ locale, width, height, pill, fail
   });
 
   it('the failure page centres every line of its message under the picture', async () => {
-    await open('/device-wifi-fail', locale, width, height);
+    await open('/device-wifi-fail', localeName, width, height);
     const message = page.getByText(failed);
     await expect.element(message).toBeVisible();
     const picture = message.element().previousElementSibling!.getBoundingClientRect();
@@ -52,7 +48,7 @@ describe.each(cases)('in $name on $screen', ({ locale, width, height, pill, fail
   });
 
   it('the progress page writes no text over a drawn part of its pictures', async () => {
-    const { navigator } = await open('/device-wifi', locale, width, height);
+    const { navigator } = await open('/device-wifi', localeName, width, height);
     void navigator.pushPage(<DeviceWifiConfig task={new EsptouchTask(HOME_NETWORK)} />);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     const drawing = document.querySelector<HTMLImageElement>('img[src="assets/images/ble-connect.png"]')!;

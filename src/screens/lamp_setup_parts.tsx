@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { DeviceModel } from '../models/device_model';
 import type { Device } from '../services/device';
-import { DataUtil } from '../utils/data_util';
+import type { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
 import styles from './lamp_setup_parts.module.css';
@@ -18,7 +18,7 @@ export function SetupTitle({ children }: { readonly children: ReactNode }): Reac
  * The last step before naming: with no lamp on the link the home page, otherwise "/device-rename"
  * with the lamp's stored row. Without a stored row there is nothing to name, so home as well.
  */
-export async function openRenameOrHome(navigator: NavigatorState, device: Device, dataUtil: DataUtil = new DataUtil()): Promise<void> {
+export async function openRenameOrHome(navigator: NavigatorState, device: Device, dataUtil: DataUtil): Promise<void> {
   const target = device.targetDevice;
   if (!target) {
     void navigator.push('/');

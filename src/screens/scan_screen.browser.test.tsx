@@ -2,11 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { BleDeviceModel, readBleDeviceModel } from '../models/ble_device_model';
 import { appRoute } from '../routes';
-import { DatabaseHelper } from '../services/database';
-import { Device } from '../services/device';
-import { RadioWorld } from '../sim/radio_world';
 import type { SimLamp } from '../sim/sim_lamp';
-import { GatedCentral, expectStack, renderFlow, storedRows, stubRoute } from './connect_flow_fixture';
+import { expectStack, renderShell, stubRoute } from '../test/render_shell';
+import { connectLamp, GatedCentral, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { ScanScreen } from './scan_screen';
 
 const connectingBar = () => page.getByRole('progressbar', { name: 'Linear progress indicator' });
@@ -26,9 +24,9 @@ const flowRoutes = (connectTimeoutMs?: number) => [
 
 afterEach(() => {
   vi.useRealTimers();
-  Device.replaceInstanceForTests(undefined);
-  document.body.innerHTML = '';
 });
+
+const openFlow = (w: TestWorld, connectTimeoutMs?: number) => renderShell(w, { routes: flowRoutes(connectTimeoutMs) });
 
 describe('ScanScreen with a new lamp', () => {
   it.each([
@@ -36,9 +34,9 @@ describe('ScanScreen with a new lamp', () => {
     ['de_DE', 'Vantel Light J27'],
     ['zh_CN', 'Vantel情景灯J27 J27'],
   ])('in %s connects, stores the lamp as "%s" with switches 0,1,0,1 and opens Wi-Fi setup', async (localeName, storedName) => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp({ id: 'AA:01' });
-    const { navigator, connection } = await renderFlow({ routes: flowRoutes(), world, localeName });
+    const w = testWorld({ lamps: [{ id: 'AA:01' }], localeName });
+    const { lamp, connection } = w;
+    const { navigator } = await openFlow(w);
 
     void navigator.push('/scan', newLamp(lamp));
 
@@ -46,7 +44,7 @@ describe('ScanScreen with a new lamp', () => {
     await expectStack(navigator, ['/', '/device-wifi']);
     expect(connection.status).toBe(1);
     expect(lamp.connected).toBe(true);
-    await expect.poll(storedRows).toEqual([
+    await expect.poll(() => storedRows(w)).toEqual([
       { id: 1, name: storedName, uuid: 'AA:01', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 },
     ]);
     // Connecting sends the lamp nothing: its power stays as it was.
@@ -54,22 +52,21 @@ describe('ScanScreen with a new lamp', () => {
   });
 
   it('goes on to Wi-Fi setup when the lamp is stored already, keeping the one row', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp({ id: 'AA:01' });
-    const { navigator } = await renderFlow({ routes: flowRoutes(), world });
-    await DatabaseHelper.instance.insertDevice({ name: 'Desk lamp', uuid: 'AA:01' });
+    const w = testWorld({ lamps: [{ id: 'AA:01' }] });
+    const { navigator } = await openFlow(w);
+    await storeLamp(w, 'Desk lamp', 'AA:01');
 
-    void navigator.push('/scan', newLamp(lamp));
+    void navigator.push('/scan', newLamp(w.lamp));
 
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
-    expect(await storedRows()).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:01' }]);
+    expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:01' }]);
   });
 
   it('shows the failure page when the lamp refuses, and going back starts no new attempt', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp();
+    const w = testWorld();
+    const { lamp, connection } = w;
     lamp.refuseConnections = true;
-    const { navigator, connection } = await renderFlow({ routes: flowRoutes(), world });
+    const { navigator } = await openFlow(w);
 
     void navigator.push('/scan', newLamp(lamp));
 
@@ -80,16 +77,16 @@ describe('ScanScreen with a new lamp', () => {
     await expect.element(connectingBar()).toBeVisible();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(lamp.connected).toBe(false);
-    expect(await storedRows()).toEqual([]);
+    expect(await storedRows(w)).toEqual([]);
   });
 });
 
 describe('ScanScreen with a stored lamp', () => {
   it('finds it again, marks it connected and on, keeps its row and opens a new home page', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp({ id: 'AA:02', name: 'Vantel Light J27 renamed' });
-    const { navigator, connection, devices } = await renderFlow({ routes: flowRoutes(), world });
-    await DatabaseHelper.instance.insertDevice({ name: 'Desk lamp', uuid: 'AA:02' });
+    const w = testWorld({ lamps: [{ id: 'AA:02', name: 'Vantel Light J27 renamed' }] });
+    const { lamp, connection, devices } = w;
+    const { navigator } = await openFlow(w);
+    await storeLamp(w, 'Desk lamp', 'AA:02');
     let notified = 0;
     devices.addListener(() => (notified += 1));
 
@@ -99,14 +96,14 @@ describe('ScanScreen with a stored lamp', () => {
     expect(lamp.connected).toBe(true);
     expect([connection.status, connection.switchState]).toEqual([1, 1]);
     await expect.poll(() => notified).toBe(1);
-    expect(await storedRows()).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:02' }]);
+    expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:02' }]);
   });
 
   it('gives up after the ten-second search when the lamp is not around; Back to Home opens a new home', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const world = new RadioWorld();
-    world.addLamp({ id: 'AA:03' });
-    const { navigator, connection } = await renderFlow({ routes: flowRoutes(), world });
+    const w = testWorld({ lamps: [{ id: 'AA:03' }] });
+    const { connection } = w;
+    const { navigator } = await openFlow(w);
 
     void navigator.push('/scan', storedLamp('AA:99'));
     await expect.element(connectingBar()).toBeVisible();
@@ -122,10 +119,10 @@ describe('ScanScreen with a stored lamp', () => {
 
 describe('ScanScreen and the Bluetooth adapter', () => {
   it('asks to turn Bluetooth on while it is off, then connects once it is on', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp();
-    world.setAdapter(false);
-    const { navigator } = await renderFlow({ routes: flowRoutes(), world });
+    const w = testWorld();
+    const { lamp } = w;
+    w.world.setAdapter(false);
+    const { navigator } = await openFlow(w);
 
     void navigator.push('/scan', newLamp(lamp));
     const turnOn = page.getByRole('button', { name: 'Turn on bluetooth' });
@@ -146,12 +143,11 @@ describe('choosing a lamp while another is connected', () => {
     ['a new lamp', (b: SimLamp) => newLamp(b), '/device-wifi'],
     ['a stored lamp', (b: SimLamp) => storedLamp(b.id), '/'],
   ])('connects %s and closes the link to the other', async (_kind, model, next) => {
-    const world = new RadioWorld();
-    const first = world.addLamp({ id: 'AA:0A' });
-    const chosen = world.addLamp({ id: 'AA:0B' });
-    const { navigator, connection, device } = await renderFlow({ routes: flowRoutes(), world });
-    expect(await device.connectToDevice({ deviceId: first.id, name: first.name })).toBe(true);
-    connection.updateStatus(1);
+    const w = testWorld({ lamps: [{ id: 'AA:0A' }, { id: 'AA:0B' }] });
+    const { connection, device } = w;
+    const [first, chosen] = w.world.lamps as [SimLamp, SimLamp];
+    const { navigator } = await openFlow(w);
+    await connectLamp(w, first);
 
     void navigator.push('/scan', model(chosen));
 
@@ -160,16 +156,33 @@ describe('choosing a lamp while another is connected', () => {
     expect(device.targetDevice?.deviceId).toBe('AA:0B');
     expect(connection.status).toBe(1);
   });
+
+  it("starts a new lamp from its own state, not from the other lamp's power and Wi-Fi", async () => {
+    const w = testWorld({ lamps: [{ id: 'AA:0A' }, { id: 'AA:0B' }] });
+    const { connection } = w;
+    const [first, chosen] = w.world.lamps as [SimLamp, SimLamp];
+    chosen.state.on = false;
+    const { navigator } = await openFlow(w);
+    await connectLamp(w, first);
+    // As the home page applies the first lamp's reports.
+    connection.updateSwitch(1);
+    connection.updateWifi(1);
+
+    void navigator.push('/scan', newLamp(chosen));
+
+    await expect.poll(() => topName(navigator)).toBe('/device-wifi');
+    expect([connection.status, connection.switchState, connection.wifiState]).toEqual([1, 0, 0]);
+  });
 });
 
 describe('cancelled and stalled attempts', () => {
   it('lets go of a lamp that connects after the page was left, and stores nothing', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp();
-    const gate = new GatedCentral(world.central);
-    const { navigator, connection, device } = await renderFlow({ routes: flowRoutes(), world, central: gate.central });
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { lamp, connection, device } = w;
+    const { navigator } = await openFlow(w);
     const radio: string[] = [];
-    world.central.onConnectionState({ deviceId: lamp.id }, (state) => radio.push(state));
+    w.world.central.onConnectionState({ deviceId: lamp.id }, (state) => radio.push(state));
 
     void navigator.push('/scan', newLamp(lamp));
     await expect.poll(() => gate.pending).toBe(1);
@@ -182,14 +195,14 @@ describe('cancelled and stalled attempts', () => {
     expect([device.isConnected, device.targetDevice]).toEqual([false, undefined]);
     expect(connection.status).toBe(0);
     await expectStack(navigator, ['/']);
-    expect(await storedRows()).toEqual([]);
+    expect(await storedRows(w)).toEqual([]);
   });
 
   it('ends an attempt the central never completes on the failure page, with the link closed', async () => {
-    const world = new RadioWorld();
-    const lamp = world.addLamp();
-    const gate = new GatedCentral(world.central);
-    const { navigator, connection, device } = await renderFlow({ routes: flowRoutes(300), world, central: gate.central });
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { lamp, connection, device } = w;
+    const { navigator } = await openFlow(w, 300);
 
     void navigator.push('/scan', newLamp(lamp));
 

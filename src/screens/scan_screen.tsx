@@ -2,6 +2,7 @@
 // the adapter off and on again makes a new connecting page with a new attempt.
 
 import type { ReactNode } from 'react';
+import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { useS } from '../widgets/localizations';
 import { BleConnect, type BleConnectProps } from './ble_connect';
@@ -11,7 +12,7 @@ import { flowStyles, useAdapterState } from './connect_flow_parts';
 
 export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNode {
   const s = useS();
-  const adapterOn = useAdapterState(Device.instance.central) === 'on';
+  const adapterOn = useAdapterState(useRead(Device).central) === 'on';
   return (
     <div className={flowStyles.page}>
       <AppBar title={s.connecting_to_the_device_via_bluetooth} back="pop" />

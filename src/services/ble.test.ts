@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lampHarness, type LampHarness } from '../sim/lamp_harness';
 import { lampFrame, reportFrame } from '../sim/lamp_frames';
-import type { SimLamp } from '../sim/sim_lamp';
+import type { LampOptions, SimLamp } from '../sim/sim_lamp';
+import { testWorld, type TestWorld } from '../test/test_world';
 import { setConsoleLogging } from '../utils/logger';
 import { KEPT_REPLIES, lampReport, noReply } from './ble';
 
@@ -14,8 +14,8 @@ async function settle<T>(promise: Promise<T>, ms: number): Promise<T> {
   return promise;
 }
 
-async function connected(options: Parameters<typeof lampHarness>[0] = {}): Promise<LampHarness> {
-  const h = lampHarness(options);
+async function connected(options: LampOptions = {}): Promise<TestWorld> {
+  const h = testWorld({ lamps: [options] });
   expect(await settle(h.device.connectToDevice(deviceOf(h.lamp)), 50)).toBe(true);
   h.forgetEvents();
   return h;
@@ -39,7 +39,7 @@ describe('with fake timers', () => {
       ['Other Lamp', -30, false],
       ['vantel light j27', -30, false],
     ])('%s at %i dBm found: %s', async (name, rssi, found) => {
-      const h = lampHarness({ name, rssi });
+      const h = testWorld({ lamps: [{ name, rssi }] });
       const search = h.device.findDevice();
       expect(await settle(search, 1000)).toBe(found);
       expect(h.device.targetDevice).toEqual(found ? { deviceId: h.lamp.id, name } : undefined);
@@ -48,7 +48,7 @@ describe('with fake timers', () => {
     });
 
     it('ends with false after one second when nothing is heard, and when a scan already runs', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       h.lamp.switchOff();
       let result: boolean | undefined;
       void h.device.findDevice().then((r) => (result = r));
@@ -70,7 +70,7 @@ describe('with fake timers', () => {
     });
 
     it('takes the first lamp heard; a second match does not complete it again', async () => {
-      const h = lampHarness({ name: 'Vantel Light A' });
+      const h = testWorld({ lamps: [{ name: 'Vantel Light A' }] });
       h.world.addLamp({ name: 'Vantel Light B' });
       const search = h.device.findDevice();
       expect(await settle(search, 1000)).toBe(true);
@@ -80,7 +80,7 @@ describe('with fake timers', () => {
 
   describe('finding a stored lamp again', () => {
     it('connects the lamp with that identifier', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       h.world.addLamp({ id: 'AA:BB', name: 'Vantel Light J27' });
       const ok = h.device.scanAndConnectByUUID('AA:BB');
       expect(await settle(ok, 100)).toBe(true);
@@ -90,7 +90,7 @@ describe('with fake timers', () => {
     });
 
     it('gives false after ten seconds for an identifier never seen', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       let result: boolean | undefined;
       void h.device.scanAndConnectByUUID('nobody').then((r) => (result = r));
       await vi.advanceTimersByTimeAsync(9_999);
@@ -101,7 +101,7 @@ describe('with fake timers', () => {
     });
 
     it('gives false when the lamp is seen but refuses; the lamp stays the target', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       h.lamp.refuseConnections = true;
       expect(await settle(h.device.scanAndConnectByUUID(h.lamp.id), 100)).toBe(false);
       expect(h.device.targetDevice?.deviceId).toBe(h.lamp.id);
@@ -127,7 +127,7 @@ describe('with fake timers', () => {
     });
 
     it('while the link is down returns 15 zeros at once and writes nothing', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       expect(await h.device.write(frameOf(7))).toEqual(noReply());
       expect(noReply()).toHaveLength(15);
       expect(h.lamp.log).toEqual([]);
@@ -157,7 +157,7 @@ describe('with fake timers', () => {
     ])('%j is the report %s with data %i and is not kept', async (bytes, name, data) => {
       const h = await connected();
       h.lamp.notify(Uint8Array.from(bytes));
-      expect(h.events).toEqual([{ eventName: 'activeReport', sender: name, data }]);
+      expect(h.events).toEqual([{ eventName: 'activeReport', name, data }]);
       expect(h.device.received).toEqual([]);
     });
 
@@ -179,7 +179,7 @@ describe('with fake timers', () => {
       await settle(h.device.setBright(90), 100);
       h.lamp.setWifiConnected(true);
       h.lamp.reportUpgradeProgress(40);
-      expect(h.events.map((e) => [e.sender, e.data])).toEqual([
+      expect(h.events.map((e) => (e.eventName === 'activeReport' ? [e.name, e.data] : [e.eventName]))).toEqual([
         ['switch', 0],
         ['brightness', 90],
         ['wifi', 1],
@@ -189,7 +189,7 @@ describe('with fake timers', () => {
 
     it('a throwing report listener does not break the link', async () => {
       const h = await connected();
-      h.emitter.on('activeReport', () => {
+      h.device.emitter.on('activeReport', () => {
         throw new Error('page bug');
       });
       expect(() => h.lamp.report('switch', 1)).not.toThrow();
@@ -198,7 +198,7 @@ describe('with fake timers', () => {
   });
 
   describe('losing the lamp', () => {
-    it.each<[string, (h: LampHarness) => void]>([
+    it.each<[string, (h: TestWorld) => void]>([
       ['moves out of range', (h) => h.lamp.moveOutOfRange()],
       ['is switched off', (h) => h.lamp.switchOff()],
       ['drops the connection', (h) => h.lamp.dropConnection()],
@@ -209,7 +209,7 @@ describe('with fake timers', () => {
       h.device.addListener(() => changes.push(h.device.isConnected));
       lose(h);
       await vi.advanceTimersByTimeAsync(10);
-      expect(h.events).toEqual([{ eventName: 'disconnect', sender: undefined, data: undefined }]);
+      expect(h.events).toEqual([{ eventName: 'disconnect' }]);
       expect(h.device.targetDevice).toBeUndefined();
       expect(h.device.isConnected).toBe(false);
       expect(changes).toContain(false);
@@ -272,12 +272,12 @@ describe('with fake timers', () => {
       expect(other.log.map((e) => e.command)).toEqual(['setAllLights']);
     });
 
-    it.each<[string, Parameters<typeof lampHarness>[0], (lamp: SimLamp) => void]>([
+    it.each<[string, LampOptions, (lamp: SimLamp) => void]>([
       ['a device without the lamp service', { withoutLampService: true }, () => {}],
       ['a lamp that refuses', {}, (lamp) => (lamp.refuseConnections = true)],
       ['a lamp out of range', {}, (lamp) => lamp.moveOutOfRange()],
     ])('to %s fails and leaves nothing connected', async (_, options, prepare) => {
-      const h = lampHarness(options);
+      const h = testWorld({ lamps: [options] });
       prepare(h.lamp);
       expect(await settle(h.device.connectToDevice(deviceOf(h.lamp)), 1100)).toBe(false);
       expect(h.device.isConnected).toBe(false);
@@ -296,7 +296,7 @@ describe('with fake timers', () => {
     });
 
     it('a newer attempt wins over one still running', async () => {
-      const h = lampHarness({ name: 'Vantel Light A' });
+      const h = testWorld({ lamps: [{ name: 'Vantel Light A' }] });
       const other = h.world.addLamp({ name: 'Vantel Light B' });
       const first = h.device.connectToDevice(deviceOf(h.lamp));
       const second = h.device.connectToDevice(deviceOf(other));
@@ -307,7 +307,7 @@ describe('with fake timers', () => {
     });
 
     it('disconnect() disconnects the target also when no notification subscription exists', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       expect(await settle(h.device.findDevice(), 1000)).toBe(true);
       await settle(h.world.central.connect(deviceOf(h.lamp)), 50);
       expect(h.lamp.connected).toBe(true);
@@ -317,7 +317,7 @@ describe('with fake timers', () => {
     });
 
     it('tells its listeners when the target and the connected flag change', async () => {
-      const h = lampHarness();
+      const h = testWorld();
       const seen: [string | undefined, boolean][] = [];
       h.device.addListener(() => seen.push([h.device.targetDevice?.deviceId, h.device.isConnected]));
       await settle(h.device.connectToDevice(deviceOf(h.lamp)), 50);
@@ -405,7 +405,7 @@ describe('with fake timers', () => {
 
 describe('with real timers', () => {
   it('two commands sent at once over a slow lamp each get their own answer', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     expect(await h.device.connectToDevice(deviceOf(h.lamp))).toBe(true);
     h.lamp.replyLatencyMs = 60;
     const [version, lit] = await Promise.all([h.device.getVersion(), h.device.setAllLights(5, 6, 7)]);
@@ -415,12 +415,12 @@ describe('with real timers', () => {
   });
 
   it('100,000 random notifications never throw, emit only table reports and keep memory bounded', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     expect(await h.device.connectToDevice(deviceOf(h.lamp))).toBe(true);
     const names = new Set(lampReport.map((r) => r.name));
     const bad: unknown[] = [];
-    h.emitter.on('activeReport', (e) => {
-      if (!names.has(e.sender as never) || typeof e.data !== 'number' || e.data < 0 || e.data > 255) bad.push(e);
+    h.device.emitter.on('activeReport', (e) => {
+      if (!names.has(e.name) || typeof e.data !== 'number' || e.data < 0 || e.data > 255) bad.push(e);
     });
     let seed = 0x2545f491;
     const random = (): number => {
@@ -454,6 +454,6 @@ describe('with real timers', () => {
     expect(h.events.length).toBeGreaterThanOrEqual(reports);
     expect(h.device.isConnected).toBe(true);
     h.lamp.notify(reportFrame('switch', 1));
-    expect(h.events.at(-1)).toMatchObject({ sender: 'switch', data: 1 });
+    expect(h.events.at(-1)).toMatchObject({ name: 'switch', data: 1 });
   });
 });

@@ -1,9 +1,9 @@
 // The link to one lamp at a time: discovery, connection, notifications, chunked writes.
-// Lamp reports go out on the app-wide emitter; other frames are kept as replies.
+// Lamp reports go out on the link's emitter; other frames are kept as replies.
 
 import type { BleCentral, BleCharacteristic, BleDevice, ScanResult, Subscription } from '../platform/bluetooth_le';
 import { ChangeNotifier } from '../providers/change_notifier';
-import { emitter as appEmitter, type Emitter } from '../utils/emitter';
+import { Emitter } from '../utils/emitter';
 import { log, toHex } from '../utils/logger';
 import { sleep } from '../utils/sleep';
 
@@ -41,6 +41,12 @@ export interface LampReport {
   readonly name: ReportName;
   readonly data: number;
 }
+
+/** What the link tells its listeners: each lamp report, and the loss of the connected lamp. */
+export type LinkEvents = {
+  readonly activeReport: LampReport;
+  readonly disconnect: undefined;
+};
 
 export function parseReport(value: readonly number[]): LampReport | undefined {
   if (value.length !== 7) return undefined;
@@ -91,7 +97,8 @@ interface WriteJob {
 }
 
 export interface BleOptions {
-  readonly emitter?: Emitter;
+  /** An emitter of its own by default; two links may share one, to be followed together. */
+  readonly emitter?: Emitter<LinkEvents>;
 }
 
 
@@ -115,7 +122,7 @@ export class BLE extends ChangeNotifier {
   } as const;
 
   readonly central: BleCentral;
-  private readonly emitter: Emitter;
+  readonly emitter: Emitter<LinkEvents>;
 
   private kept: number[][] = [];
   /** Replies kept since the link object was made; tells whether one came during a write. */
@@ -134,7 +141,7 @@ export class BLE extends ChangeNotifier {
   constructor(central: BleCentral, options: BleOptions = {}) {
     super();
     this.central = central;
-    this.emitter = options.emitter ?? appEmitter;
+    this.emitter = options.emitter ?? new Emitter<LinkEvents>();
   }
 
   /** The lamp found or being connected. */
@@ -317,7 +324,7 @@ export class BLE extends ChangeNotifier {
       if (state !== 'disconnected' || this.stopWatchingState !== stop) return;
       if (this._targetDevice?.deviceId !== device.deviceId) return;
       void this.disconnect();
-      this.emit('disconnect');
+      this.publish('disconnect', () => this.emitter.emit('disconnect'));
     });
     this.stopWatchingState = stop;
   }
@@ -378,7 +385,7 @@ export class BLE extends ChangeNotifier {
     if (report) {
       if (report.name === 'wifi') log('value[5]: ', value[5]);
       if (report.name === 'upgradeProgress') log('升级进度：', value[5]);
-      this.emit('activeReport', report.name, report.data);
+      this.publish('activeReport', () => this.emitter.emit('activeReport', report));
     } else if (value.length > 5) {
       this.keep(value);
     }
@@ -394,9 +401,9 @@ export class BLE extends ChangeNotifier {
   }
 
   /** A failing listener must not break the radio callback that delivered the event. */
-  private emit(eventName: string, sender?: string, data?: unknown): void {
+  private publish(eventName: keyof LinkEvents, emit: () => void): void {
     try {
-      this.emitter.emit(eventName, sender, data);
+      emit();
     } catch (error) {
       log(`${eventName} listener failed: `, error);
     }

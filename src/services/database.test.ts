@@ -16,10 +16,11 @@ const PATH = '/Vantel.db';
 let statements: string[];
 let connector: Connector;
 let clock: number;
+let current: DatabaseHelper;
 
 function useFreshDatabase(connect: Connector = memoryConnector({ trace: (sql) => statements.push(sql) })): void {
   connector = connect;
-  DatabaseHelper.configure({ openDatabase: createOpener(connect), databasesPath: '/', now: () => clock });
+  current = new DatabaseHelper({ openDatabase: createOpener(connect), databasesPath: '/', now: () => clock });
 }
 
 beforeEach(() => {
@@ -28,7 +29,7 @@ beforeEach(() => {
   useFreshDatabase();
 });
 
-const helper = () => DatabaseHelper.instance;
+const helper = () => current;
 
 async function rows(sql: string) {
   return (await helper().database).rawQuery(sql);
@@ -85,6 +86,14 @@ describe('schema', () => {
     const [a, b] = await Promise.all([helper().database, helper().database]);
     expect(a).toBe(b);
     expect(statements.filter((sql) => sql.includes('CREATE TABLE devices'))).toHaveLength(1);
+  });
+
+  it('keeps each helper on the database it was given', async () => {
+    const other = new DatabaseHelper({ openDatabase: createOpener(memoryConnector()) });
+    await helper().insertDevice({ name: 'Desk', uuid: 'AA:01' });
+    await other.insertDevice({ name: 'Hall', uuid: 'BB:01' });
+    expect((await helper().queryAllDevices()).map((r) => r['name'])).toEqual(['Desk']);
+    expect((await other.queryAllDevices()).map((r) => r['name'])).toEqual(['Hall']);
   });
 
   it('leaves the slot empty after a failed open, so the next use opens again', async () => {
@@ -152,13 +161,13 @@ describe('devices', () => {
   it('fails to find an unknown uuid with NotFoundError', async () => {
     await helper().insertDevice({ name: 'Desk', uuid: 'AA:01' });
     await expect(helper().findOneDevice('BB:02')).rejects.toBeInstanceOf(NotFoundError);
-    await expect(new DataUtil().findOneDevice('BB:02')).rejects.toBeInstanceOf(NotFoundError);
+    await expect(new DataUtil(helper()).findOneDevice('BB:02')).rejects.toBeInstanceOf(NotFoundError);
   });
 
   it('updates the name and switches by uuid and counts the rows changed', async () => {
     await helper().insertDevice({ name: 'Desk', uuid: 'AA:01' });
     await helper().insertDevice({ name: 'Bed', uuid: 'AA:02' });
-    const desk = await new DataUtil().findOneDevice('AA:01');
+    const desk = await new DataUtil(helper()).findOneDevice('AA:01');
     desk.name = 'Study';
     desk.isInfraredOn = 1;
     expect(await helper().updateDevice(desk)).toBe(1);
@@ -171,7 +180,7 @@ describe('devices', () => {
 
   it('deletes by uuid; a missing lamp deletes nothing and does not fail', async () => {
     await helper().insertDevice({ name: 'Desk', uuid: 'AA:01' });
-    const desk = await new DataUtil().findOneDevice('AA:01');
+    const desk = await new DataUtil(helper()).findOneDevice('AA:01');
     await helper().deleteDevice(new DeviceModel({ ...desk.toJson(), uuid: 'ZZ' }));
     expect(await helper().queryAllDevices()).toHaveLength(1);
     await helper().deleteDevice(desk);
@@ -181,7 +190,7 @@ describe('devices', () => {
   it('stores a missing name as NULL, which the record reading refuses', async () => {
     await helper().insertDevice({ uuid: 'AA:01' });
     expect(await helper().findOneDevice('AA:01')).toMatchObject({ name: null });
-    await expect(new DataUtil().findOneDevice('AA:01')).rejects.toBeInstanceOf(RecordFormatError);
+    await expect(new DataUtil(helper()).findOneDevice('AA:01')).rejects.toBeInstanceOf(RecordFormatError);
   });
 });
 
@@ -199,7 +208,7 @@ const STATIC_EFFECT = {
 describe('effects', () => {
   it('inserts with createdAt = now, returns the id and logs the map', async () => {
     const log = captureLog();
-    const id = await new DataUtil().addEffect(STATIC_EFFECT);
+    const id = await new DataUtil(helper()).addEffect(STATIC_EFFECT);
     log.stop();
     expect(id).toBe(1);
     expect(await helper().findOneEffect(id)).toEqual({ id, ...STATIC_EFFECT, createdAt: clock });
@@ -225,7 +234,7 @@ describe('effects', () => {
     const effect = EffectModel.fromJson(await helper().findOneEffect(id));
     effect.name = 'Renamed';
     effect.createdAt = 42;
-    expect(await new DataUtil().updateEffect(effect)).toBe(1);
+    expect(await new DataUtil(helper()).updateEffect(effect)).toBe(1);
     expect(await helper().findOneEffect(id)).toMatchObject({ name: 'Renamed', createdAt: 42 });
     expect(await helper().updateEffect(new EffectModel({ ...effect.toJson(), id: 99 }))).toBe(0);
   });
@@ -236,7 +245,7 @@ describe('effects', () => {
     await helper().deleteEffect(EffectModel.fromJson(await helper().findOneEffect(second)));
     const third = await helper().insertEffect(STATIC_EFFECT);
     expect(third).toBe(second + 1);
-    await expect(new DataUtil().findOneEffect(second)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(new DataUtil(helper()).findOneEffect(second)).rejects.toBeInstanceOf(NotFoundError);
   });
 });
 

@@ -1,8 +1,8 @@
-// The app's one access object of its SQLite database "Vantel.db": the user's lamps, saved
-// effects and custom scenarios. The open database lives in one slot for the whole run.
+// The access object of the SQLite database "Vantel.db": the user's lamps, saved effects and
+// custom scenarios. Start-up makes the app's one over the persistent store; it keeps the open
+// database for the whole run.
 
 import type { Database, DatabaseOpener, Row, SqlValue, Values } from '../platform/sqlite';
-import { opfsOpener, OPFS_DATABASES_PATH } from '../platform/sqlite_opfs';
 import { CustomModel } from '../models/custom_model';
 import type { CustomFields } from '../models/custom_model';
 import { DeviceModel } from '../models/device_model';
@@ -58,26 +58,10 @@ const NEW_LAMP_SWITCHES = { isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isH
 
 export interface DatabasePlatform {
   readonly openDatabase: DatabaseOpener;
-  /** The folder the database file lives in. */
-  readonly databasesPath: string;
-  /** Milliseconds since the epoch. */
-  readonly now: () => number;
-}
-
-let platform: DatabasePlatform | undefined;
-let slot: Database | undefined;
-
-let opfs: DatabaseOpener | undefined;
-
-// The Worker starts only when the persistent store is really used, not when tests configure another.
-const openPersistent: DatabaseOpener = (path, options) => {
-  opfs ??= opfsOpener();
-  return opfs(path, options);
-};
-
-function currentPlatform(): DatabasePlatform {
-  platform ??= { openDatabase: openPersistent, databasesPath: OPFS_DATABASES_PATH, now: Date.now };
-  return platform;
+  /** The folder the database file lives in; the root by default. */
+  readonly databasesPath?: string;
+  /** Milliseconds since the epoch; the system clock by default. */
+  readonly now?: () => number;
 }
 
 function joinPath(folder: string, name: string): string {
@@ -96,46 +80,34 @@ function rowOf<C extends string>(columns: readonly C[], source: { readonly [K in
 }
 
 export class DatabaseHelper {
-  private static only: DatabaseHelper | undefined;
+  private readonly openDatabase: DatabaseOpener;
+  private readonly databasesPath: string;
+  private readonly now: () => number;
+  private opened: Database | undefined;
 
-  static get instance(): DatabaseHelper {
-    DatabaseHelper.only ??= new DatabaseHelper();
-    return DatabaseHelper.only;
+  constructor({ openDatabase, databasesPath = '/', now = Date.now }: DatabasePlatform) {
+    this.openDatabase = openDatabase;
+    this.databasesPath = databasesPath;
+    this.now = now;
   }
 
-  /**
-   * Chooses the platform (tests: an in-memory opener) and empties the slot, so the next use
-   * opens through it.
-   */
-  static configure(overrides: Partial<DatabasePlatform>): void {
-    platform = { ...currentPlatform(), ...overrides };
-    slot = undefined;
-  }
-
-  /** The open database, opened on first use; a failed open leaves the slot empty. */
+  /** The open database, opened on first use; a failed open is tried again on the next use. */
   get database(): Promise<Database> {
-    if (slot) return Promise.resolve(slot);
-    const opening = currentPlatform();
-    const { openDatabase, databasesPath } = opening;
-    return openDatabase(joinPath(databasesPath, DATABASE_NAME), {
+    if (this.opened) return Promise.resolve(this.opened);
+    return this.openDatabase(joinPath(this.databasesPath, DATABASE_NAME), {
       version: SCHEMA_VERSION,
       onCreate: async (db) => {
         for (const statement of CREATE_STATEMENTS) await db.execute(statement);
       },
       onUpgrade: async () => {},
     }).then((db) => {
-      // A database opened under a platform that has since been replaced stays out of the slot.
-      if (platform === opening) slot = db;
+      this.opened = db;
       return db;
     });
   }
 
   private get db(): Promise<Database> {
-    return DatabaseHelper.instance.database;
-  }
-
-  private now(): number {
-    return currentPlatform().now();
+    return this.database;
   }
 
   async insertDevice(device: NewDevice): Promise<void> {

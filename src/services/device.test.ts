@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lampHarness, type LampHarness } from '../sim/lamp_harness';
 import { lampFrame } from '../sim/lamp_frames';
+import type { LampOptions } from '../sim/sim_lamp';
+import { testWorld, type TestWorld } from '../test/test_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
 import { COMMAND_TABLE, Device, writeUInt16BE, type RgbTriple } from './device';
 import { Order } from './order';
@@ -13,8 +14,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function connected(options: Parameters<typeof lampHarness>[0] = {}): Promise<LampHarness> {
-  const h = lampHarness(options);
+async function connected(options: LampOptions = {}): Promise<TestWorld> {
+  const h = testWorld({ lamps: [options] });
   const ok = h.device.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
   await vi.advanceTimersByTimeAsync(50);
   expect(await ok).toBe(true);
@@ -169,7 +170,7 @@ describe('sequence ids', () => {
   });
 
   it('are consumed while the link is down, and frames carry them in order', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     expect(await h.device.setSwitch(2)).toBe(false);
     const ok = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
@@ -192,7 +193,7 @@ describe('results from the lamp', () => {
   });
 
   it('while the link is down every operation fails at once without writing', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     const log = captureLog();
     const results = await Promise.all([h.device.setSwitch(2), h.device.getVersion(), h.device.setGroup(1, 2, 3, 4)]);
     log.stop();

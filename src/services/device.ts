@@ -1,10 +1,10 @@
 // The lamp object: one named operation per lamp command. Each frames its command ("TQ", length,
 // sequence, code, payload, checksum), writes it over the link and reads the lamp's reply.
 
-import { appCentral, type BleCentral } from '../platform/bluetooth_le';
+import type { BleCentral } from '../platform/bluetooth_le';
 import { log, toHex } from '../utils/logger';
 import { BLE, type BleOptions, type WriteOptions } from './ble';
-import { order as appOrder, type Order } from './order';
+import { Order } from './order';
 
 /** Command names and codes, in the order the table is filled. */
 export const COMMAND_TABLE = [
@@ -75,26 +75,14 @@ export function versionOf(reply: readonly number[]): string {
 }
 
 export interface DeviceOptions extends BleOptions {
-  /** Defaults to the app-wide counter. */
+  /** A counter of its own by default. */
   readonly order?: Order;
 }
 
 const succeeded = (reply: readonly number[]): boolean => reply[5] === 1;
 
+/** The lamp object; start-up makes the app's one and hands it to the pages. */
 export class Device extends BLE {
-  private static _device: Device | undefined;
-
-  /** The one lamp object of the app, on the app's central. */
-  static get instance(): Device {
-    Device._device ??= new Device(appCentral());
-    return Device._device;
-  }
-
-  /** Page tests put a lamp object over a fresh simulated world in place of the app's. */
-  static replaceInstanceForTests(device: Device | undefined): void {
-    Device._device = device;
-  }
-
   readonly commands: ReadonlyMap<CommandName, number> = new Map(COMMAND_TABLE);
   readonly header = ['TQ'] as const;
   private readonly magic: readonly number[];
@@ -102,7 +90,7 @@ export class Device extends BLE {
 
   constructor(central: BleCentral, options: DeviceOptions = {}) {
     super(central, options);
-    this.order = options.order ?? appOrder;
+    this.order = options.order ?? new Order();
     this.magic = Array.from(new TextEncoder().encode(this.header[0]).subarray(0, 2));
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../config/config';
 import { WebClient } from '../platform/http';
-import { lampHarness } from '../sim/lamp_harness';
 import { ReleaseServer } from '../sim/release_server';
+import { testWorld } from '../test/test_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
 import { checkFirmware, LOAD_FAILED_MESSAGE } from './firmware_check';
 import type { CheckForm, FirmwareCheckOptions, FirmwareCheckResult, VersionSource } from './firmware_check';
@@ -178,7 +178,7 @@ describe('with the lamp object over the simulated lamp', () => {
 
   it('queries the lamp, asks the line of its version and finds the newer release', async () => {
     vi.useFakeTimers();
-    const h = lampHarness({ firmwareVersion: [1, 0, 2] });
+    const h = testWorld({ lamps: [{ firmwareVersion: [1, 0, 2] }] });
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
@@ -192,7 +192,7 @@ describe('with the lamp object over the simulated lamp', () => {
   });
 
   it('sends nothing while the link is down', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     const server = new ReleaseServer();
     expect(await run(server, h.device)).toEqual({ kind: 'notConnected' });
     expect(h.framesReceived()).toEqual([]);

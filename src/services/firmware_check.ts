@@ -7,8 +7,7 @@ import { config as appConfig, configKeyFor } from '../config/config';
 import type { ConfigKey } from '../config/config';
 import { asFieldMap } from '../models/record_fields';
 import { VersionModel } from '../models/version_model';
-import { appWebClient } from '../platform/http';
-import type { WebClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import { log } from '../utils/logger';
 import { compareVersions, formatVersion, parseVersion } from '../utils/semver';
 import { messageOf } from '../utils/errors';
@@ -70,7 +69,8 @@ export interface FirmwareCheckOptions {
   readonly form: CheckForm;
   /** Called with the lamp's version as soon as it has answered (the settings page shows it). */
   readonly onVersion?: (current: string) => void;
-  readonly client?: WebClient;
+  /** Reads the release descriptor. */
+  readonly client: HttpClient;
   readonly now?: () => number;
   readonly config?: Readonly<Record<ConfigKey, string>>;
 }
@@ -95,7 +95,7 @@ async function atStep<T>(step: CheckStep, work: () => T | Promise<T>): Promise<T
   }
 }
 
-async function readRelease(address: string, client: WebClient, rules: FormRules): Promise<VersionModel> {
+async function readRelease(address: string, client: HttpClient, rules: FormRules): Promise<VersionModel> {
   const response = await atStep('request', () => client.get(address));
   if (rules.logAddressOnResponse !== undefined) log(rules.logAddressOnResponse, address);
   if (response.statusCode !== 200) throw new FirmwareCheckError('status', LOAD_FAILED_MESSAGE);
@@ -107,7 +107,7 @@ async function compareWithRelease(current: string, options: FirmwareCheckOptions
   const rules = FORMS[options.form];
   const address = descriptorAddress(current, (options.now ?? Date.now)(), options.config);
   if (rules.logAddressOnRequest !== undefined) log(rules.logAddressOnRequest, address);
-  const release = await readRelease(address, options.client ?? appWebClient(), rules);
+  const release = await readRelease(address, options.client, rules);
   const latest = release.version;
   const newer = await atStep('version', () => {
     const currentVersion = parseVersion(current);

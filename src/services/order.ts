@@ -1,4 +1,5 @@
-// The frame sequence counter shared by every command: 2, 3, ..., 254, then 2 again.
+// The frame sequence counter shared by every command of one lamp object: 2, 3, ..., 254, then 2
+// again; never reset during a run.
 
 export class Order {
   /** The last sequence id handed out. */
@@ -11,6 +12,3 @@ export class Order {
     return 2;
   }
 }
-
-/** The app-wide counter; never reset during a run. */
-export const order = new Order();

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimulatedSmartConfig } from '../platform/esptouch';
+import { enterProvisioning, follow, homeTask, provisioningWorld } from '../test/provisioning';
+import type { TestWorld } from '../test/test_world';
 import { setConsoleLogging } from '../utils/logger';
-import type { LampHarness } from './lamp_harness';
-import { enterProvisioning, follow, homeTask, provisioningHarness } from './provisioning_fixture';
+import { SimulatedSmartConfig } from './sim_phone';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
 
 describe('the simulated lamp in provisioning mode', () => {
   it('picks up a task already running when it enters the mode, and answers from then on', async () => {
-    const h = await provisioningHarness({ provisioning: false });
+    const h = await provisioningWorld({ provisioning: false });
     h.lamp.smartConfig = { kind: 'answers', afterMs: 3000 };
     const followed = follow(new SimulatedSmartConfig(h.world.wifi).start(homeTask()));
     await vi.advanceTimersByTimeAsync(10_000);
@@ -26,11 +26,11 @@ describe('the simulated lamp in provisioning mode', () => {
     expect(h.lamp.state.wifiConnected).toBe(true);
   });
 
-  it.each<[string, (h: LampHarness) => Promise<void> | void]>([
+  it.each<[string, (h: TestWorld) => Promise<void> | void]>([
     ['switches to a scene mode', async (h) => void (await h.device.setMode(22))],
     ['loses power', (h) => h.lamp.switchOff()],
   ])('does not join when it %s before it answers', async (_, interrupt) => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const followed = follow(new SimulatedSmartConfig(h.world.wifi).start(homeTask()));
     await vi.advanceTimersByTimeAsync(1000);
     const interrupted = interrupt(h);
@@ -42,7 +42,7 @@ describe('the simulated lamp in provisioning mode', () => {
   });
 
   it('leaves the mode once joined: a second task gets no answer, a new setMode 11 gets one again', async () => {
-    const h = await provisioningHarness();
+    const h = await provisioningWorld();
     const smartConfig = new SimulatedSmartConfig(h.world.wifi);
     follow(smartConfig.start(homeTask()));
     await vi.advanceTimersByTimeAsync(5000);

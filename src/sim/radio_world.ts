@@ -123,11 +123,6 @@ export class RadioWorld implements LampRadio {
   }
 }
 
-/** The simulated world behind `central`, or undefined for a real central. */
-export function simWorldOf(central: BleCentral): RadioWorld | undefined {
-  return central instanceof SimCentral ? central.world : undefined;
-}
-
 interface RunningScan {
   readonly onResult: (result: ScanResult) => void;
   readonly reported: Set<string>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply } from '../services/ble';
 import { setConsoleLogging } from '../utils/logger';
-import { lampHarness } from './lamp_harness';
+import { testWorld, type TestWorld } from '../test/test_world';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -25,7 +25,7 @@ describe('the simulated lamp checks every frame', () => {
     ['a length that does not fit the command', () => seal([0x54, 0x51, 8, 9, 7, 255, 0]), /setAllLights takes 9 bytes/],
     ['too few bytes', () => [0x54, 0x51, 3], /too short/],
   ])('%s is rejected and recorded, not obeyed and not answered', async (_, spoil, reason) => {
-    const h = lampHarness();
+    const h = testWorld();
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
@@ -38,7 +38,7 @@ describe('the simulated lamp checks every frame', () => {
   });
 
   it('obeys the sound frame and answers with its sequence, code and status', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
@@ -50,7 +50,7 @@ describe('the simulated lamp checks every frame', () => {
   });
 
   it('stops advertising while connected and is heard again after the link ends', async () => {
-    const h = lampHarness();
+    const h = testWorld();
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
@@ -69,11 +69,10 @@ describe('the simulated lamp tells a central its power and Wi-Fi', () => {
     { on: true, wifiConnected: false, reported: [['switch', 1], ['wifi', 0]] },
     { on: false, wifiConnected: true, reported: [['switch', 0], ['wifi', 1]] },
   ];
-  const reportsOf = (h: ReturnType<typeof lampHarness>) =>
-    h.events.filter((e) => e.eventName === 'activeReport').map((e) => [e.sender, e.data]);
+  const reportsOf = (h: TestWorld) => h.events.flatMap((e) => (e.eventName === 'activeReport' ? [[e.name, e.data]] : []));
 
   it.each(states)('on $on, Wi-Fi $wifiConnected: as soon as the central turns its notifications on', async ({ on, wifiConnected, reported }) => {
-    const h = lampHarness();
+    const h = testWorld();
     Object.assign(h.lamp.state, { on, wifiConnected });
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
@@ -84,7 +83,7 @@ describe('the simulated lamp tells a central its power and Wi-Fi', () => {
   });
 
   it.each(states)('on $on, Wi-Fi $wifiConnected: when asked for its status', async ({ on, wifiConnected, reported }) => {
-    const h = lampHarness();
+    const h = testWorld();
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;

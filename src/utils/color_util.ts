@@ -152,3 +152,14 @@ export class ColorUtil {
 }
 
 export const colorUtil = new ColorUtil();
+
+/** "#rrggbb" for an opaque colour, "rgba(r, g, b, a)" otherwise. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = argb & 0xffffff;
+  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  const r = (rgb >> 16) & 0xff;
+  const g = (rgb >> 8) & 0xff;
+  const b = rgb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number((alpha / 255).toFixed(3))})`;
+}

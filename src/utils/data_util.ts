@@ -3,15 +3,10 @@
 import { DeviceModel } from '../models/device_model';
 import type { EffectModel } from '../models/effect_model';
 import type { Row } from '../platform/sqlite';
-import { DatabaseHelper } from '../services/database';
-import type { NewEffect } from '../services/database';
+import type { DatabaseHelper, NewEffect } from '../services/database';
 
 export class DataUtil {
-  databaseHelper: DatabaseHelper;
-
-  constructor(databaseHelper: DatabaseHelper = DatabaseHelper.instance) {
-    this.databaseHelper = databaseHelper;
-  }
+  constructor(readonly databaseHelper: DatabaseHelper) {}
 
   /** Fails with `NotFoundError` when no lamp has the uuid. */
   async findOneDevice(uuid: string): Promise<DeviceModel> {

@@ -1,25 +1,26 @@
-// The one app-wide named-event emitter: synchronous delivery, in registration order.
+// A named-event emitter: synchronous delivery, in registration order. Its event map gives each
+// event's payload type, so a listener receives exactly what the event carries.
 
-export interface EmitterEvent<T = unknown> {
-  readonly eventName: string;
-  readonly sender: string | undefined;
-  readonly data: T;
-}
+/** Event names and their payloads; `undefined` for an event that carries nothing. */
+export type EventMap = object;
 
-export type EmitterListener = (event: EmitterEvent) => void;
+export type EmitterListener<P> = (payload: P) => void;
 
-export class Emitter {
-  private readonly listeners = new Map<string, EmitterListener[]>();
+type EventName<Events extends EventMap> = keyof Events & string;
+type PayloadArgs<P> = [P] extends [undefined] ? [] : [payload: P];
+
+export class Emitter<Events extends EventMap> {
+  private readonly listeners = new Map<string, EmitterListener<never>[]>();
 
   /** Registers `listener` for `eventName`; returns the function that removes it again. */
-  on(eventName: string, listener: EmitterListener): () => void {
+  on<K extends EventName<Events>>(eventName: K, listener: EmitterListener<Events[K]>): () => void {
     checkName(eventName);
     const list = this.listeners.get(eventName) ?? [];
     this.listeners.set(eventName, [...list, listener]);
     return () => this.off(eventName, listener);
   }
 
-  off(eventName: string, listener: EmitterListener): void {
+  off<K extends EventName<Events>>(eventName: K, listener: EmitterListener<Events[K]>): void {
     const list = this.listeners.get(eventName);
     if (!list) return;
     const index = list.indexOf(listener);
@@ -30,16 +31,15 @@ export class Emitter {
   }
 
   /** Delivers at once to the listeners of `eventName`; an event without listeners is dropped. */
-  emit(eventName: string, sender?: string, data?: unknown): void {
+  emit<K extends EventName<Events>>(eventName: K, ...payload: PayloadArgs<Events[K]>): void {
     checkName(eventName);
     // Lists are replaced, never changed in place, so a listener that removes itself skips no one.
-    const list = this.listeners.get(eventName);
+    const list = this.listeners.get(eventName) as EmitterListener<Events[K]>[] | undefined;
     if (!list) return;
-    const event: EmitterEvent = { eventName, sender, data };
-    for (const listener of list) listener(event);
+    for (const listener of list) listener(payload[0] as Events[K]);
   }
 
-  listenerCount(eventName: string): number {
+  listenerCount(eventName: EventName<Events>): number {
     return this.listeners.get(eventName)?.length ?? 0;
   }
 }
@@ -47,6 +47,3 @@ export class Emitter {
 function checkName(eventName: string): void {
   if (eventName.trim() === '') throw new Error('An event name must not be blank');
 }
-
-/** The app-wide emitter: "activeReport" and "disconnect". */
-export const emitter = new Emitter();

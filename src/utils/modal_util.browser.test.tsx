@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { toast } from 'sonner';
 import { PlaySaveArguments } from '../models/play_save_arguments';
-import { lampHarness, type LampHarness } from '../sim/lamp_harness';
-import { Home, renderShell } from '../widgets/shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { connectLamp, testWorld, type TestWorld } from '../test/test_world';
 import { color } from './color_util';
 import { captureLog } from './logger';
-import { ModalUtil } from './modal_util';
 
-
-let harness: LampHarness;
+let harness: TestWorld;
 
 beforeEach(() => {
-  harness = lampHarness();
-});
-
-afterEach(() => {
-  toast.dismiss();
-  document.body.innerHTML = '';
+  harness = testWorld();
 });
 
 async function connect(): Promise<void> {
-  expect(await harness.device.connectToDevice({ deviceId: harness.lamp.id, name: harness.lamp.name })).toBe(true);
-  harness.lamp.clearLog();
+  await connectLamp(harness);
 }
 
 function effect(fields: Partial<ConstructorParameters<typeof PlaySaveArguments>[0]>): PlaySaveArguments {
@@ -30,8 +21,8 @@ function effect(fields: Partial<ConstructorParameters<typeof PlaySaveArguments>[
 }
 
 async function openNfcSheet(saved: PlaySaveArguments) {
-  const shell = await renderShell({ home: Home });
-  new ModalUtil({ device: () => harness.device }).showNFCmodal(1, saved, shell.navigator);
+  const shell = await renderShell(harness);
+  harness.modalUtil.showNFCmodal(1, saved, shell.navigator);
   const sheet = page.getByRole('dialog', { name: 'Upload to NFC card' });
   await expect.element(sheet).toBeVisible();
   return { ...shell, sheet };
@@ -100,9 +91,10 @@ describe('ModalUtil.showNFCmodal', () => {
 
 describe('ModalUtil.showUnConnectModal', () => {
   it('cannot be closed by a tap outside; its button closes it and returns the home page to the lamp list', async () => {
-    const { navigator, pageIndex } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(harness);
+    const { pageIndex } = harness;
     pageIndex.updateIndex(2);
-    new ModalUtil().showUnConnectModal(navigator);
+    harness.modalUtil.showUnConnectModal(navigator);
     const sheet = page.getByRole('dialog', { name: 'No device detected. Please connect a device on the device page' });
     await expect.element(sheet).toBeVisible();
 
@@ -116,9 +108,10 @@ describe('ModalUtil.showUnConnectModal', () => {
   });
 
   it('closed with the back key, leaves the page index as it was', async () => {
-    const { navigator, pageIndex } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(harness);
+    const { pageIndex } = harness;
     pageIndex.updateIndex(1);
-    new ModalUtil().showUnConnectModal(navigator);
+    harness.modalUtil.showUnConnectModal(navigator);
     const sheet = page.getByRole('dialog');
     await expect.element(sheet).toBeVisible();
     await userEvent.keyboard('{Escape}');

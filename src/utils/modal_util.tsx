@@ -5,7 +5,7 @@ import type { PlaySaveArguments } from '../models/play_save_arguments';
 import { showToast, type ToastOptions } from '../platform/toast';
 import { PageIndex } from '../providers/page_index';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import type { Device } from '../services/device';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { ConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
@@ -21,7 +21,7 @@ import { messageOf } from './errors';
 export type CardLamp = Pick<Device, 'redefineNfcEffect' | 'redefineNfcAnimation'>;
 
 export interface ModalUtilDeps {
-  readonly device?: () => CardLamp;
+  readonly device: CardLamp;
   readonly toast?: (options: ToastOptions) => void;
 }
 
@@ -47,10 +47,10 @@ function toNfcCard(card: number): NfcCard {
 }
 
 export class ModalUtil {
-  private readonly device: () => CardLamp;
+  private readonly device: CardLamp;
   private readonly toast: (options: ToastOptions) => void;
 
-  constructor({ device = () => Device.instance, toast = showToast }: ModalUtilDeps = {}) {
+  constructor({ device, toast = showToast }: ModalUtilDeps) {
     this.device = device;
     this.toast = toast;
   }
@@ -58,7 +58,7 @@ export class ModalUtil {
   /** Opens the card sheet for a saved effect and returns at once. */
   showNFCmodal(card: number, effect: PlaySaveArguments, context: NavigatorState): void {
     const confirm = async (chosen: NfcCard, close: CloseSheet, savedText: string) => {
-      const flag = await bindCard(this.device(), chosen, effect);
+      const flag = await bindCard(this.device, chosen, effect);
       if (flag) this.toast({ message: savedText, backgroundColor: toastGreen });
       close();
     };

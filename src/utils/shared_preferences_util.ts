@@ -3,7 +3,7 @@
 // that does not parse fails with a clear `PreferenceFormatError`; nothing here overwrites a value
 // it could not read.
 
-import { getPreferences, PreferenceFormatError } from '../platform/preferences';
+import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
 import { RecordFormatError, asFieldMap, bool, int, pickFields, readFields, text } from '../models/record_fields';
@@ -93,7 +93,8 @@ export function formatLocalDate(date: Date): string {
 }
 
 export interface SharedPreferencesDeps {
-  readonly preferences?: () => Promise<PreferenceStore>;
+  readonly preferences: () => Promise<PreferenceStore>;
+  /** The system clock by default. */
   readonly now?: () => Date;
 }
 
@@ -101,8 +102,8 @@ export class SharedPreferencesUtil {
   private readonly preferences: () => Promise<PreferenceStore>;
   private readonly now: () => Date;
 
-  constructor(deps: SharedPreferencesDeps = {}) {
-    this.preferences = deps.preferences ?? getPreferences;
+  constructor(deps: SharedPreferencesDeps) {
+    this.preferences = deps.preferences;
     this.now = deps.now ?? (() => new Date());
   }
 

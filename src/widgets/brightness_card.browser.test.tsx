@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mouse, pointIn } from '../test/real_input';
 import { BrightnessCard } from './brightness_card';
-import { renderShell } from './shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 
 /** What the host's callbacks received. */
 let changes: number[] = [];
@@ -14,7 +15,6 @@ afterEach(() => {
   changes = [];
   ends = [];
   autos = [];
-  document.body.innerHTML = '';
 });
 
 function basicHost(startAuto: boolean) {
@@ -44,7 +44,7 @@ async function drag(name: string, from: number, to: readonly number[]) {
 
 describe('BrightnessCard', () => {
   it('basic form: follows a drag with whole values and the percentage, then ends once with the last value', async () => {
-    await renderShell({ home: basicHost(false) });
+    await renderShell(testWorld(), { home: basicHost(false) });
     const card = page.getByRole('region', { name: 'Brightness' });
     await expect.element(card).toHaveTextContent(/^Brightness\|100%Auto$/);
     await expect.element(card.getByRole('switch', { name: 'Auto' })).toHaveAttribute('aria-checked', 'false');
@@ -67,7 +67,7 @@ describe('BrightnessCard', () => {
   });
 
   it('basic form with Auto on: the slider is inert until the switch turns Auto off', async () => {
-    await renderShell({ home: basicHost(true) });
+    await renderShell(testWorld(), { home: basicHost(true) });
     await expect.element(slider()).toBeDisabled();
     await drag('Brightness', 0.98, [0.5, 0.1]);
     expect([changes, ends]).toEqual([[], []]);
@@ -94,7 +94,7 @@ describe('BrightnessCard', () => {
         <BrightnessCard form="scope" value={value} onChange={onChange} />
       );
     }
-    await renderShell({ home: ScenePage });
+    await renderShell(testWorld(), { home: ScenePage });
     const card = page.getByRole('region', { name });
     await expect.element(card).toHaveTextContent(text);
     const [cardBox, sliderBox] = [card.element().getBoundingClientRect(), slider(name).element().getBoundingClientRect()];

@@ -5,7 +5,8 @@ import { mouse, pointIn, Touchscreen } from '../test/real_input';
 import { color, hsvFromColor, type Color, type HsvColor } from '../utils/color_util';
 import { ColorCard, type ColorCardProps } from './color_card';
 import { LONG_PRESS_MS } from './long_press';
-import { renderShell } from './shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 
 const c = (value: number) => color(value);
 const lampSwatches = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(c);
@@ -19,7 +20,6 @@ let picks: HsvColor[] = [];
 afterEach(() => {
   taps = [];
   picks = [];
-  document.body.innerHTML = '';
 });
 
 type Form = { form: 'full' | 'compact' } | { form: 'scene'; label: string; top?: ReactNode };
@@ -59,7 +59,7 @@ describe('ColorCard', () => {
     ['compact', { form: 'compact' }, editSwatches, [630, 60]],
     ['scene', { form: 'scene', label: 'Show' }, sceneSwatches, [560, 50]],
   ] as const)('%s form: its swatches as 60-unit buttons named by colour, and its area size', async (_name, form, swatches, [width, height]) => {
-    await renderShell({ home: host(form, swatches, hsvFromColor(c(0xff0000ff))) });
+    await renderShell(testWorld(), { home: host(form, swatches, hsvFromColor(c(0xff0000ff))) });
     const buttons = page.getByRole('button');
     await expect.element(buttons.first()).toBeVisible();
     expect(buttons.elements().map((b) => b.getAttribute('aria-label'))).toEqual(swatches.map((s) => `#${(s & 0xffffff).toString(16).padStart(6, '0')}`));
@@ -70,7 +70,7 @@ describe('ColorCard', () => {
   });
 
   it('reports a swatch tap by its index and shows the host\'s mark on that swatch only', async () => {
-    await renderShell({ home: host({ form: 'full' }, lampSwatches, hsvFromColor(c(0xff0000ff))) });
+    await renderShell(testWorld(), { home: host({ form: 'full' }, lampSwatches, hsvFromColor(c(0xff0000ff))) });
     const card = page.getByRole('region', { name: 'Static color mode' });
     await userEvent.click(card.getByRole('button', { name: '#ffff00' }));
     await userEvent.click(card.getByRole('button', { name: '#000000' }));
@@ -83,7 +83,7 @@ describe('ColorCard', () => {
   it('reports the press and every move of a drag, clamped beyond the area, keeping value and alpha; the marker follows', async () => {
     // Light grey at half alpha: value 238/255, so the area is darkened a little.
     const held = hsvFromColor(c(0x80eeeeee));
-    await renderShell({ home: host({ form: 'full' }, lampSwatches, held) });
+    await renderShell(testWorld(), { home: host({ form: 'full' }, lampSwatches, held) });
     const box = area().getBoundingClientRect();
     await mouse.drag([
       pointIn(area(), 0.25, 0.5),
@@ -107,7 +107,7 @@ describe('ColorCard', () => {
 
   it('follows one finger, and a drag in the area never scrolls the page', async () => {
     const Card = host({ form: 'full' }, lampSwatches, hsvFromColor(c(0xff0000ff)));
-    await renderShell({
+    await renderShell(testWorld(), {
       home: () => (
         <div data-testid="page" style={{ height: '100%', overflowY: 'auto' }}>
           <Card />
@@ -131,7 +131,7 @@ describe('ColorCard', () => {
   });
 
   it('compact form: the 5 swatches stand in the title row, whose cut title shows its whole text on a long press', async () => {
-    await renderShell({ home: host({ form: 'compact' }, editSwatches, hsvFromColor(c(0xffc8fffb))) });
+    await renderShell(testWorld(), { home: host({ form: 'compact' }, editSwatches, hsvFromColor(c(0xffc8fffb))) });
     const title = page.getByText('Static color mode', { exact: true }).first();
     await expect.element(title).toBeVisible();
     const titleBox = title.element().getBoundingClientRect();
@@ -149,7 +149,7 @@ describe('ColorCard', () => {
 
   it('scene form: the host\'s content and label, a preview square in the held colour, which a tap moves', async () => {
     const tiles = <p>Hour Minute Second</p>;
-    await renderShell({ home: host({ form: 'scene', label: 'Color', top: tiles }, sceneSwatches, hsvFromColor(c(0xffff0000))) });
+    await renderShell(testWorld(), { home: host({ form: 'scene', label: 'Color', top: tiles }, sceneSwatches, hsvFromColor(c(0xffff0000))) });
     const card = page.getByRole('region', { name: 'Color' });
     await expect.element(card.getByText('Hour Minute Second')).toBeVisible();
     const preview = page.getByTestId('color-preview');

@@ -5,7 +5,8 @@ import { mouse, pointIn, Touchscreen, type ClientPoint } from '../test/real_inpu
 import { color, type Color } from '../utils/color_util';
 import { LedRing } from './led_ring';
 import { cellIndices, previewRings, touchCellCentre, touchRing, type CellIndex, type Point } from './led_ring_geometry';
-import { renderShell } from './shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 
 const black = color(0xff000000);
 const red = color(0xffff0000);
@@ -17,7 +18,6 @@ let overlayTaps = 0;
 afterEach(() => {
   painted = [];
   overlayTaps = 0;
-  document.body.innerHTML = '';
 });
 
 /** A scrolling page with the touch ring, painting red as edit mode would, with a Save disc over it. */
@@ -43,7 +43,7 @@ function PaintingPage(): ReactNode {
 }
 
 async function openRing() {
-  await renderShell({ home: PaintingPage });
+  await renderShell(testWorld(), { home: PaintingPage });
   const ring = page.getByTestId('led-ring');
   await expect.element(ring).toBeVisible();
   return ring.element();
@@ -178,7 +178,7 @@ describe('LedRing, preview form', () => {
 
   it('draws 16 dots from colours or colour texts, turned, leaving a non-colour empty, and takes no touches', async () => {
     const texts = cellIndices.map((i) => (i === 2 ? '########' : i % 2 === 0 ? 'ff00ff00' : 'ff0000ff'));
-    await renderShell({ home: () => <LibraryTile colors={texts} /> });
+    await renderShell(testWorld(), { home: () => <LibraryTile colors={texts} /> });
     const tile = page.getByRole('button', { name: 'My lamp effects 001' });
     await expect.element(tile).toBeVisible();
     const drawing = tile.element().querySelector('svg')!;

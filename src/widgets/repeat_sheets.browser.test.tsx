@@ -7,7 +7,8 @@ import { editorRepeatText, repeatMask, startRepeatPicker, type Weekday } from '.
 import { useS } from './localizations';
 import { useNavigator } from './navigator';
 import { showRepeatModeSheet } from './repeat_sheets';
-import { renderShell } from './shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 
 let logged: ReturnType<typeof captureLog>;
 
@@ -17,7 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logged.stop();
-  document.body.innerHTML = '';
 });
 
 // The repeat row of an editor, and what its Save would store and send.
@@ -44,7 +44,7 @@ const saves = (repeat: readonly number[], mask: number) => page.getByText(`Save 
 const closedLines = () => logged.lines.filter((line) => line === 'modal closed').length;
 
 async function openEditor(entry: readonly unknown[]) {
-  await renderShell({ home: () => <Editor entry={entry} /> });
+  await renderShell(testWorld(), { home: () => <Editor entry={entry} /> });
   await expect.element(page.getByRole('button', { name: /Duplicate settings/ })).toBeVisible();
 }
 

@@ -1,21 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { toast } from 'sonner';
-import { Devices } from '../providers/devices';
-import { DatabaseHelper } from '../services/database';
-import { memoryOpener } from '../platform/sqlite_memory';
+import { renderShell } from '../test/render_shell';
+import { storedNames, storeLamp, testWorld } from '../test/test_world';
 import { showActionSheet } from './action_sheet';
 import { showConfirmSheet } from './confirm_sheet';
 import { showRenameSheet } from './rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from './sheet_parts';
-import { Home, renderShell } from './shell_fixture';
 import { TextController } from './text_controller';
-
-
-afterEach(() => {
-  toast.dismiss();
-  document.body.innerHTML = '';
-});
 
 function question(title = 'Delete selected device?') {
   return (
@@ -31,7 +22,7 @@ describe('ConfirmSheet', () => {
     ['Cancel', 'Cancel'],
     ['Confirm', okResult],
   ])('side by side: %s closes the sheet with %j', async (button, expected) => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const result = showConfirmSheet(navigator, { children: question(), primary: { onPress: (close) => close(okResult) } });
     const sheet = page.getByRole('dialog', { name: 'Delete selected device?' });
     await expect.element(sheet).toBeVisible();
@@ -42,7 +33,7 @@ describe('ConfirmSheet', () => {
   });
 
   it('closes with no result on a tap outside, but only where the opener allows it', async () => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const kept = showConfirmSheet(navigator, { layout: 'single', children: question('Kept'), primary: { onPress: (close) => close() } }, { isDismissible: false });
     await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
     await expect.element(page.getByRole('dialog', { name: 'Kept' })).toBeVisible();
@@ -57,7 +48,7 @@ describe('ConfirmSheet', () => {
   });
 
   it('stacks the opener\'s two buttons, primary above secondary', async () => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const result = showConfirmSheet(navigator, {
       layout: 'stacked',
       children: <SheetTitle>Discover new devices</SheetTitle>,
@@ -74,7 +65,7 @@ describe('ConfirmSheet', () => {
   });
 
   it('is dragged down to close', async () => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const result = showConfirmSheet(navigator, { layout: 'single', children: question('Drag me'), primary: { onPress: () => {} } }, { isDismissible: false });
     const sheet = page.getByRole('dialog', { name: 'Drag me' });
     await expect.element(sheet).toBeVisible();
@@ -92,12 +83,12 @@ describe('ConfirmSheet', () => {
 
 describe('RenameSheet', () => {
   it('stores the field as typed, even emptied by its clear button, and closes with "OK"', async () => {
-    DatabaseHelper.configure({ openDatabase: memoryOpener() });
-    await DatabaseHelper.instance.insertDevice({ name: 'Desk lamp', uuid: 'AA:01' });
-    const devices = new Devices();
+    const w = testWorld();
+    await storeLamp(w, 'Desk lamp', 'AA:01');
+    const { devices } = w;
     const [row] = await devices.getDevices;
     const controller = new TextController();
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(w);
 
     controller.setText(row!.name);
     const result = showRenameSheet(navigator, {
@@ -115,13 +106,13 @@ describe('RenameSheet', () => {
     await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
 
     await expect(result).resolves.toBe('OK');
-    await expect.poll(async () => (await DatabaseHelper.instance.queryAllDevices()).map((r) => r['name'])).toEqual(['']);
+    await expect.poll(() => storedNames(w)).toEqual(['']);
   });
 
   it('hands over the text untrimmed, and Cancel writes nothing', async () => {
     const controller = new TextController('Desk lamp');
     const written: string[] = [];
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const open = () => showRenameSheet(navigator, { controller, onConfirm: (close) => (written.push(controller.text), close(okResult)) });
 
     const cancelled = open();
@@ -139,7 +130,7 @@ describe('RenameSheet', () => {
 
 describe('ActionSheet', () => {
   it('closes itself before running the tapped action, which opens the next sheet', async () => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const tapped: string[] = [];
     let next: Promise<string | undefined> | undefined;
     const actions = showActionSheet(navigator, {

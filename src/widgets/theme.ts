@@ -1,5 +1,9 @@
 // The app's colours as 32-bit ARGB values, and their CSS forms.
 
+import { cssColor } from '../utils/color_util';
+
+export { cssColor };
+
 export const pageColor = 0xffdff0fa;
 export const accentColor = 0xff114eff;
 export const textColor = 0xff333333;
@@ -14,17 +18,6 @@ export type SwatchShade = (typeof swatchShades)[number];
 export const accentSwatch: Readonly<Record<SwatchShade, number>> = Object.fromEntries(
   swatchShades.map((shade, i) => [shade, ((Math.trunc(25.5 * (i + 1)) << 24) | (accentColor & 0xffffff)) >>> 0]),
 ) as Record<SwatchShade, number>;
-
-/** "#rrggbb" for an opaque colour, "rgba(r, g, b, a)" otherwise. */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = argb & 0xffffff;
-  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
-  const r = (rgb >> 16) & 0xff;
-  const g = (rgb >> 8) & 0xff;
-  const b = rgb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number((alpha / 255).toFixed(3))})`;
-}
 
 /** The theme as CSS custom properties, set once on the app's frame. */
 export const themeVariables: Readonly<Record<string, string>> = {

@@ -6,12 +6,12 @@ import { timeOfDuration, twoDigits } from '../utils/time_of_day';
 import { showConfirmSheet } from './confirm_sheet';
 import { MinuteWheel } from './minute_wheel';
 import { SheetTitle } from './sheet_parts';
-import { Home, renderShell } from './shell_fixture';
+import { renderShell } from '../test/render_shell';
+import { testWorld } from '../test/test_world';
 import { TimeWheel } from './time_wheel';
 import { WheelController } from './wheel_picker';
 
 afterEach(() => {
-  document.body.innerHTML = '';
 });
 
 const accent = 'rgb(17, 78, 255)';
@@ -51,7 +51,7 @@ function MinuteOwner({ start, count = 30, unit = 'Minute', controller, told }: M
 
 async function showMinuteWheel(props: MinuteOwnerProps) {
   // Mid-screen, as on a page, so that drags stay on the screen.
-  await renderShell({
+  await renderShell(testWorld(), {
     home: () => (
       <div style={{ paddingTop: '200px' }}>
         <MinuteOwner {...props} />
@@ -206,7 +206,7 @@ describe('MinuteWheel', () => {
   });
 
   it('is turned inside a bottom sheet without dragging the sheet', async () => {
-    const { navigator } = await renderShell({ home: Home });
+    const { navigator } = await renderShell(testWorld());
     const told: number[] = [];
     void showConfirmSheet(navigator, {
       height: 450,
@@ -227,7 +227,7 @@ describe('MinuteWheel', () => {
   });
   it('stays beneath a sheet opened over it', async () => {
     const told: number[] = [];
-    const { navigator } = await renderShell({
+    const { navigator } = await renderShell(testWorld(), {
       home: () => (
         <div style={{ paddingTop: '200px' }}>
           <MinuteOwner start={11} told={told} />
@@ -295,7 +295,7 @@ describe('WheelController', () => {
   it('refuses while no wheel is shown with it', async () => {
     const controller = new WheelController();
     expect(controller.jumpToItem(0)).toBe(false);
-    const { screen } = await renderShell({ home: () => <MinuteOwner start={0} controller={controller} told={[]} /> });
+    const { screen } = await renderShell(testWorld(), { home: () => <MinuteOwner start={0} controller={controller} told={[]} /> });
     expect(controller.jumpToItem(3)).toBe(true);
     await screen.unmount();
     expect(controller.jumpToItem(4)).toBe(false);
@@ -315,7 +315,7 @@ function TimeOwner({ start }: { readonly start: number }): ReactNode {
 
 describe('TimeWheel', () => {
   async function showTimeWheel(start: number) {
-    await renderShell({ home: () => <TimeOwner start={start} /> });
+    await renderShell(testWorld(), { home: () => <TimeOwner start={start} /> });
     const group = page.getByRole('group', { name: 'Automatic power-on' });
     await expect.element(group).toBeVisible();
     return { hours: group.getByRole('spinbutton', { name: 'Hour' }), minutes: group.getByRole('spinbutton', { name: 'Minute' }) };

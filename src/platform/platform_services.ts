@@ -1,0 +1,36 @@
+// The platform as pages and services reach it: one bundle, built at start-up from the real layers
+// or from the simulated world. Nothing below start-up knows which it got.
+
+import type { BleCentral } from './bluetooth_le';
+import type { BluetoothSettings } from './bluetooth_settings';
+import type { SmartConfig } from './esptouch';
+import type { HttpClient } from './http';
+import type { LocationService, WifiInfo } from './wifi_info';
+
+export interface PlatformParts {
+  readonly central: BleCentral;
+  readonly wifiInfo: WifiInfo;
+  readonly location: LocationService;
+  readonly smartConfig: SmartConfig;
+  readonly webClient: HttpClient;
+  readonly bluetoothSettings: BluetoothSettings;
+}
+
+/** A class, so that pages look the bundle up by type like any other service. */
+export class PlatformServices implements PlatformParts {
+  readonly central: BleCentral;
+  readonly wifiInfo: WifiInfo;
+  readonly location: LocationService;
+  readonly smartConfig: SmartConfig;
+  readonly webClient: HttpClient;
+  readonly bluetoothSettings: BluetoothSettings;
+
+  constructor(parts: PlatformParts) {
+    this.central = parts.central;
+    this.wifiInfo = parts.wifiInfo;
+    this.location = parts.location;
+    this.smartConfig = parts.smartConfig;
+    this.webClient = parts.webClient;
+    this.bluetoothSettings = parts.bluetoothSettings;
+  }
+}
