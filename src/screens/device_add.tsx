@@ -116,7 +116,8 @@ export function DeviceAdd(): ReactNode {
   useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
   const device = useRead(Device);
-  const adapterOn = useAdapterState(device.central) === 'on';
+  const adapter = useAdapterState(device.central);
+  const adapterOn = adapter === 'on';
   const { isCurrent } = useRoute();
   const [search] = useState(() => new PageSearch(device.central));
 
@@ -143,7 +144,11 @@ export function DeviceAdd(): ReactNode {
           </button>
         }
       />
-      {adapterOn ? <SearchView navigator={navigator} storedUuids={storedUuids} /> : <BleOffScreen />}
+      {adapterOn ? (
+        <SearchView navigator={navigator} storedUuids={storedUuids} />
+      ) : (
+        <BleOffScreen unavailable={adapter === 'unavailable'} />
+      )}
     </div>
   );
 }

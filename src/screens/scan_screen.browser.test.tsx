@@ -138,6 +138,23 @@ describe('ScanScreen and the Bluetooth adapter', () => {
   });
 });
 
+describe('a platform without Bluetooth', () => {
+  it.each([
+    ['/scan', () => newLamp(testWorld().lamp)],
+    ['/device-add', () => []],
+  ])('%s says plainly that Bluetooth devices cannot be reached here', async (route, argument) => {
+    const w = testWorld();
+    w.world.central.setAdapter('unavailable');
+    const { navigator } = await renderShell(w, { routes: [...flowRoutes(), appRoute('/device-add')] });
+
+    void navigator.push(route, argument());
+
+    await expect.element(page.getByText('This browser cannot reach Bluetooth devices.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Turn on bluetooth' }).query()).toBeNull();
+    expect(w.lamp.connected).toBe(false);
+  });
+});
+
 describe('a connecting page covered by other routes', () => {
   it("acts on the adapter's return only once the user is back on it", async () => {
     const w = testWorld({ lamps: [{ id: 'AA:01' }, { id: 'BB:01', name: 'Vantel Light Hall' }] });
