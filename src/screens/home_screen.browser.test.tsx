@@ -216,6 +216,23 @@ describe('HomeScreen firmware reminder', () => {
     log.stop();
   });
 
+  it.each([
+    ['a value of another kind', 'i:20240305'],
+    ['a value that does not decode', '2024-03-05'],
+  ])('an unreadable reminder (%s) counts as another day; Ignore writes today over it', async (_what, stored) => {
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: stored });
+    const server = releaseOf(w, '1.0.3');
+    const log = captureLog();
+    await connectedHome(w);
+
+    await expect.element(firmwareSheet()).toBeVisible();
+    expect(server.requests).toHaveLength(1);
+    expect(log.lines.some((line) => line.startsWith('firmwareUpgradeReminder not read: '))).toBe(true);
+    log.stop();
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
+    await expect.poll(() => w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
+  });
+
   it('Ignore stores today as the reminder date and closes the sheet', async () => {
     const w = homeWorld({ firmwareVersion: [1, 0, 2] });
     releaseOf(w, '1.0.3');

@@ -6,7 +6,7 @@ import { useEffect, type ComponentType, type CSSProperties, type ReactNode } fro
 import type { S } from '../generated/l10n';
 import { BleDeviceModel } from '../models/ble_device_model';
 import { PlatformServices } from '../platform/platform_services';
-import { Preferences } from '../platform/preferences';
+import { PreferenceFormatError, Preferences } from '../platform/preferences';
 import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { PageIndex } from '../providers/page_index';
@@ -103,6 +103,20 @@ async function storedUuids(databaseHelper: DatabaseHelper): Promise<string[]> {
   return rows.flatMap((row) => (typeof row.uuid === 'string' ? [row.uuid] : []));
 }
 
+/**
+ * The day the firmware sheet was last ignored. A stored value that cannot be read counts as
+ * another day, so the check still runs and the sheet's Ignore can write a good one over it.
+ */
+async function ignoredOn(preferences: SharedPreferencesUtil): Promise<string | undefined> {
+  try {
+    return await preferences.getFirmwareUpgradeReminder();
+  } catch (error) {
+    if (!(error instanceof PreferenceFormatError)) throw error;
+    log('firmwareUpgradeReminder not read: ', error.message);
+    return undefined;
+  }
+}
+
 /** The page's start work, one run per home page. */
 function useStartWork(navigator: NavigatorState, s: S): void {
   const isMounted = useIsMounted();
@@ -169,7 +183,7 @@ function useStartWork(navigator: NavigatorState, s: S): void {
     };
 
     const compareVersion = async () => {
-      const reminder = await preferences.getFirmwareUpgradeReminder();
+      const reminder = await ignoredOn(preferences);
       if (reminder === formatLocalDate(new Date())) return;
       const result = await checkFirmware(device, { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
