@@ -5,9 +5,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
-import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
-import { deferredPlatform } from './platform/deferred_platform';
+import { DeferredCentral, deferredPlatform } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { WebClient } from './platform/http';
 import { PlatformServices } from './platform/platform_services';
@@ -78,6 +77,16 @@ interface ChosenPlatform {
   readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
 }
 
+/** The plugin's central, loaded apart from the first screen's code and started at once. */
+function realCentral(): DeferredCentral {
+  const central = new DeferredCentral(
+    loadOnce(() => import('./platform/bluetooth_le_capacitor').then(({ CapacitorCentral }) => new CapacitorCentral())),
+  );
+  // Its adapter state is known as soon as the plugin has started; a failure leaves it unavailable.
+  central.arrive().catch(() => undefined);
+  return central;
+}
+
 /**
  * The simulated world (loaded apart from the first screen's code, forwarded to until it is there),
  * or the real central, web client and Bluetooth settings. Wi-Fi information and smart-config stay
@@ -89,7 +98,7 @@ function choosePlatform(search: string, native: NativePlatform): ChosenPlatform 
   const deferred = deferredPlatform(async () => (await simulation()).platform);
   const simulated = deferred.platform;
   const platform = new PlatformServices({
-    central: real ? new CapacitorCentral() : simulated.central,
+    central: real ? realCentral() : simulated.central,
     webClient: real ? new WebClient() : simulated.webClient,
     bluetoothSettings: real ? nativeBluetoothSettings() : simulated.bluetoothSettings,
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,

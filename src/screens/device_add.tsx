@@ -15,7 +15,8 @@ import { BleOffScreen } from './ble_off_screen';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
 import { flowStyles, useAdapterState } from './connect_flow_parts';
 import styles from './device_add.module.css';
-import { addableDevices, manualGuideDevice, PageSearch } from './device_add_logic';
+import { addableDevices, manualGuideDevice } from './device_add_logic';
+import { PageSearch } from './device_add_search';
 import { lampDisplayName } from '../utils/lamp_name';
 import { useObservable } from '../widgets/use_observable';
 
