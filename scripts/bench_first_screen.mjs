@@ -1,8 +1,8 @@
 // First-screen figures of the built app beside a bare React page built the same way, in one run:
 // the JavaScript loaded before the first frame (gzip) and the time from navigation to that frame.
-// The app's first frame is the home screen with its bottom navigation drawn (the tab bar laid out
-// with its labels, and painted), not an empty shell; the bare page's is its one paragraph. Cold
-// loads of the two pages alternate, so both meet the same load of a shared machine.
+// The app's first frame is the home screen with its bottom navigation drawn (the tab bar's labels
+// painted), not an empty shell; the bare page's is its one paragraph. Cold loads of the two pages
+// alternate, so both meet the same load of a shared machine.
 // Targets: at most 110 kB gzip; at most 1.3 times the bare page's time (medians).
 
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
@@ -18,7 +18,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 15);
 const jsBudgetKb = 110;
 const timeRatioBudget = 1.3;
 
-const appFirstFrame = '#root nav[role="tablist"]';
+// The labels of the home screen's tab bar; the bare page's paragraph.
+const appFirstFrame = '#root nav[role="tablist"] [role="tab"] span';
 const bareFirstFrame = '#root p';
 
 const bareHtml = `<!doctype html>
@@ -31,31 +32,22 @@ const bareMain = `import { createRoot } from 'react-dom/client';
 createRoot(document.getElementById('root')).render(<p>Vantel</p>);
 `;
 
-// Marks the first frame that shows `selector` laid out with its text. The time is taken in a task
-// queued from that frame's animation callback, so once the frame has been painted.
+// Marks the frame that first paints the texts `selector` finds, by the browser's own element
+// timing: each is tagged the moment it enters the document, before any frame could paint it, and
+// the frame's time is the latest paint time among them (they are painted together).
 const firstFrameProbe = (selector) => {
-  const drawn = () => {
-    const element = document.querySelector(selector);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && (element.textContent ?? '').trim() !== '';
-  };
-  const awaitFrame = () =>
-    requestAnimationFrame(() => {
-      if (!drawn()) {
-        awaitFrame();
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        window.__firstFrame = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
+  const painted = new Map();
+  let tagged = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) painted.set(entry.identifier, entry.renderTime || entry.loadTime);
+    if (tagged > 0 && painted.size === tagged) window.__firstFrame = Math.max(...painted.values());
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(selector)) return;
+    const texts = document.querySelectorAll(selector);
+    if (texts.length === 0) return;
     observer.disconnect();
-    awaitFrame();
+    texts.forEach((text, i) => text.setAttribute('elementtiming', `first-frame-${i}`));
+    tagged = texts.length;
   }).observe(document, { childList: true, subtree: true });
 };
 

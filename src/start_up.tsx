@@ -18,7 +18,6 @@ import {
 } from './platform/preferences';
 import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
-import { makeStatusBarTransparent } from './platform/status_bar';
 import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
@@ -64,6 +63,12 @@ export interface NativePlatform {
   readonly wifi?: { readonly wifiInfo: WifiInfo; readonly location: LocationService };
   /** The ESP-Touch transport. */
   readonly smartConfig?: SmartConfig;
+}
+
+/** The status bar's plugin loads apart from the first screen's code. */
+async function transparentStatusBar(): Promise<void> {
+  const { makeStatusBarTransparent } = await import('./platform/status_bar');
+  await makeStatusBarTransparent();
 }
 
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
@@ -153,7 +158,7 @@ export interface StartedApp {
 export function main({
   container,
   routes = appRoutes,
-  statusBar = makeStatusBarTransparent,
+  statusBar = transparentStatusBar,
   search = currentSearch(),
   native = {},
   openDatabase,

@@ -1,6 +1,5 @@
 // Opening the phone's Bluetooth settings. Android has a settings page for it; a browser has none.
 
-import { Capacitor } from '@capacitor/core';
 import { log } from '../utils/logger';
 
 export interface BluetoothSettings {
@@ -9,11 +8,16 @@ export interface BluetoothSettings {
 }
 
 export interface NativeBluetoothSettingsDeps {
-  readonly platform?: () => string;
+  readonly platform?: () => string | Promise<string>;
   readonly openNative?: () => Promise<void>;
 }
 
-// Loaded on use, so the plugin stays out of the first screen's code.
+// Loaded on use, so the plugins stay out of the first screen's code.
+async function platformName(): Promise<string> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.getPlatform();
+}
+
 async function openNativeBluetoothSettings(): Promise<void> {
   const { BleClient } = await import('@capacitor-community/bluetooth-le');
   await BleClient.openBluetoothSettings();
@@ -21,13 +25,13 @@ async function openNativeBluetoothSettings(): Promise<void> {
 
 /** The settings page of the platform the app runs on. */
 export function nativeBluetoothSettings({
-  platform = () => Capacitor.getPlatform(),
+  platform = platformName,
   openNative = openNativeBluetoothSettings,
 }: NativeBluetoothSettingsDeps = {}): BluetoothSettings {
   return {
     async open() {
       try {
-        if (platform() === 'android') await openNative();
+        if ((await platform()) === 'android') await openNative();
         else log('openBluetoothSettings: no Bluetooth settings page on this platform');
       } catch (error) {
         log('openBluetoothSettings failed: ', error);
