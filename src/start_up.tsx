@@ -65,10 +65,28 @@ export interface NativePlatform {
   readonly smartConfig?: SmartConfig;
 }
 
-/** The status bar's plugin loads apart from the first screen's code. */
-async function transparentStatusBar(): Promise<void> {
-  const { makeStatusBarTransparent } = await import('./platform/status_bar');
-  await makeStatusBarTransparent();
+/** The status bar made transparent once the first frame is painted: its plugin is not in that frame's code. */
+function transparentStatusBarAfter(painted: Promise<void>): () => Promise<void> {
+  return async () => {
+    await painted;
+    const { makeStatusBarTransparent } = await import('./platform/status_bar');
+    await makeStatusBarTransparent();
+  };
+}
+
+/**
+ * The platform's preference store, read once the first frame is painted. The first frame shows
+ * the platform's language whenever the store answers; its plugin need not slow that frame.
+ */
+function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
+  const backend = platformPreferenceBackend();
+  return {
+    readAll: async () => {
+      await painted;
+      return backend.readAll();
+    },
+    write: (key, text) => backend.write(key, text),
+  };
 }
 
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
@@ -82,13 +100,13 @@ interface ChosenPlatform {
   readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
 }
 
-/** The plugin's central, loaded apart from the first screen's code and started at once. */
-function realCentral(): DeferredCentral {
+/** The plugin's central, loaded and started once the first frame is painted (or at its first use). */
+function realCentral(painted: Promise<void>): DeferredCentral {
   const central = new DeferredCentral(
     loadOnce(() => import('./platform/bluetooth_le_capacitor').then(({ CapacitorCentral }) => new CapacitorCentral())),
   );
   // Its adapter state is known as soon as the plugin has started; a failure leaves it unavailable.
-  central.arrive().catch(() => undefined);
+  void painted.then(() => central.arrive()).catch(() => undefined);
   return central;
 }
 
@@ -97,13 +115,13 @@ function realCentral(): DeferredCentral {
  * or the real central, web client and Bluetooth settings. Wi-Fi information and smart-config stay
  * simulated, beside a real central in a world of their own without lamps, unless native forms are given.
  */
-function choosePlatform(search: string, native: NativePlatform): ChosenPlatform {
+function choosePlatform(search: string, native: NativePlatform, painted: Promise<void>): ChosenPlatform {
   const real = wantsRealBluetooth(search);
   const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real })));
   const deferred = deferredPlatform(async () => (await simulation()).platform);
   const simulated = deferred.platform;
   const platform = new PlatformServices({
-    central: real ? realCentral() : simulated.central,
+    central: real ? realCentral(painted) : simulated.central,
     webClient: real ? new WebClient() : simulated.webClient,
     bluetoothSettings: real ? nativeBluetoothSettings() : simulated.bluetoothSettings,
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
@@ -158,7 +176,7 @@ export interface StartedApp {
 export function main({
   container,
   routes = appRoutes,
-  statusBar = transparentStatusBar,
+  statusBar,
   search = currentSearch(),
   native = {},
   openDatabase,
@@ -166,14 +184,16 @@ export function main({
   onNavigatorReady,
 }: StartOptions): StartedApp {
   // 1. The toolkit's binding: the DOM and the platform plugins are usable before the first frame.
+  let painted!: () => void;
+  const firstFramePainted = new Promise<void>((resolve) => (painted = resolve));
   // 2. The status bar.
-  statusBar().catch((error: unknown) => log('statusBar: ', messageOf(error)));
+  (statusBar ?? transparentStatusBarAfter(firstFramePainted))().catch((error: unknown) => log('statusBar: ', messageOf(error)));
   // The platform's forms and the services over them. The simulated world follows the first frame.
-  const { platform, simulation } = choosePlatform(search, native);
+  const { platform, simulation } = choosePlatform(search, native, firstFramePainted);
   const services = createAppServices({
     platform,
     database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },
-    preferences: new Preferences(preferenceBackend ?? platformPreferenceBackend()),
+    preferences: new Preferences(preferenceBackend ?? platformPreferencesAfter(firstFramePainted)),
   });
   // 3. Start opening the database, without waiting.
   const database = services.databaseHelper.database;
@@ -186,6 +206,7 @@ export function main({
   // 4. The holders, in their order, after the services.
   const registrations = appRegistrations(services);
   const afterFirstFrame = (): void => {
+    painted();
     simulation?.().then(
       ({ world }) => exposeForTests('sim', world),
       (error: unknown) => log('simulated world not loaded: ', messageOf(error)),
