@@ -327,6 +327,26 @@ describe('HomeScreen lamp reports and lost connection', () => {
 });
 
 describe('HomeScreen layout', () => {
+  it('shows its picture once the first frame is up, and a later home page from its very start', async () => {
+    const w = homeWorld();
+    w.lamp.moveOutOfRange();
+    const pictures = (root: ParentNode) =>
+      [...root.querySelectorAll<HTMLElement>('[data-route="/"] [aria-hidden="true"][style]')].map((e) => e.style.backgroundImage);
+    // The picture each home page holds when it enters the document.
+    const atInsertion: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach((node) => node instanceof HTMLElement && atInsertion.push(...pictures(node)));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { navigator } = await showHome(w);
+    await expect.poll(() => pictures(document)).toEqual(['url("assets/images/bg1.png")']);
+
+    void navigator.push('/');
+    await expect.poll(() => atInsertion.length).toBe(2);
+    observer.disconnect();
+    expect(atInsertion[1]).toBe('url("assets/images/bg1.png")');
+  });
+
   it.each([
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
