@@ -1,0 +1,41 @@
+// A centred dialog as a popup of the navigator: a barrier that a tap does not pass, a white card
+// that Escape and the platform's back close.
+
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useRoute, type NavigatorState } from './navigator';
+import { SheetLabelContext } from './sheet_parts';
+import styles from './dialog.module.css';
+
+/** Opens `content` in a centred dialog; resolves with its result once it is closed, however. */
+export function showDialog<T = unknown>(navigator: NavigatorState, content: ReactNode): Promise<T | undefined> {
+  return navigator.showPopup<T>(<Dialog>{content}</Dialog>);
+}
+
+function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
+  const route = useRoute();
+  const card = useRef<HTMLDivElement>(null);
+  const labelId = useId();
+
+  useEffect(() => {
+    card.current?.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div className={styles.layer}>
+      <div className={styles.barrier} data-testid="dialog-barrier" />
+      <div
+        ref={card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelId}
+        tabIndex={-1}
+        className={styles.card}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') route.close();
+        }}
+      >
+        <SheetLabelContext.Provider value={labelId}>{children}</SheetLabelContext.Provider>
+      </div>
+    </div>
+  );
+}
