@@ -2,7 +2,7 @@
 // whole ring, the built-in dynamic and sound-pickup effects), and once after a firmware update
 // the dialog that confirms it.
 
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimationArgs } from '../models/animation_args';
 import { DeviceModel } from '../models/device_model';
 import { EditArguments } from '../models/edit_arguments';
@@ -134,8 +134,8 @@ export function DevicePlayBasic(): ReactNode {
   const [auto, setAuto] = useState(record.isBrightness !== 0);
   const [selection, setSelection] = useState<Selection>(null);
   const [hsvColor, setHsvColor] = useState<HsvColor>(startColor);
-  const [powerBusy, setPowerBusy] = useState(false);
-  const [autoBusy, setAutoBusy] = useState(false);
+  const powerBusy = useBusy();
+  const autoBusy = useBusy();
 
   // The route's record with the Auto flag as the page holds it: what the row and the next pages get.
   const lampWith = (on: boolean) => new DeviceModel({ ...record.toJson(), isBrightness: on ? 1 : 0 });
@@ -168,24 +168,21 @@ export function DevicePlayBasic(): ReactNode {
 
   const switchedOn = connection.getSwitch() === 1;
 
-  const toggleLight = async () => {
-    setPowerBusy(true);
+  // The page shows the lamp's state: only a switch the lamp confirmed changes it.
+  const toggleLight = powerBusy.run(async () => {
     const confirmed = await device.setSwitch(switchedOn ? LAMP_OFF : LAMP_ON);
     if (!isMounted()) return;
-    setPowerBusy(false);
-    // The page shows the lamp's state: only a confirmed switch changes it.
     if (confirmed) connection.updateSwitch(switchedOn ? 0 : 1);
     else log('switch not confirmed by the lamp');
-  };
+  });
 
-  const changeAuto = async (on: boolean) => {
-    setAutoBusy(true);
-    const confirmed = await device.setSwitch(on ? AUTO_ON : AUTO_OFF);
-    if (!isMounted()) return;
-    setAutoBusy(false);
-    if (confirmed) storeAuto(on);
-    else log('auto brightness not confirmed by the lamp');
-  };
+  const changeAuto = (on: boolean) =>
+    autoBusy.run(async () => {
+      const confirmed = await device.setSwitch(on ? AUTO_ON : AUTO_OFF);
+      if (!isMounted()) return;
+      if (confirmed) storeAuto(on);
+      else log('auto brightness not confirmed by the lamp');
+    })();
 
   const endBrightnessDrag = (value: number) => {
     setBrightness(value);
@@ -261,7 +258,7 @@ export function DevicePlayBasic(): ReactNode {
       />
       <div className={styles.body}>
         <div className={styles.band} />
-        <button type="button" className={styles.light} aria-busy={powerBusy || undefined} disabled={powerBusy} onClick={() => void toggleLight()}>
+        <button type="button" className={styles.light} aria-busy={powerBusy.busy || undefined} disabled={powerBusy.busy} onClick={toggleLight}>
           <img className={styles.lightIcon} src={switchedOn ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />
           <span>{switchedOn ? s.lights_off : s.lights_on}</span>
         </button>
@@ -269,8 +266,8 @@ export function DevicePlayBasic(): ReactNode {
           form="basic"
           value={brightness}
           auto={auto}
-          autoBusy={autoBusy}
-          onAutoChange={(on) => void changeAuto(on)}
+          autoBusy={autoBusy.busy}
+          onAutoChange={changeAuto}
           onChange={setBrightness}
           onChangeEnd={endBrightnessDrag}
         />
@@ -312,6 +309,27 @@ export function DevicePlayBasic(): ReactNode {
       <LampModeTabs current="basic" onSelect={switchMode} />
     </div>
   );
+}
+
+/** One command at a time: `run` wraps a task so that a tap while it runs does nothing. */
+function useBusy() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const isMounted = useIsMounted();
+  const run =
+    (task: () => Promise<void>) =>
+    (): void => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      task()
+        .catch((error: unknown) => log('command failed: ', messageOf(error)))
+        .finally(() => {
+          running.current = false;
+          if (isMounted()) setBusy(false);
+        });
+    };
+  return { busy, run };
 }
 
 interface TileCardProps {

@@ -20,6 +20,17 @@ function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
     card.current?.focus({ preventScroll: true });
   }, []);
 
+  // Wherever the focus went (a tap on the barrier drops it), Escape closes the top dialog.
+  const { isCurrent, close } = route;
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isCurrent, close]);
+
   return (
     <div className={styles.layer}>
       <div className={styles.barrier} data-testid="dialog-barrier" />
@@ -30,9 +41,6 @@ function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
         aria-labelledby={labelId}
         tabIndex={-1}
         className={styles.card}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') route.close();
-        }}
       >
         <SheetLabelContext.Provider value={labelId}>{children}</SheetLabelContext.Provider>
       </div>
