@@ -199,25 +199,32 @@ describe('basic mode: brightness', () => {
   });
 });
 
-const swatches: readonly [string, [number, number, number]][] = [
-  ['#ff0000', [255, 0, 0]],
-  ['#00ff00', [0, 255, 0]],
-  ['#0000ff', [0, 0, 255]],
-  ['#ffff00', [255, 255, 0]],
-  ['#ff00ff', [255, 0, 255]],
-  ['#00ffff', [0, 255, 255]],
-  ['#000000', [0, 0, 0]],
+const WHITE = 'rgb(255, 255, 255)';
+const DARK = 'rgb(51, 51, 51)';
+/** Each swatch, what it sends, and the app bar's text on it. */
+const swatches: readonly [string, [number, number, number], string][] = [
+  ['#ff0000', [255, 0, 0], WHITE],
+  ['#00ff00', [0, 255, 0], DARK],
+  ['#0000ff', [0, 0, 255], WHITE],
+  ['#ffff00', [255, 255, 0], DARK],
+  ['#ff00ff', [255, 0, 255], DARK],
+  ['#00ffff', [0, 255, 255], DARK],
+  ['#000000', [0, 0, 0], WHITE],
 ];
 
 describe('basic mode: colour', () => {
-  it('each swatch colours the whole ring and the page, and is the one marked', async () => {
+  it('each swatch colours the whole ring and the page, whose bar stays readable, and is the one marked', async () => {
     const { w } = await openBasic();
+    const title = page.getByRole('heading', { name: 'Desk' }).element();
+    const more = page.getByRole('button', { name: 'More' }).element();
+    expect(getComputedStyle(title).color).toBe(DARK);
     const log = captureLog();
-    for (const [css, rgb] of swatches) {
+    for (const [css, rgb, text] of swatches) {
       await userEvent.click(swatch(css));
       await expect.element(swatch(css)).toHaveAttribute('aria-pressed', 'true');
       await expect.poll(() => w.lamp.state.ring).toEqual(Array.from({ length: 16 }, () => rgb));
       expect(pageColour()).toBe(`rgb(${rgb.join(', ')})`);
+      expect([getComputedStyle(title).color, getComputedStyle(more).color]).toEqual([text, text]);
     }
     log.stop();
     expect(obeyed(w)).toEqual(swatches.map(([, rgb]) => ['setAllLights', ...rgb]));

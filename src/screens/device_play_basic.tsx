@@ -35,7 +35,7 @@ import {
 } from '../widgets/navigator';
 import { PillButton } from '../widgets/pill_button';
 import { SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
-import { cssColor, pageColor as initialPageColor } from '../widgets/theme';
+import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_basic.module.css';
@@ -72,6 +72,25 @@ const marksOf = (selection: Selection, kind: NonNullable<Selection>['kind'], cou
   Array.from({ length: count }, (_, i) => selection?.kind === kind && selection.index === i);
 
 const opaque = (c: Color): Color => colorFromArgb(0xff, ...colorUtil.getRGB(c));
+
+/** Relative luminance of an opaque colour, 0 (black) to 1 (white). */
+function luminance(c: Color): number {
+  const [r, g, b] = colorUtil.getRGB(c).map((byte) => {
+    const v = byte / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const darkText = color(textColor);
+const lightText = color(0xffffffff);
+
+/** The text colour that reads best on `background`: the app's dark text, or white on a dark page. */
+export function barTextOn(background: Color): Color {
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  const page = luminance(background);
+  return contrast(page, luminance(darkText)) >= contrast(page, luminance(lightText)) ? darkText : lightText;
+}
 
 /**
  * The version whose update the dialog confirms, or undefined: the lamp's version when it equals
@@ -242,20 +261,23 @@ export function DevicePlayBasic(): ReactNode {
 
   return (
     <div className={styles.page} style={{ '--page-color': cssColor(pageColor) } as CSSProperties}>
-      <AppBar
-        title={model.name}
-        back={() => void navigator.push('/')}
-        trailing={
-          <button
-            type="button"
-            className={appBarStyles.iconButton}
-            aria-label="More"
-            onClick={() => pushIfRegistered(navigator, '/device-settings', model)}
-          >
-            <MoreIcon />
-          </button>
-        }
-      />
+      {/* The swatches can make the bar any colour: its title and buttons stay readable on it. */}
+      <div className={styles.bar} style={{ '--text-color': cssColor(barTextOn(pageColor)) } as CSSProperties}>
+        <AppBar
+          title={model.name}
+          back={() => void navigator.push('/')}
+          trailing={
+            <button
+              type="button"
+              className={appBarStyles.iconButton}
+              aria-label="More"
+              onClick={() => pushIfRegistered(navigator, '/device-settings', model)}
+            >
+              <MoreIcon />
+            </button>
+          }
+        />
+      </div>
       <div className={styles.body}>
         <div className={styles.band} />
         <button type="button" className={styles.light} aria-busy={powerBusy.busy || undefined} disabled={powerBusy.busy} onClick={toggleLight}>
