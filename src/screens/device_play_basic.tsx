@@ -43,7 +43,7 @@ import styles from './device_play_basic.module.css';
 const fantasyNumbers = [1, 2, 3, 4, 5, 6, ...Array.from({ length: 21 }, (_, i) => 9 + i)];
 
 /** The 27 dynamic tiles in display order: tiles 0-5 carry effects 32-37, tiles 6-26 quick effects 0-20. */
-export const fantasies: readonly Fantasy[] = fantasyNumbers.map(
+const fantasies: readonly Fantasy[] = fantasyNumbers.map(
   (n, index) =>
     new Fantasy({
       iconAsset: `assets/svg/fantasy${n}.svg`,
@@ -55,7 +55,7 @@ export const fantasies: readonly Fantasy[] = fantasyNumbers.map(
 const PICKUP_COUNT = 6;
 const FIRST_PICKUP_EFFECT = 48;
 
-export const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
+const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
 
 const startColor = hsvFromColor(color(0xff0000ff));
 const FULL_BRIGHTNESS = 255;
@@ -86,7 +86,7 @@ const darkText = color(textColor);
 const lightText = color(0xffffffff);
 
 /** The text colour that reads best on `background`: the app's dark text, or white on a dark page. */
-export function barTextOn(background: Color): Color {
+function barTextOn(background: Color): Color {
   const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   const page = luminance(background);
   return contrast(page, luminance(darkText)) >= contrast(page, luminance(lightText)) ? darkText : lightText;
@@ -97,7 +97,7 @@ export function barTextOn(background: Color): Color {
  * the one stored after an update. A lamp that gave no version confirms nothing, though "0.0.0"
  * is also what the key holds once reset.
  */
-export async function confirmableUpgrade(device: Device, store: PreferenceStore): Promise<string | undefined> {
+async function confirmableUpgrade(device: Device, store: PreferenceStore): Promise<string | undefined> {
   const version = await device.getVersion();
   if (version === NO_VERSION) return undefined;
   return store.getString(PreferenceKeys.upgradedFirmwareVersion) === version ? version : undefined;
