@@ -33,14 +33,18 @@ createRoot(document.getElementById('root')).render(<p>Vantel</p>);
 `;
 
 // Marks the frame that first paints the texts `selector` finds, by the browser's own element
-// timing: each is tagged the moment it enters the document, before any frame could paint it, and
-// the frame's time is the latest paint time among them (they are painted together).
+// timing: each is tagged the moment it enters the document, before any frame could paint it. The
+// frame's time is when it reached the screen (the latest presentation time among them; they are
+// painted together); the scripts that count are those requested before the page painted it.
 const firstFrameProbe = (selector) => {
-  const painted = new Map();
+  const entries = new Map();
   let tagged = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) painted.set(entry.identifier, entry.renderTime || entry.loadTime);
-    if (tagged > 0 && painted.size === tagged) window.__firstFrame = Math.max(...painted.values());
+    for (const entry of list.getEntries()) entries.set(entry.identifier, entry);
+    if (tagged === 0 || entries.size < tagged) return;
+    const all = [...entries.values()];
+    window.__firstFramePainted = Math.max(...all.map((entry) => entry.paintTime ?? entry.renderTime));
+    window.__firstFrame = Math.max(...all.map((entry) => entry.renderTime));
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
     const texts = document.querySelectorAll(selector);
@@ -80,12 +84,13 @@ async function measureOnce(browser, { url, firstFrame }) {
   page.on('worker', (worker) => workerUrls.add(worker.url()));
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => typeof window.__firstFrame === 'number');
-  const { frameMs, scripts } = await page.evaluate(() => ({
+  const { frameMs, paintedMs, scripts } = await page.evaluate(() => ({
     frameMs: window.__firstFrame,
+    paintedMs: window.__firstFramePainted,
     // The document's own timeline: a worker's fetches are not in it.
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__firstFrame && new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => entry.startTime <= window.__firstFramePainted && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => entry.name),
   }));
   await context.close();
@@ -95,7 +100,7 @@ async function measureOnce(browser, { url, firstFrame }) {
     const body = Buffer.from(await (await fetch(script)).arrayBuffer());
     bytes += gzipSync(body, { level: 9 }).length;
   }
-  return { frameMs, gzipKb: bytes / 1024 };
+  return { frameMs, paintedMs, gzipKb: bytes / 1024 };
 }
 
 function range(values, digits) {
@@ -112,6 +117,7 @@ async function measure(browser, pages) {
   return samples.map((list) => ({
     frames: list.map((s) => s.frameMs),
     firstFrameMs: median(list.map((s) => s.frameMs)),
+    paintedMs: median(list.map((s) => s.paintedMs)),
     gzipKb: median(list.map((s) => s.gzipKb)),
   }));
 }
@@ -140,7 +146,7 @@ async function main() {
     const ratio = appFigures.firstFrameMs / bareFigures.firstFrameMs;
     const loadByLoad = appFigures.frames.map((ms, i) => ms / bareFigures.frames[i]);
     const row = (name, f) =>
-      `${name.padEnd(10)} ${f.gzipKb.toFixed(1).padStart(8)} kB gzip ${f.firstFrameMs.toFixed(1).padStart(8)} ms to first frame (${range(f.frames, 0)} ms)`;
+      `${name.padEnd(10)} ${f.gzipKb.toFixed(1).padStart(8)} kB gzip ${f.firstFrameMs.toFixed(1).padStart(8)} ms to first frame (${range(f.frames, 0)} ms; painted by the page at ${f.paintedMs.toFixed(0)} ms)`;
     console.log(`first screen: median of ${runs} cold loads each, in turn (spread in brackets)`);
     console.log(row('app', appFigures));
     console.log(row('bare React', bareFigures));

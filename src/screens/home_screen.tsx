@@ -21,6 +21,7 @@ import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
+import { useFirstFramePainted } from '../widgets/after_paint';
 import { useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
@@ -79,10 +80,14 @@ export const homeTabs: readonly HomeTab[] = [
 const SCENE_TAB = 1;
 
 
-function backgroundOf(tab: HomeTab | undefined): CSSProperties {
+/**
+ * The page's colour, and its picture once the app's first frame is painted: decoding that large
+ * picture would hold the first frame back.
+ */
+function backgroundOf(tab: HomeTab | undefined, withPicture: boolean): CSSProperties {
   if (!tab) return {};
   return {
-    backgroundImage: `url("${tab.picture}")`,
+    ...(withPicture ? { backgroundImage: `url("${tab.picture}")` } : {}),
     backgroundColor: tab.tinted ? 'var(--page-color)' : 'transparent',
   };
 }
@@ -234,6 +239,7 @@ export function HomeScreen(): ReactNode {
   const databaseHelper = useRead(DatabaseHelper);
   const modalUtil = useRead(ModalUtil);
   const index = pageIndex.pageIndex;
+  const picturePainted = useFirstFramePainted();
   useLinkEvents(navigator);
   useStartWork(navigator, s);
 
@@ -253,7 +259,7 @@ export function HomeScreen(): ReactNode {
 
   return (
     <div className={styles.home}>
-      <div className={styles.background} style={backgroundOf(homeTabs[index])} aria-hidden="true" />
+      <div className={styles.background} style={backgroundOf(homeTabs[index], picturePainted)} aria-hidden="true" />
       <header className={styles.appBar}>
         {index === 0 ? (
           <button type="button" className={styles.addButton} aria-label={s.add_device} onClick={() => void addDevice()}>

@@ -2,8 +2,8 @@
 // painted; nothing shows a toast before a person has done something, and one shown earlier still
 // appears when the host comes up.
 
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { afterPaint } from './after_paint';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useFirstFramePainted } from './after_paint';
 
 const Toaster = lazy(() =>
   import('sonner').then(({ Toaster: SonnerToaster }) => ({
@@ -12,9 +12,7 @@ const Toaster = lazy(() =>
 );
 
 export function ToastHost(): ReactNode {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
-  if (!painted) return null;
+  if (!useFirstFramePainted()) return null;
   return (
     <Suspense fallback={null}>
       <Toaster />
