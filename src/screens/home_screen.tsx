@@ -21,13 +21,16 @@ import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { lazyPage, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
 import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
 import styles from './home_screen.module.css';
 import { messageOf } from '../utils/errors';
+
+// The library of saved effects is not in the first screen's code: it loads once the home page is up.
+const MyEffectsPage = lazyPage(() => import('./my_effects'), 'MyEffects');
 
 export interface HomeTab {
   readonly page: ComponentType;
@@ -66,7 +69,7 @@ export const homeTabs: readonly HomeTab[] = [
     iconSize: 48,
   },
   {
-    page: EmptyPage,
+    page: MyEffectsPage,
     picture: 'assets/images/bg7.png',
     tinted: false,
     label: (s) => s.my_settings,
