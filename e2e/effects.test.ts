@@ -32,11 +32,8 @@ interface Vantel {
   sim: { lamp: SimLamp | undefined };
 }
 
-declare global {
-  interface Window {
-    vantel: Vantel;
-  }
-}
+/** The window with the app's handle; each test file names only what it uses. */
+type AppWindow = Window & { readonly vantel: Vantel };
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
@@ -54,7 +51,7 @@ function collectPageErrors(page: Page): string[] {
 /** The home page is up and the simulated world, which arrives a moment later, is there. */
 async function homeReady(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
-  await page.waitForFunction(() => window.vantel?.sim?.lamp !== undefined);
+  await page.waitForFunction(() => (window as unknown as AppWindow).vantel?.sim?.lamp !== undefined);
 }
 
 /** The navigator's top layer: the one route that is not inert. */
@@ -112,14 +109,14 @@ async function actionsOf(page: Page, name: string): Promise<Locator> {
   return sheet;
 }
 
-const storedEffects = (page: Page) => page.evaluate(() => window.vantel.database.queryAllEffects());
+const storedEffects = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllEffects());
 
 test('an effect painted cell by cell is saved, kept over reloads, renamed, reopened, burnt to a card and deleted', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
   await homeReady(page);
   const lampId = await lamp(page, (l) => l.id);
-  await page.evaluate(([uuid, name]) => window.vantel.database.insertDevice({ name, uuid }), [lampId, LAMP] as const);
+  await page.evaluate(([uuid, name]) => (window as unknown as AppWindow).vantel.database.insertDevice({ name, uuid }), [lampId, LAMP] as const);
   await page.reload();
   await homeReady(page);
   await connectStoredLamp(page);
@@ -184,7 +181,7 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   // The lamp keeps what it stored while the app restarts; the simulation starts over with each
   // page load, so it is given back what the lamp held.
   await page.evaluate(
-    ([slot, effect]) => window.vantel.sim.lamp?.state.storedEffects.set(slot, effect),
+    ([slot, effect]) => (window as unknown as AppWindow).vantel.sim.lamp?.state.storedEffects.set(slot, effect),
     [id, { type: 0, effectIndex: 0, speed: 50, colors: painted }] as const,
   );
 

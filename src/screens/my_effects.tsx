@@ -60,33 +60,46 @@ interface RowWindow {
   readonly rowPx: number;
 }
 
-/** The rows of `rowCount` that lie on screen in `scroller` (plus a margin), once a row is measured. */
+/** The rows of `rowCount` on screen in a viewport of `height` scrolled by `scrollTop`, and a margin. */
+function windowOf(rowCount: number, rowPx: number, scrollTop: number, height: number): RowWindow {
+  if (rowPx <= 0) return { first: 0, last: Math.min(rowCount, FIRST_ROWS), rowPx: 0 };
+  const first = Math.max(0, Math.floor(scrollTop / rowPx) - OVERSCAN_ROWS);
+  const last = Math.min(rowCount, Math.ceil((scrollTop + height) / rowPx) + OVERSCAN_ROWS);
+  return { first, last, rowPx };
+}
+
+const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.last === b.last && a.rowPx === b.rowPx;
+
+/**
+ * The rows of `rowCount` that lie on screen in `scroller` (plus a margin), once a row is measured.
+ * A scroll re-renders only when a row comes into or goes out of that window.
+ */
 function useRowWindow(scroller: RefObject<HTMLDivElement | null>, rowCount: number): RowWindow {
-  const [view, setView] = useState({ scrollTop: 0, height: 0, rowPx: 0 });
+  const [shown, setShown] = useState<RowWindow>(() => windowOf(rowCount, 0, 0, 0));
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
+    let rowPx = 0;
+    const update = () => {
+      const next = windowOf(rowCount, rowPx, element.scrollTop, element.clientHeight);
+      setShown((current) => (sameWindow(current, next) ? current : next));
+    };
     const measure = () => {
-      const row = element.querySelector<HTMLElement>('[data-row]');
-      const rowPx = row?.getBoundingClientRect().height ?? 0;
-      setView({ scrollTop: element.scrollTop, height: element.clientHeight, rowPx });
+      rowPx = element.querySelector<HTMLElement>('[data-row]')?.getBoundingClientRect().height ?? 0;
+      update();
     };
     measure();
-    const onScroll = () => setView((v) => (v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scroll', update, { passive: true });
     const resize = new ResizeObserver(measure);
     resize.observe(element);
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', update);
       resize.disconnect();
     };
   }, [scroller, rowCount]);
 
-  if (view.rowPx <= 0) return { first: 0, last: Math.min(rowCount, FIRST_ROWS), rowPx: 0 };
-  const first = Math.max(0, Math.floor(view.scrollTop / view.rowPx) - OVERSCAN_ROWS);
-  const last = Math.min(rowCount, Math.ceil((view.scrollTop + view.height) / view.rowPx) + OVERSCAN_ROWS);
-  return { first, last, rowPx: view.rowPx };
+  return shown;
 }
 
 export function MyEffects(): ReactNode {
