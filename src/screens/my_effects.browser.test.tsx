@@ -95,6 +95,25 @@ describe('MyEffects, the tiles', () => {
     expect(angle).toBeCloseTo(102.65625, 0);
   });
 
+  it('draws only the rows on screen, and scrolled to the end shows the oldest effect', async () => {
+    const many = Array.from({ length: 90 }, (_, i) => effect({ name: `Effect ${i + 1}`, createdAt: 1000 + i }));
+    await openLibrary({ effects: many });
+    await expect.element(tile('Effect 90')).toBeVisible();
+    const scroller = page.getByTestId('library-scroller').element();
+    const rowHeight = scroller.querySelector('[data-row]')!.getBoundingClientRect().height;
+    expect(scroller.scrollHeight).toBeGreaterThanOrEqual(30 * rowHeight - 1);
+    expect(tiles().elements().length).toBeLessThan(45);
+
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.element(tile('Effect 1')).toBeVisible();
+    expect(tile('Effect 90').query()).toBeNull();
+    // Half-way, the rows there are drawn where they belong.
+    scroller.scrollTop = 15 * rowHeight;
+    await expect.element(tile('Effect 45')).toBeVisible();
+    const top = tile('Effect 45').element().getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    expect(Math.abs(top)).toBeLessThan(rowHeight);
+  });
+
   it('shows the empty box without effects', async () => {
     await openLibrary();
     await expect.element(page.getByText('There is no local lamp effect yet. Go to the device tips page to save one')).toBeVisible();
