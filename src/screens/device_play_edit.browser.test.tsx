@@ -201,15 +201,20 @@ describe('DevicePlayEdit, a stored effect', () => {
     expect(w.lamp.log.map((f) => f.command)).toEqual(['setPlayMode']);
   });
 
-  // The replay would put the stored effect back on the lamp over what the user just did.
+  // The replay would put the stored effect back on the lamp over what the user just did, and mark
+  // its tile beside the user's. However fast the user is, the lamp never plays the stored effect
+  // after the user's own command, and only the user's choice is marked.
   it.each([
-    { action: 'painting a cell', act: () => stroke([6]), marks: [] as string[] },
-    { action: 'choosing a pickup tile', act: () => userEvent.click(tile('Sound Pickup', 1)), marks: ['Sound Pickup 1'] },
-  ])('is not replayed after $action before the replay', async ({ act, marks }) => {
+    { action: 'painting a cell', act: () => stroke([6]), command: 'setGroup', show: { kind: 'colour' }, marks: [] as string[] },
+    { action: 'choosing a pickup tile', act: () => userEvent.click(tile('Sound Pickup', 1)), command: 'setEffect', show: { kind: 'builtinEffect', effect: 161 }, marks: ['Sound Pickup 1'] },
+  ])('is not replayed over $action right after opening', async ({ act, command, show, marks }) => {
     const { w } = await openEdit(storedEffect({ type: 1, effectIndex: 2, speed: 30 }), storedOnLamp);
     await act();
     await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(sent(w, 'playNoneAnimationEffects')).toEqual([]);
+    const commands = w.lamp.log.map((f) => f.command);
+    const replayed = commands.lastIndexOf('playNoneAnimationEffects');
+    expect(replayed).toBeLessThan(commands.indexOf(command));
+    expect(w.lamp.state.show).toEqual(show);
     expect(await marked()).toEqual(marks);
     await expect.element(slider()).toHaveValue('50');
   });
