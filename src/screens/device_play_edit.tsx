@@ -19,7 +19,7 @@ import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { LedRing } from '../widgets/led_ring';
 import type { CellIndex } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useIsMounted, useNavigator, useRouteArgs, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
 import { Slider } from '../widgets/slider';
 import { cssColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -48,15 +48,6 @@ const REPLAY_DELAY_MS = 200;
 /** Starts a lamp command without waiting for it; nothing the page shows depends on its result. */
 function unawaited(command: Promise<unknown>): void {
   command.catch((error: unknown) => log('lamp command failed: ', messageOf(error)));
-}
-
-/** A lamp-mode switch replaces this page; a mode whose page is not in this build logs instead. */
-function replaceWith(navigator: NavigatorState, name: string, argument: unknown): void {
-  if (!navigator.hasRoute(name)) {
-    log('cannot open ', name);
-    return;
-  }
-  void navigator.pushReplacement(name, argument);
 }
 
 export function DevicePlayEdit(): ReactNode {
@@ -160,10 +151,10 @@ export function DevicePlayEdit(): ReactNode {
 
   const switchMode = (mode: LampMode) => {
     if (mode === 'basic') {
-      replaceWith(navigator, '/device-play-basic', args.targetDevice);
+      replaceIfRegistered(navigator, '/device-play-basic', args.targetDevice);
     } else if (mode === 'animation') {
       routeNotifier.updateRoute('animation');
-      replaceWith(navigator, '/device-animation', new AnimationArgs({ targetDevice: args.targetDevice, fileId: 0 }));
+      replaceIfRegistered(navigator, '/device-animation', new AnimationArgs({ targetDevice: args.targetDevice, fileId: 0 }));
     }
   };
 
