@@ -86,6 +86,7 @@ describe('DevicePlayEdit, a new effect', () => {
     const { w } = await openEdit(newEffect());
     await stroke([0, 1, 2, 3]);
     await expect.poll(() => sent(w, 'setGroup')).toEqual([0, 1, 2, 3].map((i) => [i, 200, 255, 251]));
+    expect(w.lamp.log.filter((f) => f.command === 'setGroup').every((f) => f.withoutResponse)).toBe(true);
     for (const i of [0, 1, 2, 3] as const) {
       expect(drawnAt(i)).toBe('#c8fffb');
       expect(w.lamp.state.ring[i]).toEqual([200, 255, 251]);
