@@ -126,6 +126,14 @@ describe('DevicePlayEdit, a new effect', () => {
     expect(sent(w, 'setGroup')).toEqual([[9, 200, 255, 251]]);
   });
 
+  it('sends each tile\'s own effect number: 113 to 117, then 161 to 165', async () => {
+    const { w } = await openEdit(newEffect());
+    for (const card of ['Dynamic color mode', 'Sound Pickup'] as const) {
+      for (let n = 1; n <= 5; n++) await userEvent.click(tile(card, n));
+    }
+    await expect.poll(() => sent(w, 'setEffect').flat()).toEqual([113, 114, 115, 116, 117, 161, 162, 163, 164, 165]);
+  });
+
   it('sends the speed once, when the drag ends, as the whole number the slider shows', async () => {
     const { w } = await openEdit(newEffect());
     const track = slider().element();

@@ -71,8 +71,12 @@ describe('DevicePlaySave, the form', () => {
 });
 
 describe('DevicePlaySave, Save to local', () => {
-  it('a new painted effect: the row first, then the lamp stores it under the row id; the library opens', async () => {
-    const { w, navigator } = await openSave(saveArguments({ speed: 64 }));
+  it.each([
+    { type: 0, effectIndex: 0 },
+    { type: 1, effectIndex: 4 },
+    { type: 2, effectIndex: 1 },
+  ])('a new effect of type $type: the row first, then the lamp stores it under the row id; the library opens', async ({ type, effectIndex }) => {
+    const { w, navigator } = await openSave(saveArguments({ type, effectIndex, speed: 64 }));
     await nameIt('Sunset', 'warm evening');
     await userEvent.click(saveToLocal());
 
@@ -80,11 +84,11 @@ describe('DevicePlaySave, Save to local', () => {
     expect(stackOf(navigator)).toEqual(['/', '/device-play-save', '/']);
     expect(w.pageIndex.pageIndex).toBe(2);
     const [row] = await rows(w);
-    expect(row).toMatchObject({ name: 'Sunset', description: 'warm evening', colors: ringText, frames: '[]', type: 0, effectIndex: 0, speed: 64, interval: 0 });
+    expect(row).toMatchObject({ name: 'Sunset', description: 'warm evening', colors: ringText, frames: '[]', type, effectIndex, speed: 64, interval: 0 });
     const id = Number(row?.id);
     expect(commands(w)).toEqual(['saveLocalEffects']);
-    expect(w.lamp.log[0]?.bytes.slice(5, 16)).toEqual([id >> 8, id & 0xff, 0, 0, 64, 255, 0, 0, 0, 0, 0]);
-    expect(w.lamp.state.storedEffects.get(id)).toEqual({ type: 0, effectIndex: 0, speed: 64, colors: ring.map((_, i) => (i === 0 ? [255, 0, 0] : i === 15 ? [0, 0, 255] : [0, 0, 0])) });
+    expect(w.lamp.log[0]?.bytes.slice(5, 16)).toEqual([id >> 8, id & 0xff, type, effectIndex, 64, 255, 0, 0, 0, 0, 0]);
+    expect(w.lamp.state.storedEffects.get(id)).toEqual({ type, effectIndex, speed: 64, colors: ring.map((_, i) => (i === 0 ? [255, 0, 0] : i === 15 ? [0, 0, 255] : [0, 0, 0])) });
   });
 
   it('a new animation: no colours, its frames as JSON; the lamp stores it, then plays it with its interval', async () => {
