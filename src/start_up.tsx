@@ -183,7 +183,8 @@ export function main({
   preferenceBackend,
   onNavigatorReady,
 }: StartOptions): StartedApp {
-  // 1. The toolkit's binding: the DOM and the platform plugins are usable before the first frame.
+  // 1. The toolkit's binding: the DOM is usable at once; the platform plugins, which the first frame
+  // does not need, load once it is painted.
   let painted!: () => void;
   const firstFramePainted = new Promise<void>((resolve) => (painted = resolve));
   // 2. The status bar.

@@ -35,8 +35,9 @@ export interface LocalizationsProps {
 
 /** The texts of `locale` when its table is here: the load switches the tables before it returns. */
 function textsAtOnce(locale: Locale): Texts | undefined {
-  if (!S.loadsAtOnce(locale)) return undefined;
-  AppLocalizationDelegate.load(locale).catch((error: unknown) => log('texts: ', String(error)));
+  const supported = AppLocalizationDelegate.isSupported(locale);
+  if (supported && !S.loadsAtOnce(locale)) return undefined;
+  if (supported) AppLocalizationDelegate.load(locale).catch((error: unknown) => log('texts: ', String(error)));
   // An S keeps no locale of its own, so a fresh one already reads the new language in this frame.
   return { name: localeToString(locale), locale, s: new S() };
 }
