@@ -360,6 +360,12 @@ function SwipeTabs({ shown, count, onSwipe, children }: SwipeTabsProps): ReactNo
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const state = swipe.current;
     if (!state || state.pointerId !== event.pointerId) return;
+    // Released where this area did not see it (over a sheet that opened meanwhile, say).
+    if (event.buttons === 0) {
+      swipe.current = null;
+      setDragX(0);
+      return;
+    }
     const dx = event.clientX - state.startX;
     const dy = event.clientY - state.startY;
     if (!state.active) {
