@@ -15,7 +15,7 @@ import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
 import { SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { SingleChoiceSelect, type Choice } from '../widgets/single_choice_select';
 import { WideButton } from '../widgets/wide_button';
-import { LAMP_EFFECTS_EVENT } from './custom_codes';
+import { LAMP_EFFECTS_EVENT, eventOf } from './custom_codes';
 import {
   actionChoices,
   eventChoices,
@@ -92,13 +92,12 @@ export function CustomAdd(): ReactNode {
 
   const changeEvent = (event: string) => {
     dropFocus();
-    const next = withEvent(form, event);
-    if (!next) {
+    if (!eventOf(event)) {
       log('Invalid value');
       return;
     }
     log(eventLogLines[event] ?? '');
-    setForm(next);
+    setForm((current) => withEvent(current, event) ?? current);
     if (event === LAMP_EFFECTS_EVENT) savedEffects.refresh();
   };
 

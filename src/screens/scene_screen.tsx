@@ -14,7 +14,7 @@ import { sleep } from '../utils/sleep';
 import { showActionSheet } from '../widgets/action_sheet';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
-import { usePress } from '../widgets/long_press';
+import { usePress, type PressHandlers } from '../widgets/long_press';
 import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
@@ -226,7 +226,7 @@ export function SceneScreen(): ReactNode {
                 <button type="button" className={styles.pictureButton} aria-label={card.label(s)} onClick={() => void quickStart(index, card.mode)}>
                   <Picture src={card.picture} active={quickStartFlash[index] === true} />
                 </button>
-                <LabelLink label={card.label(s)} arrow onPress={() => pushIfRegistered(navigator, card.route)} />
+                <LabelLink label={card.label(s)} handlers={{ onClick: () => pushIfRegistered(navigator, card.route) }} />
               </div>
             ))}
             {scheduleCards.map((card) => (
@@ -280,18 +280,12 @@ function Picture({ src, active }: { readonly src: string; readonly active: boole
   );
 }
 
-interface LabelLinkProps {
-  readonly label: string;
-  readonly arrow: boolean;
-  readonly onPress?: () => void;
-  readonly press?: ReturnType<typeof usePress>;
-}
-
-function LabelLink({ label, arrow, onPress, press }: LabelLinkProps): ReactNode {
+/** The label row under a picture: a link to the card's page, with the arrow. */
+function LabelLink({ label, handlers }: { readonly label: string; readonly handlers: Partial<PressHandlers> }): ReactNode {
   return (
-    <button type="button" role="link" className={styles.labelRow} onClick={onPress} {...press}>
+    <button type="button" role="link" className={styles.labelRow} {...handlers}>
       <span className={styles.label}>{label}</span>
-      {arrow ? <img className={styles.arrow} src="assets/svg/arrow.svg" alt="" /> : null}
+      <img className={styles.arrow} src="assets/svg/arrow.svg" alt="" />
     </button>
   );
 }
@@ -313,7 +307,7 @@ function CustomCard({ model, active, navigator, onRun, onLongPress }: CustomCard
       <button type="button" className={styles.pictureButton} aria-label={model.name} {...picturePress}>
         <Picture src={customPicture(model)} active={active} />
       </button>
-      <LabelLink label={model.name} arrow press={namePress} />
+      <LabelLink label={model.name} handlers={namePress} />
     </div>
   );
 }
