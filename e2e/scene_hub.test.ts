@@ -12,13 +12,19 @@ interface Vantel {
   database: {
     insertDevice(device: { name: string; uuid: string }): Promise<void>;
     queryAllCustom(): Promise<Record<string, unknown>[]>;
+    queryAllEffects(): Promise<Record<string, unknown>[]>;
   };
   sim:
     | {
         lamp:
           | {
               readonly id: string;
-              readonly state: { readonly on: boolean; readonly mode: number; readonly show: Record<string, unknown> };
+              readonly state: {
+                readonly on: boolean;
+                readonly mode: number;
+                readonly show: Record<string, unknown>;
+                readonly storedEffects: Map<number, unknown>;
+              };
               readonly log: readonly Frame[];
             }
           | undefined;
@@ -121,10 +127,55 @@ function listedNames(page: Page): Promise<string[]> {
   return topPage(page).getByRole('tabpanel', { name: 'Custom' }).getByRole('link').allTextContents();
 }
 
+/** Where cell i of edit mode's touch ring is on the screen: on a circle of 257 ring units, turned 101.25 degrees. */
+async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number }> {
+  const box = await topPage(page).getByTestId('led-ring').boundingBox();
+  if (!box) throw new Error('the ring is not on screen');
+  const scale = box.width / 614;
+  const angle = ((101.25 + 22.5 * i) * Math.PI) / 180;
+  return { x: box.x + (307 + 257 * Math.cos(angle)) * scale, y: box.y + (307 + 257 * Math.sin(angle)) * scale };
+}
+
+/**
+ * Saves an effect as a person does: the connected lamp's card opens basic mode, its Edit tab edit
+ * mode; two cells painted, Save, a name and a description, Save to local. The new home page opens on the library.
+ */
+async function saveEffect(page: Page, name: string): Promise<number> {
+  await topPage(page).getByRole('tab', { name: 'Devices' }).click();
+  await topPage(page).getByRole('button', { name: LAMP, exact: true }).click();
+  await topPage(page).getByRole('tab', { name: 'Edit mode' }).click();
+  await expect(topPage(page).getByTestId('led-ring')).toBeVisible();
+  for (const cell of [0, 8]) {
+    const { x, y } = await cellCentre(page, cell);
+    await page.mouse.click(x, y);
+  }
+  await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
+  const save = topPage(page);
+  await save.getByRole('textbox', { name: 'Name', exact: true }).pressSequentially(name);
+  await save.getByRole('textbox', { name: 'Idea description' }).pressSequentially('two cells');
+  await save.getByRole('button', { name: 'Save to local' }).click();
+  await expect(topPage(page).getByRole('button', { name, exact: true })).toBeVisible();
+  const id = await page.evaluate(async (effectName) => {
+    const rows = await (window as unknown as { vantel: Vantel }).vantel.database.queryAllEffects();
+    return Number(rows.find((row) => row['name'] === effectName)?.['id']);
+  }, name);
+  await expect.poll(() => page.evaluate((slot) => (window as unknown as { vantel: Vantel }).vantel.sim?.lamp?.state.storedEffects.has(slot), id)).toBe(true);
+  return id;
+}
+
+/** Deletes a saved effect in the library: a long press on its tile, Delete lamp effects, Confirm. */
+async function deleteSavedEffect(page: Page, name: string): Promise<void> {
+  await topPage(page).getByRole('tab', { name: 'Profile' }).click();
+  await topPage(page).getByRole('button', { name, exact: true }).click({ delay: 800 });
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete lamp effects' }).click();
+  await page.getByRole('dialog', { name: 'Delete selected light effects?' }).getByRole('button', { name: 'Confirm' }).click();
+  await expect(topPage(page).getByRole('button', { name, exact: true })).toHaveCount(0);
+}
+
 test('quick start, a scenario bound to a saved effect, run, edited to Power off, kept after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
   await startWithLamp(page);
-  await seedSavedEffect(page, 'Sunset glow');
+  const effectId = await saveEffect(page, 'Sunset glow');
 
   // The clock card's picture starts the clock scene; its overlay goes half a second later.
   const hub = await openScenes(page);
@@ -140,7 +191,6 @@ test('quick start, a scenario bound to a saved effect, run, edited to Power off,
   expect(await listedNames(page)).toEqual(['Morning', 'Evening']);
 
   // Run: the lamp plays the stored effect from its slot.
-  const effectId = await savedEffectId(page, 'Sunset glow');
   await scenarioCard(page, 'Evening').getByRole('button', { name: 'Evening' }).click();
   await expect.poll(async () => (await lamp(page)).show).toEqual({ kind: 'storedEffect', fileId: effectId });
 
@@ -167,7 +217,7 @@ test('quick start, a scenario bound to a saved effect, run, edited to Power off,
 test('a scenario whose saved effect was deleted offers the deleted sheet; Delete scenario removes it', async ({ page }) => {
   const errors = collectPageErrors(page);
   await startWithLamp(page);
-  await seedSavedEffect(page, 'Aurora');
+  await saveEffect(page, 'Aurora');
   await openCustomTab(page);
   await addScenario(page, { icon: 30, name: 'Night sky', event: 'Lamp effects', action: 'Aurora' });
 
@@ -184,27 +234,3 @@ test('a scenario whose saved effect was deleted offers the deleted sheet; Delete
   await expect(topPage(page).getByText(/There are no custom scenario tasks yet/)).toBeVisible();
   expect(errors).toEqual([]);
 });
-
-// Until the library of saved effects is in the app, its rows are written here directly.
-async function seedSavedEffect(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (effectName) => {
-    const { database, sim } = (window as unknown as { vantel: { database: { insertEffect(e: Record<string, unknown>): Promise<number> }; sim: { lamp: { state: { storedEffects: Map<number, unknown> } } } } }).vantel;
-    const id = await database.insertEffect({ name: effectName, description: '', colors: 'ffff8800', frames: '[]', type: 0, effectIndex: 0, speed: 40, interval: 0 });
-    sim.lamp.state.storedEffects.set(id, { type: 0, effectIndex: 0, speed: 40, colors: [[255, 136, 0]] });
-  }, name);
-}
-
-async function savedEffectId(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (effectName) => {
-    const { database } = (window as unknown as { vantel: { database: { queryAllEffects(): Promise<Record<string, unknown>[]> } } }).vantel;
-    return Number((await database.queryAllEffects()).find((row) => row['name'] === effectName)?.['id']);
-  }, name);
-}
-
-async function deleteSavedEffect(page: Page, name: string): Promise<void> {
-  const id = await savedEffectId(page, name);
-  await page.evaluate(async (effectId) => {
-    const { database } = (window as unknown as { vantel: { database: { deleteEffect(e: { id: number }): Promise<void> } } }).vantel;
-    await database.deleteEffect({ id: effectId });
-  }, id);
-}
