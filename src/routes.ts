@@ -5,6 +5,7 @@
 // argument readers live outside the page modules.
 
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readCustomArgument } from './models/custom_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
@@ -31,6 +32,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
+  { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
 /** The routes of this build. */
