@@ -4,6 +4,7 @@
 // Only the home page is in the first screen's code; every other page loads when first opened, so
 // argument readers live outside the page modules.
 
+import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
@@ -24,6 +25,12 @@ const routeTable: readonly RouteSpec[] = [
     readArgument: readGuideDevice,
   },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
+  {
+    name: '/device-animation',
+    page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
+    readArgument: readAnimationArgs,
+  },
+  { name: '/device-animation-edit', page: lazyPage(() => import('./screens/device_animation_edit'), 'DeviceAnimationEdit') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
