@@ -3,7 +3,7 @@
 // shared `AnimationFrames`, which the frame editor paints; this page sends each frame that is
 // copied or emptied, and the interval.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationArgs } from '../models/animation_args';
 import { EditArguments } from '../models/edit_arguments';
 import { EffectModel, EffectType } from '../models/effect_model';
@@ -50,6 +50,7 @@ import {
   tileTap,
   toggleCopy,
   toggleDelete,
+  type TileContent,
   type Tool,
 } from './device_animation_logic';
 import styles from './device_animation.module.css';
@@ -238,11 +239,18 @@ export function DeviceAnimation(): ReactNode {
 
   const switchMode = (mode: LampMode) => confirmQuit(mode === 'basic' ? 1 : 2);
 
+  // One handler for the life of the page, so the tiles' memo holds.
+  const latestTap = useRef(handleSquareTap);
+  useEffect(() => {
+    latestTap.current = handleSquareTap;
+  });
+  const onTileTap = useCallback((index: number) => latestTap.current(index), []);
+
   return (
     <div className={styles.page}>
       <AppBar title="Vantel Light" back={() => confirmQuit(0)} />
       <div className={styles.body}>
-        <FrameGrid frames={frames} tool={tool} loading={loading} onTap={handleSquareTap} />
+        <FrameGrid frames={frames} tool={tool} loading={loading} onTap={onTileTap} />
         <section className={styles.card}>
           <div className={styles.tools}>
             <CopyPrevRadio label={s.copy_previous_frame} selected={animation.copyPrev === 1} onTap={toggleCopyPrev} />
@@ -308,7 +316,7 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
           <FrameTile
             key={index}
             index={index}
-            length={frames.length}
+            content={tileContent(index, frames.length, frame)}
             frame={frame}
             isSource={index === source}
             disabled={loading}
@@ -323,15 +331,15 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
 
 interface FrameTileProps {
   readonly index: number;
-  readonly length: number;
+  readonly content: TileContent;
   readonly frame: Frame;
   readonly isSource: boolean;
   readonly disabled: boolean;
   readonly onTap: (index: number) => void;
 }
 
-function FrameTile({ index, length, frame, isSource, disabled, onTap }: FrameTileProps): ReactNode {
-  const content = tileContent(index, length, frame);
+// Memoised: a preview tick or a change of one frame redraws no other tile.
+const FrameTile = memo(function FrameTile({ index, content, frame, isSource, disabled, onTap }: FrameTileProps): ReactNode {
   return (
     <button
       type="button"
@@ -347,7 +355,7 @@ function FrameTile({ index, length, frame, isSource, disabled, onTap }: FrameTil
       {content === 'frame' && <LedRing form="preview" colors={frame} {...previewRings.frameTile} />}
     </button>
   );
-}
+});
 
 /** How long the whole label stays up after a long press. */
 const TOOLTIP_MS = 1500;

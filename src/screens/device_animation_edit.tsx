@@ -86,10 +86,12 @@ export function DeviceAnimationEdit(): ReactNode {
     // One frame command and one close, however often Save is tapped.
     if (saveStarted.current) return;
     saveStarted.current = true;
-    setSaving(true);
     const index = animation.currentIndex;
+    // Sent before any state changes, so the frame is on its way before the pages redraw.
+    const sent = device.saveAnimationFrame(index, colorUtil.colors2Rgb(colors));
+    setSaving(true);
     animation.updateOneFrame(index, Object.freeze(colorUtil.colors2strList(colors)));
-    await device.saveAnimationFrame(index, colorUtil.colors2Rgb(colors));
+    await sent;
     route.close();
   };
 
