@@ -25,6 +25,7 @@ const routeTable: readonly RouteSpec[] = [
     readArgument: readGuideDevice,
   },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
+  { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
   {
     name: '/device-animation',
     page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
