@@ -86,12 +86,10 @@ export function DeviceAnimationEdit(): ReactNode {
     // One frame command and one close, however often Save is tapped.
     if (saveStarted.current) return;
     saveStarted.current = true;
-    const index = animation.currentIndex;
-    // Sent before any state changes, so the frame is on its way before the pages redraw.
-    const sent = device.saveAnimationFrame(index, colorUtil.colors2Rgb(colors));
     setSaving(true);
+    const index = animation.currentIndex;
     animation.updateOneFrame(index, Object.freeze(colorUtil.colors2strList(colors)));
-    await sent;
+    await device.saveAnimationFrame(index, colorUtil.colors2Rgb(colors));
     route.close();
   };
 
