@@ -21,7 +21,7 @@ import {
   tiles,
 } from '../test/animation_steps';
 import { mouse, pointIn } from '../test/real_input';
-import { stackOf } from '../test/render_shell';
+import { longPress, stackOf } from '../test/render_shell';
 import { commandsReceived, type TestWorld } from '../test/test_world';
 import type { NavigatorState } from '../widgets/navigator';
 
@@ -207,6 +207,15 @@ describe('DeviceAnimation: the tools', () => {
     await userEvent.click(tool('Delete'));
     await userEvent.click(tool('Delete'));
     expect(await state()).toEqual(['false', 'false', 'false']);
+  });
+});
+
+describe('DeviceAnimation: the Copy previous frame label', () => {
+  it('shows its whole text on a long press, without switching', async () => {
+    await openAnimation(await connectedWorld());
+    await longPress(copyPrev());
+    await expect.element(page.getByRole('tooltip')).toHaveTextContent('Copy previous frame');
+    expect(copyPrev().element().getAttribute('aria-checked')).toBe('false');
   });
 });
 
