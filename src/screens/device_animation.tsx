@@ -112,6 +112,8 @@ export function DeviceAnimation(): ReactNode {
         return;
       }
       await sleep(PLAY_DELAY_MS);
+      // A page left meanwhile plays nothing.
+      if (!isMounted()) return;
       await device.playAnimationEffects(fileId, stored.interval);
       if (!isMounted()) return;
       setFrameInterval(stored.interval);
