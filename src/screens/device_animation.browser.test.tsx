@@ -33,6 +33,21 @@ const tool = (name: string) => page.getByRole('button', { name, exact: true });
 const copyPrev = () => page.getByRole('radio', { name: 'Copy previous frame' });
 const all = (css: string) => Array.from({ length: 16 }, () => css);
 
+/** After the renders that React has queued (it posts them as messages). */
+const rendered = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** Moves the fake clock, letting promises run between timers, and lets the page render. */
+async function advance(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await rendered();
+  await rendered();
+}
+
 describe('DeviceAnimation: a new animation', () => {
   it('puts the lamp in play mode 2 and shows 11 frame tiles and the plus tile, a black preview, and no Save', async () => {
     const w = await connectedWorld();
@@ -137,20 +152,31 @@ describe('DeviceAnimation: the frame list', () => {
 
 describe('DeviceAnimation: the tools', () => {
   it('Delete empties each tapped frame on the page and at the lamp, stays on, and sends the preview back to the first frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const w = await connectedWorld();
     const id = await storeAnimation(w, [RED, GREEN, BLUE]);
     await openAnimation(w, id);
+    await advance(0);
+    await advance(300);
     await expect.poll(() => commandsReceived(w.lamp)).toContain('playAnimationEffects');
-    await expect.poll(() => previewFills()[0]).toBe('#0000ff');
+    await advance(200);
+    await advance(200);
+    expect(previewFills()[0]).toBe('#0000ff');
 
     await userEvent.click(tool('Delete'));
     await userEvent.click(tile(2));
-    await expect.poll(gridShows).toEqual(['ring #ff0000', '2', 'ring #0000ff', ...gridShows().slice(3)]);
+    await advance(0);
+    expect(gridShows().slice(0, 4)).toEqual(['ring #ff0000', '2', 'ring #0000ff', '4']);
+    // Back to the first frame with colours, not past the two that are left.
     expect(previewFills()[0]).toBe('#ff0000');
     await userEvent.click(tile(1));
-    await expect.poll(() => gridShows().slice(0, 3)).toEqual(['edit', '2', 'ring #0000ff']);
+    await advance(0);
+    expect(gridShows().slice(0, 3)).toEqual(['edit', '2', 'ring #0000ff']);
+    expect(previewFills()[0]).toBe('#0000ff');
     await expect.element(tool('Delete')).toHaveAttribute('aria-pressed', 'true');
 
+    // The link sends one command at a time, each followed by its pause.
+    await advance(200);
     const cleared = w.lamp.log.filter((frame) => frame.command === 'editFrame').map((frame) => frame.bytes.slice(5, 7));
     expect(cleared).toEqual([
       [1, 0],
@@ -289,21 +315,6 @@ describe('DeviceAnimation: leaving', () => {
     await expect.poll(() => stackOf(navigator)).toEqual(['/']);
   });
 });
-
-/** After the renders that React has queued (it posts them as messages). */
-const rendered = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
-/** Moves the fake clock, letting promises run between timers, and lets the page render. */
-async function advance(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await rendered();
-  await rendered();
-}
 
 describe('DeviceAnimation: the preview timer and a loading animation', () => {
   it('takes no edits while a stored animation loads, then starts the preview again on the loaded frames', async () => {
