@@ -9,7 +9,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright';
-import { buildApp, chromiumPath, quietFlags, serve } from './bench_built_app.mjs';
+import { buildApp, chromiumPath, median, quietFlags, serve } from './bench_built_app.mjs';
 
 const FRAMES = 120;
 const PAUSE_MS = 100;
@@ -41,9 +41,16 @@ async function openAnimationMode(page, url) {
   await page.locator('[data-route="/device-animation"]').waitFor();
 }
 
-// In the page: times each Save tap until the editor's layer leaves the stack.
+// In the page: times each Save tap until the lamp has the frame and until the editor's layer leaves
+// the stack.
 function installSaveProbe() {
-  const probe = { started: 0, spans: [] };
+  const probe = { started: 0, spans: [], toLamp: [] };
+  const lamp = window.vantel.sim.lamp;
+  const receive = lamp.receive.bind(lamp);
+  lamp.receive = (bytes) => {
+    if (probe.started > 0) probe.toLamp.push(performance.now() - probe.started);
+    receive(bytes);
+  };
   document.addEventListener(
     'click',
     (event) => {
@@ -83,7 +90,8 @@ async function saveFrames(page) {
   }
   return page.evaluate(() => {
     const sent = window.vantel.sim.lamp.log.filter((frame) => frame.command === 'editAnimationFrame').map((frame) => frame.bytes[5]);
-    return { spans: window.saveProbe.spans, inOrder: sent.length === 120 && sent.every((index, i) => index === i) };
+    const { spans, toLamp } = window.saveProbe;
+    return { spans, toLamp, inOrder: sent.length === 120 && sent.every((index, i) => index === i) };
   });
 }
 
@@ -126,7 +134,7 @@ async function main() {
     const page = await context.newPage();
     await openAnimationMode(page, server.url);
 
-    const { spans, inOrder } = await saveFrames(page);
+    const { spans, toLamp, inOrder } = await saveFrames(page);
     const total = spans.reduce((sum, span) => sum + span, 0);
     const ideal = FRAMES * PAUSE_MS;
     const over = ((total - ideal) / ideal) * 100;
@@ -135,7 +143,10 @@ async function main() {
       `saving ${FRAMES} animation frames through the frame editor: ${total.toFixed(0)} ms from Save to the editor closed, ` +
         `${over.toFixed(2)} % over ${ideal} ms (target ${saveBudget} %): ${over <= saveBudget ? 'met' : 'MISSED'}`,
     );
-    console.log(`  slowest Save ${Math.max(...spans).toFixed(1)} ms; the lamp got frames 0 to 119 in order: ${inOrder ? 'yes' : 'NO'}`);
+    console.log(
+      `  per Save: median ${median(spans).toFixed(1)} ms, slowest ${Math.max(...spans).toFixed(1)} ms; ` +
+        `the frame at the lamp a median ${median(toLamp).toFixed(1)} ms after the tap; frames 0 to 119 in order: ${inOrder ? 'yes' : 'NO'}`,
+    );
 
     await fastestInterval(page);
     const times = await page.evaluate(previewTicks, TICKS);
