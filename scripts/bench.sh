@@ -12,5 +12,7 @@ node scripts/bench_first_screen.mjs
 node scripts/bench_storage.mjs
 # A finger stroke over the touch ring's 16 cells (Chromium).
 node scripts/bench_ring.mjs
+# The library of saved effects with 1,000 effects: tab to tiles drawn, a scroll to the bottom (Chromium).
+node scripts/bench_library.mjs
 # Animation mode in the built app: 120 frames saved through the frame editor, the preview's drift (Chromium).
 node scripts/bench_animation.mjs
