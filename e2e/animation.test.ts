@@ -2,11 +2,20 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 // The handles the running app exposes, as far as these tests use them.
+type Rgb = readonly [number, number, number];
+
+interface StoredAnimation {
+  readonly frames: readonly (readonly Rgb[])[];
+  readonly interval: number;
+}
+
 interface SimLamp {
   readonly id: string;
   readonly state: {
     readonly playMode: number;
-    readonly editFrames: Map<number, readonly (readonly number[])[]>;
+    readonly frameInterval: number;
+    readonly editFrames: Map<number, readonly Rgb[]>;
+    readonly storedAnimations: Map<number, StoredAnimation>;
     readonly show: { readonly kind: string; readonly fileId?: number; readonly interval?: number };
   };
   readonly log: readonly { readonly command?: string; readonly bytes: readonly number[] }[];
@@ -107,10 +116,28 @@ async function paintFrame(page: Page, animation: Locator, n: number, swatch: str
   await expect(topPage(page)).toHaveAttribute('data-route', '/device-animation');
 }
 
+function storedOnLamp(page: Page): Promise<[number, StoredAnimation][]> {
+  return page.evaluate(() => [...(window as unknown as AppWindow).vantel.sim.lamp!.state.storedAnimations]);
+}
+
+function lampShows(page: Page) {
+  return page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.state.show);
+}
+
+/** Connects the stored lamp from its card on the lamp list. */
+async function connectStoredLamp(page: Page): Promise<void> {
+  await topPage(page).getByRole('tab', { name: 'Devices' }).click();
+  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
+  await card.getByRole('button', { name: LAMP, exact: true }).click();
+  await expect(card.getByText('Online device')).toBeVisible();
+}
+
+const sixteen = (rgb: Rgb): Rgb[] => Array.from({ length: 16 }, () => rgb);
+
 /** The colour of the preview ring's first dot. */
 const previewColour = (animation: Locator) => animation.getByTestId('animation-preview').locator('circle[data-cell="0"]').getAttribute('fill');
 
-test('composes an animation of three frames in the frame editor, previews it, and mends a frame', async ({ page }) => {
+test('composes three frames, previews them, mends one, saves the animation and plays it again after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
   await openBasicMode(page);
   const animation = await openAnimationTab(page);
@@ -141,6 +168,55 @@ test('composes an animation of three frames in the frame editor, previews it, an
     [2, [0, 0, 255]],
   ]);
   for (const colour of ['#ffff00', '#0000ff', '#ff0000']) await expect.poll(() => previewColour(animation)).toBe(colour);
+
+  // The fastest interval, 50 ms: the lamp takes it when the finger lifts.
+  const slider = animation.getByRole('slider', { name: 'Frame interval' });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 30, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(slider).toHaveAttribute('aria-valuetext', '50 ms');
+  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.state.frameInterval)).toBe(5);
+
+  // Save, then Save to local on the save page: the library lists it and the lamp stores and plays it.
+  await animation.getByRole('button', { name: 'Save', exact: true }).click();
+  const save = topPage(page);
+  await expect(save).toHaveAttribute('data-route', '/device-play-save');
+  await save.getByRole('textbox', { name: 'Name', exact: true }).pressSequentially('Traffic light');
+  await save.getByRole('textbox', { name: 'Idea description' }).pressSequentially('red, yellow, blue');
+  await save.getByRole('button', { name: 'Save to local' }).click();
+  await expect(topPage(page).getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await expect(topPage(page).getByRole('button', { name: 'Traffic light', exact: true })).toBeVisible();
+
+  const frames = [sixteen([255, 0, 0]), sixteen([255, 255, 0]), sixteen([0, 0, 255])];
+  const [row] = await page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllEffects());
+  expect(row).toMatchObject({ name: 'Traffic light', type: 3, interval: 5, colors: '' });
+  const id = Number(row?.['id']);
+  const hex = (rgb: Rgb) => `ff${rgb.map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+  expect(JSON.parse(String(row?.['frames']))).toEqual(frames.map((frame) => frame.map(hex)));
+  expect(await storedOnLamp(page)).toEqual([[id, { frames, interval: 5 }]]);
+  expect(await lampShows(page)).toEqual({ kind: 'animation', fileId: id, interval: 5 });
+
+  // A new run of the app. The lamp keeps what it stored; the simulation starts over with each page
+  // load, so it is given back what the lamp held.
+  await page.reload();
+  await simulationReady(page);
+  await page.evaluate(
+    ([slot, stored]) => (window as unknown as AppWindow).vantel.sim.lamp!.state.storedAnimations.set(slot, stored),
+    [id, { frames, interval: 5 }] as const,
+  );
+  await connectStoredLamp(page);
+  await topPage(page).getByRole('tab', { name: 'Profile' }).click();
+  await topPage(page).getByRole('button', { name: 'Traffic light', exact: true }).click();
+  const reopened = topPage(page);
+  await expect(reopened).toHaveAttribute('data-route', '/device-animation');
+  await expect.poll(() => lampShows(page)).toEqual({ kind: 'animation', fileId: id, interval: 5 });
+  await expect(reopened.getByRole('slider', { name: 'Frame interval' })).toHaveAttribute('aria-valuetext', '50 ms');
+  for (const [n, colour] of [[1, '#ff0000'], [2, '#ffff00'], [3, '#0000ff']] as const) {
+    await expect(frameTile(reopened, n).locator('circle[data-cell="0"]')).toHaveAttribute('fill', colour);
+  }
+  await expect(frameTile(reopened, 4)).toHaveText('4');
   expect(errors).toEqual([]);
 });
 

@@ -247,9 +247,12 @@ describe('Navigator', () => {
     history.back();
     await expect.element(page.getByRole('dialog', { name: 'leave?' })).toBeVisible();
     expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/asking', 'popup']);
+    // History follows: one entry for the page, one for its question.
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(2);
     history.back();
     await expect.element(page.getByRole('dialog', { name: 'leave?' })).not.toBeInTheDocument();
     await expect.poll(() => navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/asking']);
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(1);
 
     history.back();
     await userEvent.click(page.getByRole('button', { name: 'leave' }));
