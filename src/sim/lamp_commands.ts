@@ -1,7 +1,7 @@
 // The lamp firmware's command set: what each code means, its frame length, and what it does.
 
 import type { LampReportName } from './lamp_frames';
-import { BLACK, LED_COUNT, type LampState, type Rgb } from './lamp_state';
+import { ANIMATION_PLAY_MODE, DEFAULT_FRAME_INTERVAL, LED_COUNT, type LampState, type Rgb } from './lamp_state';
 
 export const STATUS_DONE = 1;
 export const STATUS_REFUSED = 2;
@@ -123,7 +123,16 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [10, { name: 'setHumanDelay', length: 7, apply: (s, f) => ((s.bodySensorDelayMinutes = byte(f, 5)), done) }],
   [11, { name: 'setFlowingSpeed', length: 7, apply: (s, f) => ((s.flowingSpeed = byte(f, 5)), done) }],
   [12, { name: 'setOTA', length: 7, apply: (s) => ((s.upgradeRequested = true), done) }],
-  [13, { name: 'setPlayMode', length: 7, apply: (s, f) => ((s.playMode = byte(f, 5)), done) }],
+  [13, {
+    name: 'setPlayMode', length: 7, apply: (s, f) => {
+      s.playMode = byte(f, 5);
+      if (s.playMode === ANIMATION_PLAY_MODE) {
+        s.editFrames.clear();
+        s.frameInterval = DEFAULT_FRAME_INTERVAL;
+      }
+      return done;
+    },
+  }],
   [14, {
     name: 'redefineNfcEffect', length: 58, apply: (s, f) => {
       const card = byte(f, 5);
@@ -140,13 +149,7 @@ const table: readonly (readonly [number, LampCommand])[] = [
       return done;
     },
   }],
-  [16, {
-    name: 'editFrame', length: 8, apply: (s, f) => {
-      s.editingFrame = byte(f, 5);
-      s.ring = [...(s.editFrames.get(s.editingFrame) ?? s.ring.map(() => BLACK))];
-      return done;
-    },
-  }],
+  [16, { name: 'editFrame', length: 8, apply: (s, f) => (s.editFrames.delete(byte(f, 5)), done) }],
   [17, {
     name: 'setMorningWakeup', length: 16, apply: (s, f) => {
       s.alarms.set(byte(f, 5), {
