@@ -63,6 +63,26 @@ describe('the lamp keeps one animation edit buffer', () => {
     expect(w.lamp.state.storedAnimations.has(2)).toBe(false);
   });
 
+  it('takes a stored animation played in play mode 2 into its buffer, so a re-edit keeps the other frames', async () => {
+    const w = await connected();
+    await send(
+      w,
+      (d) => d.setPlayMode(2),
+      (d) => d.saveAnimationFrame(0, frame(10)),
+      (d) => d.saveAnimationFrame(1, frame(20)),
+      (d) => d.saveAnimationFrame(2, frame(30)),
+      (d) => d.setAnimationFrameInterval(25),
+      (d) => d.saveAnimation(6),
+      // Reopened later: the buffer starts empty, the stored animation plays, one frame is repainted.
+      (d) => d.setPlayMode(2),
+      (d) => d.playAnimationEffects(6, 25),
+      (d) => d.saveAnimationFrame(1, frame(99)),
+      (d) => d.saveAnimation(6),
+    );
+    expect(firstCells(w, 6)).toEqual([[10, 0, 0], [99, 0, 0], [30, 0, 0]]);
+    expect(w.lamp.state.storedAnimations.get(6)?.interval).toBe(25);
+  });
+
   it('keeps its buffer in play mode 0, and plays a stored animation only', async () => {
     const w = await connected();
     await send(w, (d) => d.setPlayMode(2), (d) => d.saveAnimationFrame(0, frame(5)), (d) => d.setPlayMode(0));

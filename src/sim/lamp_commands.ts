@@ -1,7 +1,7 @@
 // The lamp firmware's command set: what each code means, its frame length, and what it does.
 
 import type { LampReportName } from './lamp_frames';
-import { ANIMATION_PLAY_MODE, DEFAULT_FRAME_INTERVAL, LED_COUNT, type LampState, type Rgb } from './lamp_state';
+import { ANIMATION_PLAY_MODE, DEFAULT_FRAME_INTERVAL, LED_COUNT, type LampState, type Rgb, type StoredAnimation } from './lamp_state';
 
 export const STATUS_DONE = 1;
 export const STATUS_REFUSED = 2;
@@ -80,6 +80,11 @@ function applySwitch(state: LampState, code: number): CommandOutcome {
     default:
       return refused;
   }
+}
+
+function loadEditBuffer(state: LampState, animation: StoredAnimation): void {
+  state.editFrames = new Map(animation.frames.map((frame, index) => [index, frame]));
+  state.frameInterval = animation.interval;
 }
 
 function sortedFrames(frames: Map<number, readonly Rgb[]>): (readonly Rgb[])[] {
@@ -175,8 +180,11 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [20, {
     name: 'playAnimationEffects', length: 9, apply: (s, f) => {
       const fileId = uint16At(f, 5);
-      if (!s.storedAnimations.has(fileId)) return refused;
+      const stored = s.storedAnimations.get(fileId);
+      if (!stored) return refused;
       s.show = { kind: 'animation', fileId, interval: byte(f, 7) };
+      // While composing, the played animation becomes the one being edited.
+      if (s.playMode === ANIMATION_PLAY_MODE) loadEditBuffer(s, stored);
       return done;
     },
   }],

@@ -94,7 +94,8 @@ export interface LampState {
    * The animation edit buffer, as this lamp reads the frame commands: play mode 2 starts it empty
    * with the default interval; a frame command sets frame i, editFrame clears frame i, the interval
    * command sets the interval; saveAnimation stores the frames held, in index order, with the
-   * interval, under an id; playAnimationEffects plays a stored one.
+   * interval, under an id; playAnimationEffects plays a stored one and, in play mode 2, takes it
+   * into the buffer (frames 0..n-1 and its interval), so editing a stored animation keeps its frames.
    */
   editFrames: Map<number, readonly Rgb[]>;
   frameInterval: number;
