@@ -164,6 +164,8 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
   const smartConfig = part('smartConfig');
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
+  const webPages = part('webPages');
+  const appVersion = part('appVersion');
   const central = new DeferredCentral(part('central'));
   const platform = new PlatformServices({
     central,
@@ -184,6 +186,17 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
           (error: unknown) => log('openBluetoothSettings failed: ', error),
         ),
     },
+    webPages: {
+      open: (url) =>
+        webPages().then(
+          (pages) => pages.open(url),
+          (error: unknown) => {
+            log('open page failed: ', messageOf(error));
+            return false;
+          },
+        ),
+    },
+    appVersion: { read: async () => (await appVersion()).read() },
   });
   return { platform, arrive: () => central.arrive().then(() => undefined) };
 }
