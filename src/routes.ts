@@ -5,6 +5,7 @@
 // argument readers live outside the page modules.
 
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readFaqModel } from './models/faq_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
@@ -15,6 +16,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/', page: HomeScreen },
   { name: '/scan', page: lazyPage(() => import('./screens/scan_screen'), 'ScanScreen'), readArgument: readBleDeviceModel },
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
+  { name: '/about-us', page: lazyPage(() => import('./screens/about_us'), 'AboutUs') },
   { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
   { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
   { name: '/device-connect-help', page: lazyPage(() => import('./screens/device_connect_help'), 'DeviceConnectHelp') },
@@ -23,11 +25,20 @@ const routeTable: readonly RouteSpec[] = [
     page: lazyPage(() => import('./screens/device_manual_screen'), 'DeviceManualScreen'),
     readArgument: readGuideDevice,
   },
+  { name: '/device-settings', page: lazyPage(() => import('./screens/device_settings'), 'DeviceSettings') },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
+  { name: '/language', page: lazyPage(() => import('./screens/language'), 'Language') },
+  { name: '/faq-list', page: lazyPage(() => import('./screens/faq_list'), 'FaqList') },
+  { name: '/faq-detail', page: lazyPage(() => import('./screens/faq_detail'), 'FaqDetail'), readArgument: readFaqModel },
+  { name: '/firmware-upgrade', page: lazyPage(() => import('./screens/firmware_upgrade'), 'FirmwareUpgrade') },
+  { name: '/firmware-upgrading', page: lazyPage(() => import('./screens/firmware_upgrading'), 'FirmwareUpgrading') },
+  { name: '/firmware-upgraded', page: lazyPage(() => import('./screens/firmware_upgraded'), 'FirmwareUpgraded') },
+  { name: '/auto-find', page: lazyPage(() => import('./screens/auto_find'), 'AutoFind') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
+  { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
 ];
 
 /** The routes of this build. */
