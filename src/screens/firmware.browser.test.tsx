@@ -37,10 +37,12 @@ function firmwareWorld(localeName = 'en_US'): void {
   lamp = w.lamp;
   server = w.world.releaseServer;
   server.latestVersion = '1.0.3';
-  happenings = [];
+  // Each world's lamp writes into its own list: a lamp of an earlier test may still be reporting.
+  const own: string[] = [];
+  happenings = own;
   const notify = lamp.notify.bind(lamp);
   lamp.notify = (value) => {
-    happenings.push(`lamp answered ${value[4]}`);
+    own.push(`lamp answered ${value[4]}`);
     notify(value);
   };
 }
