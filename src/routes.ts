@@ -27,6 +27,7 @@ const routeTable: readonly RouteSpec[] = [
   },
   { name: '/device-settings', page: lazyPage(() => import('./screens/device_settings'), 'DeviceSettings') },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
+  { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/language', page: lazyPage(() => import('./screens/language'), 'Language') },

@@ -8,7 +8,7 @@ export interface ToggleSwitchProps {
   /** The switch's name for assistive technology ("Auto"). */
   readonly label: string;
   readonly onChange: (checked: boolean) => void;
-  /** What a toggle started is still running: the switch says so and takes no taps. */
+  /** A change is under way: the switch says so and takes no tap. */
   readonly busy?: boolean;
 }
 
@@ -19,7 +19,7 @@ export function ToggleSwitch({ checked, label, onChange, busy = false }: ToggleS
       role="switch"
       aria-checked={checked}
       aria-label={label}
-      aria-busy={busy}
+      aria-busy={busy || undefined}
       disabled={busy}
       className={styles.switch}
       onClick={() => onChange(!checked)}
