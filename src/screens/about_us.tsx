@@ -33,7 +33,7 @@ export function AboutUs(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <AppBar title={s.about} back="pop" />
+      <AppBar title={s.about} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.about}>
         <img className={styles.appIcon} src="assets/images/appicon.png" alt="" />
         <p className={styles.appVersion}>{`${s.current_version}: ${version}`}</p>

@@ -23,7 +23,7 @@ export function AutoFind(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <AppBar title={s.automatically_discover_devices} back="pop" />
+      <AppBar title={s.automatically_discover_devices} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.column}>
         <section className={`${styles.card} ${styles.switchCard}`}>
           <h2 className={styles.cardHeading}>{s.nearby_available_devices}</h2>

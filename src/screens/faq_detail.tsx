@@ -17,7 +17,7 @@ export function FaqDetail(): ReactNode {
   }, [entry]);
   return (
     <div className={styles.page}>
-      <AppBar title={s.faq} back="pop" />
+      <AppBar title={s.faq} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.column}>
         <article className={styles.answerCard}>
           <h2 className={styles.answerTitle}>{entry?.title}</h2>

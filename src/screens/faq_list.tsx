@@ -13,7 +13,7 @@ export function FaqList(): ReactNode {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <AppBar title={s.help} back="pop" />
+      <AppBar title={s.help} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.column}>
         <p className={styles.caption}>{s.faq}</p>
         <ul className={styles.tiles}>

@@ -29,7 +29,7 @@ export function FirmwareUpgrade(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <AppBar title={s.automatic_firmware_update} back="pop" />
+      <AppBar title={s.automatic_firmware_update} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.column}>
         <section className={`${styles.card} ${styles.switchCard}`}>
           <h2 className={styles.cardHeading}>{s.automatic_firmware_update}</h2>

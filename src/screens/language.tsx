@@ -25,7 +25,7 @@ export function Language(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <AppBar title={s.language} back="pop" />
+      <AppBar title={s.language} back="pop" titleClassName={styles.barTitle} />
       <main className={styles.column}>
         <p className={styles.caption}>{s.select_your_language}</p>
         <ul className={styles.tiles}>
