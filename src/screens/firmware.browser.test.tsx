@@ -187,4 +187,48 @@ describe('Firmware page: Update Now', () => {
     expect(commands()).not.toContain('setOTA');
     expect(lamp.state.upgradeRequested).toBe(false);
   });
+
+  async function readyToUpdate(): Promise<NavigatorState> {
+    await connect();
+    const navigator = await openFirmwarePage();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    w.connection.updateWifi(1);
+    return navigator;
+  }
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the lamp refuses the update', () => void (lamp.upgrade = { kind: 'refuses' }), 'The lamp did not start the update'],
+    ['the link died after the check', () => w.device.disconnect(), 'The lamp is not connected'],
+  ])('when %s a toast says so and the page stays', async (_case, spoil, toast) => {
+    const navigator = await readyToUpdate();
+    await spoil();
+    await userEvent.click(page.getByRole('button', { name: 'Update Now' }));
+
+    await expect.element(page.getByText(toast)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
+    expect(navigator.top?.name).toBe('/firmware');
+    expect(lamp.state.upgradeRequested).toBe(false);
+  });
+
+  it('opens the progress page on a late answer: the lamp answers only once it has started', async () => {
+    const navigator = await readyToUpdate();
+    lamp.upgrade = { kind: 'runs', progress: [], everyMs: 100, answerAfterMs: 600 };
+    await userEvent.click(page.getByRole('button', { name: 'Update Now' }));
+
+    await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
+    expect(navigator.top?.name).toBe('/firmware-upgrading');
+    expect(lamp.state.upgradeRequested).toBe(true);
+  });
+
+  it('takes one tap at a time: a second tap while the lamp answers sends nothing', async () => {
+    await readyToUpdate();
+    lamp.upgrade = { kind: 'runs', progress: [], everyMs: 100, answerAfterMs: 10 };
+    const button = page.getByRole('button', { name: 'Update Now' });
+    await userEvent.click(button);
+    await expect.element(button).toBeDisabled();
+    button.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+    await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
+    expect(commands().filter((name) => name === 'setOTA')).toHaveLength(1);
+  });
 });
