@@ -17,6 +17,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/scan', page: lazyPage(() => import('./screens/scan_screen'), 'ScanScreen'), readArgument: readBleDeviceModel },
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
   { name: '/about-us', page: lazyPage(() => import('./screens/about_us'), 'AboutUs') },
+  { name: '/device-play-edit', page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit') },
   { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
   { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
   { name: '/device-connect-help', page: lazyPage(() => import('./screens/device_connect_help'), 'DeviceConnectHelp') },
@@ -39,6 +40,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/auto-find', page: lazyPage(() => import('./screens/auto_find'), 'AutoFind') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
+  { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
   { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
 ];
 

@@ -134,7 +134,11 @@ describe('DeviceSettings infrared switch and its tips', () => {
     await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
     await expect.element(sheet()).toBeVisible();
 
-    await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
+    const confirm = sheet().getByRole('button', { name: 'Confirm' });
+    await userEvent.click(confirm);
+    // A second tap while the lamp answers sends nothing more.
+    await expect.element(confirm).toHaveAttribute('aria-busy', 'true');
+    confirm.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await expect.element(sheet()).not.toBeInTheDocument();
     await expect.element(infrared()).toBeChecked();
     expect(switchCodes(w)).toEqual([9]);

@@ -157,16 +157,13 @@ function InfraredTipsSheet({ confirm }: InfraredTipsProps): ReactNode {
   const s = useS();
   const close = useCloseSheet();
   const [sending, setSending] = useState(false);
+  const press = () => {
+    if (sending) return;
+    setSending(true);
+    void confirm().finally(() => close());
+  };
   return (
-    <ConfirmSheet
-      primary={{
-        busy: sending,
-        onPress: () => {
-          setSending(true);
-          void confirm().finally(() => close());
-        },
-      }}
-    >
+    <ConfirmSheet primary={{ busy: sending, onPress: press }}>
       <div className={styles.tips}>
         <SheetTitle plain>{s.tips}</SheetTitle>
         <SheetMessage plain>{s.infrared_tip_content}</SheetMessage>
@@ -187,6 +184,7 @@ function DelaySheet({ initial, onConfirm }: DelaySheetProps): ReactNode {
   const [pending, setPending] = useState(initial);
   const [confirming, setConfirming] = useState(false);
   const confirm = () => {
+    if (confirming) return;
     setConfirming(true);
     onConfirm(pending)
       .catch((error: unknown) => log('delay not stored: ', messageOf(error)))

@@ -14,7 +14,7 @@ export type ConfirmLayout = 'sideBySide' | 'stacked' | 'single';
 export interface SheetButtonSpec {
   readonly label?: string;
   readonly onPress: (close: CloseSheet) => void;
-  /** What a press started is still running: the button says so and takes no taps. */
+  /** The press's work is under way (see `PillButton`). */
   readonly busy?: boolean;
 }
 
@@ -40,7 +40,15 @@ export function ConfirmSheet(props: ConfirmSheetProps): ReactNode {
   const close = useCloseSheet();
   const { height, inset, children, primary } = props;
   const primaryButton = (width: number, stacked: boolean) => (
-    <PillButton variant="primary" width={width} height={90} minWidth={stacked} elevated={!stacked} busy={primary.busy ?? false} onClick={() => primary.onPress(close)}>
+    <PillButton
+      variant="primary"
+      width={width}
+      height={90}
+      minWidth={stacked}
+      elevated={!stacked}
+      busy={primary.busy ?? false}
+      onClick={() => primary.onPress(close)}
+    >
       {primary.label ?? s.confirm}
     </PillButton>
   );

@@ -12,7 +12,7 @@ export interface PillButtonProps {
   readonly height: number;
   readonly minWidth?: boolean;
   readonly elevated?: boolean;
-  /** What a tap started is still running: the button says so and takes no taps. */
+  /** Work it started is under way: drawn faded, and the host ignores further taps. */
   readonly busy?: boolean;
   readonly onClick: () => void;
   readonly children: ReactNode;
@@ -29,8 +29,8 @@ export function PillButton({ variant, width, height, minWidth = false, elevated 
       type="button"
       className={`${styles.pill} ${styles[variant]} ${elevated ? styles.elevated : ''}`}
       style={size}
-      disabled={busy}
-      aria-busy={busy}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       onClick={onClick}
     >
       {children}
