@@ -106,11 +106,11 @@ describe('DeviceSettings switches', () => {
   it('takes no tap while its command runs', async () => {
     const w = await settingsWorld();
     await openSettings(w);
-    await userEvent.click(switchOf('Buzzer'));
+    // Two taps in one go, before the page has drawn the first one's busy switch.
+    const buzzer = switchOf('Buzzer').element() as HTMLButtonElement;
+    buzzer.click();
+    buzzer.click();
     await expect.element(switchOf('Buzzer')).toHaveAttribute('aria-busy', 'true');
-    await expect.element(switchOf('Buzzer')).toBeDisabled();
-    // A second tap lands on the busy switch.
-    switchOf('Buzzer').element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
     await expect.element(switchOf('Buzzer')).toBeEnabled();
     await settle(w, 200);
@@ -134,11 +134,10 @@ describe('DeviceSettings infrared switch and its tips', () => {
     await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
     await expect.element(sheet()).toBeVisible();
 
-    const confirm = sheet().getByRole('button', { name: 'Confirm' });
-    await userEvent.click(confirm);
-    // A second tap while the lamp answers sends nothing more.
-    await expect.element(confirm).toHaveAttribute('aria-busy', 'true');
-    confirm.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // Two taps in one go: the second sends nothing more.
+    const confirm = sheet().getByRole('button', { name: 'Confirm' }).element() as HTMLButtonElement;
+    confirm.click();
+    confirm.click();
     await expect.element(sheet()).not.toBeInTheDocument();
     await expect.element(infrared()).toBeChecked();
     expect(switchCodes(w)).toEqual([9]);

@@ -157,8 +157,10 @@ function InfraredTipsSheet({ confirm }: InfraredTipsProps): ReactNode {
   const s = useS();
   const close = useCloseSheet();
   const [sending, setSending] = useState(false);
+  const pressed = useRef(false);
   const press = () => {
-    if (sending) return;
+    if (pressed.current) return;
+    pressed.current = true;
     setSending(true);
     void confirm().finally(() => close());
   };
@@ -183,8 +185,10 @@ function DelaySheet({ initial, onConfirm }: DelaySheetProps): ReactNode {
   const close = useCloseSheet();
   const [pending, setPending] = useState(initial);
   const [confirming, setConfirming] = useState(false);
+  const pressed = useRef(false);
   const confirm = () => {
-    if (confirming) return;
+    if (pressed.current) return;
+    pressed.current = true;
     setConfirming(true);
     onConfirm(pending)
       .catch((error: unknown) => log('delay not stored: ', messageOf(error)))

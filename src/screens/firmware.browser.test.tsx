@@ -223,10 +223,10 @@ describe('Firmware page: Update Now', () => {
   it('takes one tap at a time: a second tap while the lamp answers sends nothing', async () => {
     await readyToUpdate();
     lamp.upgrade = { kind: 'runs', progress: [], everyMs: 100, answerAfterMs: 10 };
-    const button = page.getByRole('button', { name: 'Update Now' });
-    await userEvent.click(button);
-    await expect.element(button).toBeDisabled();
-    button.element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // Two taps in one go, before the page has drawn the first one's busy button.
+    const button = page.getByRole('button', { name: 'Update Now' }).element() as HTMLButtonElement;
+    button.click();
+    button.click();
 
     await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
     expect(commands().filter((name) => name === 'setOTA')).toHaveLength(1);

@@ -67,14 +67,18 @@ export function Firmware(): ReactNode {
   const feedback = useLampFeedback();
   const [view, setView] = useState<FirmwareView>(initialFirmwareView);
   const [updating, setUpdating] = useState(false);
+  const running = useRef(false);
   const started = useRef(false);
 
   // One tap at a time: the button waits for the lamp's answer.
   const onUpdateNow = () => {
+    if (running.current) return;
+    running.current = true;
     setUpdating(true);
     updateNow({ navigator, device, isMounted, feedback }, wifi, view)
       .catch((error: unknown) => log('update not started: ', messageOf(error)))
       .finally(() => {
+        running.current = false;
         if (isMounted()) setUpdating(false);
       });
   };
