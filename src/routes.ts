@@ -5,6 +5,7 @@
 // argument readers live outside the page modules.
 
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readCustomArgument } from './models/custom_model';
 import { readFaqModel } from './models/faq_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
@@ -42,6 +43,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
   { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
+  { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
 /** The routes of this build. */
