@@ -6,6 +6,7 @@
 
 import { readBleDeviceModel } from './models/ble_device_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
+import { readTimerSwitch, readWakeUp } from './screens/schedule_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
 
@@ -28,6 +29,18 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
+  { name: '/morning-wakeup-list', page: lazyPage(() => import('./screens/morning_wakeup_list'), 'MorningWakeupList') },
+  {
+    name: '/morning-wakeup-edit',
+    page: lazyPage(() => import('./screens/morning_wakeup_edit'), 'MorningWakeupEdit'),
+    readArgument: readWakeUp,
+  },
+  { name: '/timer-switch-list', page: lazyPage(() => import('./screens/timer_switch_list'), 'TimerSwitchList') },
+  {
+    name: '/timer-switch-edit',
+    page: lazyPage(() => import('./screens/timer_switch_edit'), 'TimerSwitchEdit'),
+    readArgument: readTimerSwitch,
+  },
 ];
 
 /** The routes of this build. */
