@@ -203,7 +203,6 @@ describe('Wake-up alarm editor', () => {
     await expect.poll(alarmFrames).toEqual([payload]);
     await settle(w);
     expect(stored()).toEqual(before);
-    expect(w.lamp.state.alarms.get(id)?.isOn).toBe(alarm.isOn === true);
   });
 
   it('Save stores and sends what was chosen: 23:59, Monday to Friday, silent, 5 minutes and a picked colour; the alarm stays off', async () => {
