@@ -173,6 +173,22 @@ describe('Timer switch editor', () => {
     await expect.poll(() => cardLines(cards().nth(2))).toEqual(['22:00On06:30Off', 'Every day']);
   });
 
+  it('day taps in a weekday sheet closed without Confirm are not saved', async () => {
+    await openTimer(0);
+    await userEvent.click(page.getByRole('button', { name: /Duplicate settings/ }));
+    await userEvent.click(page.getByRole('radio', { name: 'Custom' }));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Monday' }));
+    await expect.element(page.getByRole('checkbox', { name: 'Monday' })).not.toBeChecked();
+    await userEvent.click(page.getByTestId('sheet-barrier').last(), { position: { x: 20, y: 20 } });
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(repeatText()).toBe('Every day');
+
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expect.poll(timerFrames).toEqual([[0, 0, 127, 6, 0, 23, 0]]);
+    await settle(w);
+    expect(stored()?.[0]?.['repeat']).toEqual(everyDay);
+  });
+
   it('back leaves without saving: the store and the lamp are unchanged', async () => {
     const { navigator } = await openTimer(0);
     const before = stored();
