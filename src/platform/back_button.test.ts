@@ -25,6 +25,7 @@ class FakeTab {
   private documents = 0;
   private traversals: number[] = [];
   private listeners: PopStateListener[] = [];
+  private reloading = false;
   /** The app of the current document; none while the tab is elsewhere. */
   navigator: NavigatorState | undefined;
 
@@ -56,6 +57,17 @@ class FakeTab {
   }
 
   reload(): void {
+    this.load();
+  }
+
+  /**
+   * A reload during which the old document still pushes an entry. The browser keeps the pushed
+   * state on the reloaded entry, and the entry it was pushed from is no longer reached by a back.
+   */
+  reloadWhile(push: () => void): void {
+    this.reloading = true;
+    push();
+    this.reloading = false;
     this.load();
   }
 
@@ -130,7 +142,9 @@ class FakeTab {
           return currentState();
         },
         pushState: (state: unknown) => {
-          if (live()) this.add({ state: structuredClone(state), site: 'app', document });
+          if (!live()) return;
+          if (this.reloading) this.current.state = structuredClone(state);
+          else this.add({ state: structuredClone(state), site: 'app', document });
         },
         replaceState: (state: unknown) => {
           if (live()) this.current.state = structuredClone(state);
@@ -257,6 +271,16 @@ describe('the browser back button after a reload', () => {
     await back(tab);
     expect(tab.onApp).toBe(true);
     expect(stack(tab)).toEqual(['/']);
+  });
+
+  it('stays in the app when a push raced the reload and the entries behind are not where their marks say', async () => {
+    const tab = await openedApp();
+    // Discovery opens its sheet just as the tab reloads.
+    tab.reloadWhile(() => void app(tab).showPopup(null));
+    await tab.settle();
+    expect(stack(tab)).toEqual(['/']);
+    await open(tab, '/device-add');
+    await backOutOfTheApp(tab);
   });
 
   it('is not moved by forward into the entries of the earlier load', async () => {

@@ -23,28 +23,39 @@ export interface HistoryWindow {
 
 const markField = 'vantelRoute';
 
-/** The depth of a history entry of the app: how many routes above the first it stands for. */
-function readDepth(state: unknown): number | undefined {
+/** What the app writes on each history entry of one page load: the load, and the routes above the first. */
+interface HistoryMark {
+  readonly load: string;
+  readonly depth: number;
+}
+
+function readMark(state: unknown): HistoryMark | undefined {
   if (state === null || typeof state !== 'object') return undefined;
   const mark = (state as Record<string, unknown>)[markField];
   if (mark === null || typeof mark !== 'object') return undefined;
-  const { depth } = mark as Record<string, unknown>;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+  const { load, depth } = mark as Record<string, unknown>;
+  if (typeof load !== 'string' || typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return undefined;
+  return { load, depth };
 }
 
-const marked = (state: unknown, depth: number) => ({ ...(state as object | null), [markField]: { depth } });
+let loads = 0;
+
+function newLoad(): string {
+  loads += 1;
+  return `${Date.now().toString(36)}-${loads}`;
+}
 
 /**
- * Keeps the window's history one entry per route deep above the app's first entry. A popstate to
- * a shallower entry is a back press: `onBack` runs once per entry left. Our own history moves are
- * absorbed, never taken as a back.
+ * Keeps the window's history one entry per route deep above the entry the page load started on. A
+ * popstate to a shallower entry is a back press: `onBack` runs once per entry left. Our own history
+ * moves are absorbed, never taken as a back.
  *
- * Every entry of the app, of this page load or an earlier one, stands `depth` entries above the
- * first: a load that starts on a deeper entry (a reload above the first route) goes back to the
- * first and starts there. So an entry left by an earlier load is handled as our own at its depth,
- * and a back leaves the app only from the first entry.
+ * A load starts on the entry it finds, whatever an earlier load of the app marked on it (a reload
+ * above the first route): it goes nowhere, since the entries behind may no longer be where the mark
+ * says. Entries an earlier load left behind stand for pages that are gone: landing on one is leaving
+ * the app, so the routes still open close as by a back and, with none left, the tab goes on back.
  */
-export function createHistoryBack(win: HistoryWindow, onBack: BackHandler): BackNavigation {
+export function createHistoryBack(win: HistoryWindow, onBack: BackHandler, load: string = newLoad()): BackNavigation {
   /** The depth of the entry the window is on. */
   let depth = 0;
   /** The depth the navigator asks for. */
@@ -54,6 +65,8 @@ export function createHistoryBack(win: HistoryWindow, onBack: BackHandler): Back
   /** Backs are being handed to the navigator: history settles once, after the last. */
   let handing = false;
   let disposed = false;
+
+  const marked = (state: unknown, d: number) => ({ ...(state as object | null), [markField]: { load, depth: d } });
 
   function move(delta: number): void {
     pending = delta;
@@ -79,21 +92,40 @@ export function createHistoryBack(win: HistoryWindow, onBack: BackHandler): Back
     }
   }
 
-  function handBacks(count: number): void {
+  /** Hands up to `count` backs to the navigator; false once one had nothing left to pop. */
+  function handBacks(count: number): boolean {
     handing = true;
     try {
       for (let i = 0; i < count; i += 1) {
-        if (!onBack()) break;
+        if (!onBack()) return false;
       }
+      return true;
     } finally {
       handing = false;
     }
   }
 
+  /** The tab is on an entry an earlier load of the app left behind. */
+  function leaveThroughEarlierEntry(state: unknown): void {
+    const from = depth;
+    handBacks(from);
+    // The entry becomes this load's first, so that history stays ours wherever the tab stops.
+    depth = 0;
+    pending = undefined;
+    win.history.replaceState(marked(state, 0), '');
+    if (target === 0) win.history.go(-1);
+    else settle(from);
+  }
+
   function onPopState(event: { readonly state: unknown }): void {
-    const landed = readDepth(event.state);
+    const mark = readMark(event.state);
     // Not an entry of the app (a fragment link, say): nothing to pop.
-    if (landed === undefined) return;
+    if (mark === undefined) return;
+    if (mark.load !== load) {
+      leaveThroughEarlierEntry(event.state);
+      return;
+    }
+    const landed = mark.depth;
     const from = depth;
     depth = landed;
     if (pending !== undefined && landed === from + pending) {
@@ -107,13 +139,7 @@ export function createHistoryBack(win: HistoryWindow, onBack: BackHandler): Back
   }
 
   win.addEventListener('popstate', onPopState);
-  const start = readDepth(win.history.state);
-  if (start !== undefined && start > 0) {
-    depth = start;
-    move(-start);
-  } else {
-    win.history.replaceState(marked(win.history.state, 0), '');
-  }
+  win.history.replaceState(marked(win.history.state, 0), '');
 
   return {
     setDepth(next) {
