@@ -120,7 +120,7 @@ describe('Wake-up alarm list', () => {
 
   it('the older list left below an editor switches only isOn of the alarm as stored now', async () => {
     const { navigator } = await openAlarm(3);
-    await setTime('Morning wake-up', 23, 15);
+    await setTime('Morning wake-up', 23, 5);
     await userEvent.click(page.getByRole('button', { name: 'Save' }));
     await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
     await expect.poll(() => stored()?.[3]?.['hour']).toBe(23);
@@ -132,9 +132,9 @@ describe('Wake-up alarm list', () => {
     w.lamp.clearLog();
     await userEvent.click(cards().nth(3).getByRole('switch'));
 
-    await expect.poll(alarmFrames).toEqual([[3, 1, 127, 255, 0, 0, 1, 1, 23, 15]]);
-    await expect.poll(() => stored()?.[3]).toEqual({ ...defaultAlarm(3), hour: 23, minute: 15, isOn: true });
-    await expect.poll(() => cardLines(cards().nth(3))).toEqual(['23:15', 'Every day']);
+    await expect.poll(alarmFrames).toEqual([[3, 1, 127, 255, 0, 0, 1, 1, 23, 5]]);
+    await expect.poll(() => stored()?.[3]).toEqual({ ...defaultAlarm(3), hour: 23, minute: 5, isOn: true });
+    await expect.poll(() => cardLines(cards().nth(3))).toEqual(['23:05', 'Every day']);
   });
 
   it.each([

@@ -159,7 +159,7 @@ describe('Timer switch editor', () => {
   it('Save takes an off time before the on time, and every day picked in the sheet', async () => {
     const { navigator } = await openTimer(2, { timerSwitch: storedTimers({ 2: { repeat: [1, 0, 0, 0, 1, 0, 0, 0] } }) });
     await setTime('Automatic power-on', 22, 0);
-    await setTime('Automatic power-off', 6, 30);
+    await setTime('Automatic power-off', 5, 55);
     await userEvent.click(page.getByRole('button', { name: /Duplicate settings/ }));
     await userEvent.click(page.getByRole('radio', { name: 'Every day' }));
     await userEvent.click(page.getByTestId('sheet-barrier'), { position: { x: 20, y: 20 } });
@@ -168,9 +168,9 @@ describe('Timer switch editor', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'Save' }));
     await expectStack(navigator, editorStack);
-    await expect.poll(timerFrames).toEqual([[2, 0, 127, 22, 0, 6, 30]]);
-    await expect.poll(() => stored()?.[2]).toEqual({ id: 2, openHour: 22, openMinute: 0, closeHour: 6, closeMinute: 30, repeat: everyDay, isOn: false });
-    await expect.poll(() => cardLines(cards().nth(2))).toEqual(['22:00On06:30Off', 'Every day']);
+    await expect.poll(timerFrames).toEqual([[2, 0, 127, 22, 0, 5, 55]]);
+    await expect.poll(() => stored()?.[2]).toEqual({ id: 2, openHour: 22, openMinute: 0, closeHour: 5, closeMinute: 55, repeat: everyDay, isOn: false });
+    await expect.poll(() => cardLines(cards().nth(2))).toEqual(['22:00On05:55Off', 'Every day']);
   });
 
   it('day taps in a weekday sheet closed without Confirm are not saved', async () => {
