@@ -5,6 +5,7 @@
 // argument readers live outside the page modules.
 
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readCustomArgument } from './models/custom_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { readTimerSwitch, readWakeUp } from './screens/schedule_logic';
 import { HomeScreen } from './screens/home_screen';
@@ -44,6 +45,7 @@ const routeTable: readonly RouteSpec[] = [
     page: lazyPage(() => import('./screens/timer_switch_edit'), 'TimerSwitchEdit'),
     readArgument: readTimerSwitch,
   },
+  { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
 /** The routes of this build. */
