@@ -72,7 +72,7 @@ async function connectAgain(page: Page): Promise<void> {
 
 async function openFromHub(page: Page, card: 'Morning wake-up' | 'Timer switch'): Promise<Locator> {
   await page.getByRole('tab', { name: 'Scenarios' }).click();
-  await topPage(page).getByText(card, { exact: true }).click();
+  await topPage(page).getByRole('link', { name: card, exact: true }).click();
   const list = topPage(page).getByRole('list', { name: card });
   await expect(list.getByRole('listitem').first()).toBeVisible();
   return list.getByRole('listitem');
