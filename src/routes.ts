@@ -4,6 +4,7 @@
 // Only the home page is in the first screen's code; every other page loads when first opened, so
 // argument readers live outside the page modules.
 
+import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
 import { readCustomArgument } from './models/custom_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
@@ -28,6 +29,12 @@ const routeTable: readonly RouteSpec[] = [
   },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
   { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
+  {
+    name: '/device-animation',
+    page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
+    readArgument: readAnimationArgs,
+  },
+  { name: '/device-animation-edit', page: lazyPage(() => import('./screens/device_animation_edit'), 'DeviceAnimationEdit') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
