@@ -9,6 +9,7 @@ import { readBleDeviceModel } from './models/ble_device_model';
 import { readCustomArgument } from './models/custom_model';
 import { readFaqModel } from './models/faq_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
+import { readTimerSwitch, readWakeUp } from './screens/schedule_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
 
@@ -50,6 +51,18 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
   { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
+  { name: '/morning-wakeup-list', page: lazyPage(() => import('./screens/morning_wakeup_list'), 'MorningWakeupList') },
+  {
+    name: '/morning-wakeup-edit',
+    page: lazyPage(() => import('./screens/morning_wakeup_edit'), 'MorningWakeupEdit'),
+    readArgument: readWakeUp,
+  },
+  { name: '/timer-switch-list', page: lazyPage(() => import('./screens/timer_switch_list'), 'TimerSwitchList') },
+  {
+    name: '/timer-switch-edit',
+    page: lazyPage(() => import('./screens/timer_switch_edit'), 'TimerSwitchEdit'),
+    readArgument: readTimerSwitch,
+  },
   { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
