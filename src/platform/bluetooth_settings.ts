@@ -1,6 +1,7 @@
 // Opening the phone's Bluetooth settings. Android has a settings page for it; a browser has none.
 
 import { log } from '../utils/logger';
+import { platformName } from './platform_name';
 
 export interface BluetoothSettings {
   /** Never rejects: a failure to open the settings is logged and the page stays as it is. */
@@ -12,12 +13,7 @@ export interface NativeBluetoothSettingsDeps {
   readonly openNative?: () => Promise<void>;
 }
 
-// Loaded on use, so the plugins stay out of the first screen's code.
-async function platformName(): Promise<string> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.getPlatform();
-}
-
+// Loaded on use, so the plugin stays out of the first screen's code.
 async function openNativeBluetoothSettings(): Promise<void> {
   const { BleClient } = await import('@capacitor-community/bluetooth-le');
   await BleClient.openBluetoothSettings();
