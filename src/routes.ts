@@ -28,6 +28,10 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
+  { name: '/noise-detection', page: lazyPage(() => import('./screens/noise_detection'), 'NoiseDetection') },
+  { name: '/night-sleep', page: lazyPage(() => import('./screens/night_sleep'), 'NightSleep') },
+  { name: '/countdown', page: lazyPage(() => import('./screens/countdown'), 'CountDown') },
+  { name: '/clock', page: lazyPage(() => import('./screens/clock'), 'Clock') },
 ];
 
 /** The routes of this build. */
