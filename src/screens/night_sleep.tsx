@@ -1,6 +1,6 @@
 // The sleep-aid scene: a length from the six duration chips, one colour and the brightness.
 
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { color, colorUtil, hsvToColor } from '../utils/color_util';
@@ -24,6 +24,7 @@ export function NightSleep(): ReactNode {
   const s = useS();
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
+  const headingId = useId();
   const [duration, setDuration] = useState(5);
   const frame = useSceneFrame({ defaultColor: color(0xffffff00), defaultBrightness: 127 });
 
@@ -40,8 +41,8 @@ export function NightSleep(): ReactNode {
   const store = () => preferences.setNightSleep(duration, colorUtil.hsv2str(frame.palette.hsvColor), frame.brightness);
 
   const chips = (
-    <section className={styles.durations} aria-labelledby="night-sleep-duration">
-      <h2 id="night-sleep-duration" className={styles.heading}>
+    <section className={styles.durations} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
         {s.duration}
       </h2>
       <div className={styles.chips}>
