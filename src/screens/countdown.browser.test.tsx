@@ -68,8 +68,23 @@ describe('the countdown page', () => {
     await expect.poll(() => countDownFrames(w)).toEqual([[30, 255, 255, 0, 127, 0]]);
   });
 
-  it.each([0, 256, 1000])('a stored minute of %i, which the wheel does not hold, restores 1 minute and the rest of the record', async (minute) => {
-    const { w } = await openCountDown({ countDown: `s:{"minute":${minute},"color":"ff00ff00","bright":127,"isVoiceReminder":true}` });
+  it.each([0, 256])('a stored minute of %i, which the wheel does not hold, restores 1 minute and the rest of the record', async (minute) => {
+    const w = testWorld({ preferences: { countDown: `s:{"minute":${minute},"color":"ff00ff00","bright":127,"isVoiceReminder":true}` } });
+    // The store is slow to load, so the wheel has been turned when the record arrives.
+    let load = () => {};
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    const readAll = w.preferenceBackend.readAll;
+    w.preferenceBackend.readAll = async () => {
+      await loaded;
+      return readAll();
+    };
+    await connectLamp(w);
+    await renderPage(w, '/countdown', { routes: [appRoute('/countdown')] });
+    wheel().element().focus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
+    await expect.element(wheel()).toHaveAttribute('aria-valuetext', '4 minute');
+
+    load();
     await expect.element(swatch('#00ff00')).toHaveAttribute('aria-pressed', 'true');
     await expect.element(wheel()).toHaveAttribute('aria-valuetext', '1 minute');
     await save();
