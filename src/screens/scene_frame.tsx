@@ -74,8 +74,8 @@ export interface SceneFrameState {
   readonly onBrightnessEnd: (brightness: number) => void;
 }
 
-/** Live previews are sent at once and their outcome ignored. */
-function preview(label: string, sending: Promise<boolean>): void {
+/** Previews and the card binding go out without waiting; their outcome is not the page's business. */
+function sendWithoutWaiting(label: string, sending: Promise<boolean>): void {
   sending.catch((error: unknown) => log(label, ' not sent: ', messageOf(error)));
 }
 
@@ -88,7 +88,7 @@ export function useSceneFrame({ defaultColor, defaultBrightness, onColorChosen }
   const choose = (chosen: SceneColor, c: Color) => {
     setPalette(chosen);
     onColorChosen?.(c);
-    preview('setAllLights', device.setAllLights(...colorUtil.getRGB(c)));
+    sendWithoutWaiting('setAllLights', device.setAllLights(...colorUtil.getRGB(c)));
   };
 
   return {
@@ -102,7 +102,7 @@ export function useSceneFrame({ defaultColor, defaultBrightness, onColorChosen }
       choose({ presetActive: scenePalette.map((_, i) => i === index), hsvColor: hsvFromColor(swatch) }, swatch);
     },
     onPickerChange: (hsv) => choose({ presetActive: scenePalette.map(() => false), hsvColor: hsv }, hsvToColor(hsv)),
-    onBrightnessEnd: (value) => preview('setBright', device.setBright(value)),
+    onBrightnessEnd: (value) => sendWithoutWaiting('setBright', device.setBright(value)),
   };
 }
 
@@ -217,7 +217,7 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
     void exclusively(async () => {
       if (scene.logsConfirm) log('redefineNfcScenario');
       await saveScene();
-      preview('redefineNfcScenario', device.redefineNfcScenario(card, scene.sceneType));
+      sendWithoutWaiting('redefineNfcScenario', device.redefineNfcScenario(card, scene.sceneType));
       close();
     });
   };
