@@ -15,6 +15,17 @@ export function BackArrowIcon(): ReactNode {
   );
 }
 
+/** Three dots: more about the thing the page shows. */
+export function MoreIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="1.2" />
+      <circle cx="12" cy="12" r="1.2" />
+      <circle cx="19" cy="12" r="1.2" />
+    </svg>
+  );
+}
+
 export interface AppBarProps {
   readonly title?: string;
   /** "pop": the usual arrow, shown when a page lies below; a function: an arrow doing that; none: no arrow. */

@@ -27,6 +27,8 @@ export type BrightnessCardProps = BrightnessCardCommon &
         readonly form: 'basic';
         readonly auto: boolean;
         readonly onAutoChange: (on: boolean) => void;
+        /** The Auto switch waits for the lamp. */
+        readonly autoBusy?: boolean;
         readonly onChangeEnd: (value: number) => void;
       }
     | { readonly form: 'scene'; readonly onChangeEnd: (value: number) => void }
@@ -65,7 +67,7 @@ export function BrightnessCard(props: BrightnessCardProps): ReactNode {
           <span>{percent}</span>
           <span className={card.grow} />
           <span>{s.auto}</span>
-          <ToggleSwitch checked={props.auto} label={s.auto} onChange={props.onAutoChange} />
+          <ToggleSwitch checked={props.auto} label={s.auto} busy={props.autoBusy ?? false} onChange={props.onAutoChange} />
         </div>
         {slider(630, props.auto)}
       </section>

@@ -349,6 +349,15 @@ export function pushIfRegistered(navigator: NavigatorState, name: string, argume
   }
 }
 
+/** `pushReplacement` for routes that a later part of the app registers; logs as `pushIfRegistered`. */
+export function replaceIfRegistered(navigator: NavigatorState, name: string, argument?: unknown): void {
+  try {
+    void navigator.pushReplacement(name, argument);
+  } catch (error) {
+    log('cannot open ', name, ': ', messageOf(error));
+  }
+}
+
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
 

@@ -8,15 +8,19 @@ export interface ToggleSwitchProps {
   /** The switch's name for assistive technology ("Auto"). */
   readonly label: string;
   readonly onChange: (checked: boolean) => void;
+  /** A change is under way: the switch says so and takes no tap. */
+  readonly busy?: boolean;
 }
 
-export function ToggleSwitch({ checked, label, onChange }: ToggleSwitchProps): ReactNode {
+export function ToggleSwitch({ checked, label, onChange, busy = false }: ToggleSwitchProps): ReactNode {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={checked}
       aria-label={label}
+      aria-busy={busy || undefined}
+      disabled={busy}
       className={styles.switch}
       onClick={() => onChange(!checked)}
     >

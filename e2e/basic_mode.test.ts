@@ -1,0 +1,156 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+// The handles the running app exposes, as far as these tests use them.
+interface LampState {
+  readonly on: boolean;
+  readonly brightness: number;
+  readonly autoBrightness: boolean;
+  readonly ring: readonly (readonly number[])[];
+  readonly show: { readonly kind: string; readonly effect?: number };
+}
+
+interface Vantel {
+  database: {
+    insertDevice(device: { name: string; uuid: string }): Promise<void>;
+    queryAllDevices(): Promise<Record<string, unknown>[]>;
+  };
+  sim: {
+    lamp: { readonly id: string; readonly connected: boolean; readonly state: LampState } | undefined;
+    wifi: { network: { ssid: string; bssid: string; password: string } };
+  };
+}
+
+/** The window with the app's handle, read without a second global declaration. */
+type AppWindow = { readonly vantel: Vantel };
+
+const LAMP = 'Desk lamp';
+
+test.use({ locale: 'en-US' });
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** The simulated world arrives a moment after the first frame. */
+async function simulationReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).vantel?.sim?.lamp !== undefined);
+}
+
+/** The navigator's top layer: the one route that is not inert. */
+function topPage(page: Page): Locator {
+  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
+}
+
+async function lampState(page: Page): Promise<LampState> {
+  return page.evaluate(() => {
+    const lamp = (window as unknown as AppWindow).vantel.sim.lamp;
+    if (!lamp) throw new Error('the simulated world has no lamp');
+    return JSON.parse(JSON.stringify(lamp.state)) as LampState;
+  });
+}
+
+/** After a (re)load: the stored lamp's card, tapped once to connect and once more to open basic mode. */
+async function openBasicMode(page: Page): Promise<Locator> {
+  await simulationReady(page);
+  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
+  await card.getByRole('button', { name: LAMP, exact: true }).click();
+  await expect(card.getByText('Online device')).toBeVisible();
+  await card.getByRole('button', { name: LAMP, exact: true }).click();
+  const basic = topPage(page);
+  await expect(basic).toHaveAttribute('data-route', '/device-play-basic');
+  await expect(basic.getByRole('heading', { name: LAMP })).toBeVisible();
+  return basic;
+}
+
+/** Drags the slider's thumb from where it stands (`from`, a fraction of its travel) to the middle. */
+async function dragToHalf(page: Page, slider: Locator, from: number): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not on screen');
+  // The thumb is two thirds as wide as the slider is high; its centre travels between the half-thumbs.
+  const thumb = (box.height * 2) / 3;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + thumb / 2 + (box.width - thumb) * from, y);
+  await page.mouse.down();
+  for (const f of [0.8, 0.6, 0.5]) await page.mouse.move(box.x + box.width * f, y, { steps: 3 });
+  await page.mouse.up();
+}
+
+test('basic mode drives the lamp: colour, brightness kept over a reload, a dynamic effect, Auto, power', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await simulationReady(page);
+  // The first start offers the lamp it found; the reload comes once that sheet is up.
+  await expect(page.getByRole('dialog').getByText('Discover new devices')).toBeVisible();
+  await page.evaluate(async (name) => {
+    const { database, sim } = (window as unknown as AppWindow).vantel;
+    await database.insertDevice({ name, uuid: sim.lamp!.id });
+  }, LAMP);
+  await page.reload();
+  const basic = await openBasicMode(page);
+
+  await basic.getByRole('button', { name: '#00ff00', exact: true }).click();
+  await expect.poll(async () => (await lampState(page)).ring).toEqual(Array.from({ length: 16 }, () => [0, 255, 0]));
+
+  const slider = basic.getByRole('slider', { name: 'Brightness' });
+  await expect(slider).toHaveAttribute('aria-valuetext', '100%');
+  await dragToHalf(page, slider, 1);
+  await expect(slider).toHaveAttribute('aria-valuetext', '50%');
+  await expect.poll(async () => (await lampState(page)).brightness).toBe(128);
+
+  await basic.getByRole('button', { name: 'Dynamic color mode 7', exact: true }).click();
+  await expect.poll(async () => (await lampState(page)).show).toEqual({ kind: 'quickAccessEffect', effect: 0 });
+
+  const auto = basic.getByRole('switch', { name: 'Auto' });
+  await auto.click();
+  await expect(auto).toHaveAttribute('aria-checked', 'true');
+  await expect(slider).toBeDisabled();
+  expect((await lampState(page)).autoBrightness).toBe(true);
+
+  const light = basic.getByRole('button', { name: 'Lights off' });
+  await light.scrollIntoViewIfNeeded();
+  await light.click();
+  await expect(basic.getByRole('button', { name: 'Lights on' })).toBeVisible();
+  expect((await lampState(page)).on).toBe(false);
+  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllDevices())).toEqual([
+    expect.objectContaining({ name: LAMP, isBrightness: 1 }),
+  ]);
+
+  // A new run: the stored brightness comes back, and the Auto flag from the lamp's row.
+  await page.reload();
+  const again = await openBasicMode(page);
+  await expect(again.getByRole('slider', { name: 'Brightness' })).toHaveAttribute('aria-valuetext', '50%');
+  await expect(again.getByRole('switch', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('the rename page opens basic mode for the newly named lamp', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await simulationReady(page);
+  const discovery = page.getByRole('dialog');
+  await discovery.getByRole('button', { name: 'Connect' }).click();
+
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+  const network = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.wifi.network);
+  await form.getByRole('button', { name: 'Show connected WiFi' }).click();
+  await form.getByRole('textbox', { name: 'Please enter password' }).fill(network.password);
+  await form.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(page.getByText('Device successfully connected')).toBeVisible({ timeout: 15_000 });
+  await topPage(page).getByRole('button', { name: 'Next', exact: true }).click();
+
+  const rename = topPage(page);
+  await rename.getByRole('textbox', { name: 'Setting name' }).fill('Night stand');
+  await rename.getByRole('button', { name: 'Basic mode' }).click();
+  const basic = topPage(page);
+  await expect(basic).toHaveAttribute('data-route', '/device-play-basic');
+  await expect(basic.getByRole('heading', { name: 'Night stand' })).toBeVisible();
+
+  await basic.getByRole('button', { name: '#ff0000', exact: true }).click();
+  await expect.poll(async () => (await lampState(page)).ring[0]).toEqual([255, 0, 0]);
+  expect(errors).toEqual([]);
+});

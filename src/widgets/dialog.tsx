@@ -1,0 +1,49 @@
+// A centred dialog as a popup of the navigator: a barrier that a tap does not pass, a white card
+// that Escape and the platform's back close.
+
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useRoute, type NavigatorState } from './navigator';
+import { SheetLabelContext } from './sheet_parts';
+import styles from './dialog.module.css';
+
+/** Opens `content` in a centred dialog; resolves with its result once it is closed, however. */
+export function showDialog<T = unknown>(navigator: NavigatorState, content: ReactNode): Promise<T | undefined> {
+  return navigator.showPopup<T>(<Dialog>{content}</Dialog>);
+}
+
+function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
+  const route = useRoute();
+  const card = useRef<HTMLDivElement>(null);
+  const labelId = useId();
+
+  useEffect(() => {
+    card.current?.focus({ preventScroll: true });
+  }, []);
+
+  // Wherever the focus went (a tap on the barrier drops it), Escape closes the top dialog.
+  const { isCurrent, close } = route;
+  useEffect(() => {
+    if (!isCurrent) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isCurrent, close]);
+
+  return (
+    <div className={styles.layer}>
+      <div className={styles.barrier} data-testid="dialog-barrier" />
+      <div
+        ref={card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelId}
+        tabIndex={-1}
+        className={styles.card}
+      >
+        <SheetLabelContext.Provider value={labelId}>{children}</SheetLabelContext.Provider>
+      </div>
+    </div>
+  );
+}
