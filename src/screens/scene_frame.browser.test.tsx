@@ -111,7 +111,7 @@ const scenes: readonly SceneCase[] = [
 ];
 
 const cardLabels = { 1: 'NFC No:.001', 2: 'NFC No:.002', 3: 'NFC No:.003' } as const;
-const warning = 'The lamp did not confirm the scene. Your settings are saved in the app.';
+const warning = 'Saved in the app, but the lamp did not take the scene';
 
 /** The payloads (bytes between command code and checksum) of the frames of `command` the lamp took. */
 function payloads(w: TestWorld, command: string): number[][] {
@@ -237,7 +237,9 @@ describe.each(scenes)('the $title page', (scene) => {
     const sheet = await openCards();
     const confirm = sheet.getByRole('button', { name: 'Confirm' });
     await userEvent.click(confirm);
-    await userEvent.click(confirm);
+    // The button says it is busy; a second tap still reaches it.
+    await expect.element(confirm).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(confirm, { force: true });
     await expect.poll(() => held.pending).toBe(1);
     held.release();
     await expect.element(sheet).not.toBeInTheDocument();
@@ -247,6 +249,7 @@ describe.each(scenes)('the $title page', (scene) => {
     if (!scene.waitsForSave) return;
     w.lamp.clearLog();
     await save();
+    await expect.element(page.getByRole('button', { name: 'Save', exact: true })).toHaveAttribute('aria-busy', 'true');
     await save();
     await expect.poll(() => held.pending).toBe(1);
     held.release();

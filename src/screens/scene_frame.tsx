@@ -132,13 +132,15 @@ export function useSceneRestore<R>(read: (preferences: SharedPreferencesUtil) =>
   }, [preferences]);
 }
 
-const toastWarning = 0xffe65100;
+// The orange of the save page's warning.
+const toastWarning = 0xffef6c00;
 
-/** Said when the lamp did not confirm a scene command; the record is kept all the same. */
+/** Said when the lamp did not confirm a scene command; the record is kept all the same. The text
+ * catalogue has no such message, so it comes in the catalogue's three languages here. */
 const lampDidNotTakeIt = {
-  en: 'The lamp did not confirm the scene. Your settings are saved in the app.',
-  de: 'Die Lampe hat die Szene nicht bestätigt. Die Einstellungen sind in der App gespeichert.',
-  zh: '灯没有确认该场景，设置已保存在应用中。',
+  en: 'Saved in the app, but the lamp did not take the scene',
+  de: 'In der App gespeichert, aber die Lampe hat die Szene nicht übernommen',
+  zh: '已保存到本地，但灯未接收该场景',
 } as const;
 
 function lampDidNotTakeItIn(languageCode: string): string {
@@ -213,14 +215,14 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
     });
   };
 
-  const onConfirmCard = (card: NfcCard, close: CloseSheet) => {
-    void exclusively(async () => {
+  // The sheet shows its Confirm busy until this settles.
+  const onConfirmCard = (card: NfcCard, close: CloseSheet): Promise<void> =>
+    exclusively(async () => {
       if (scene.logsConfirm) log('redefineNfcScenario');
       await saveScene();
       sendWithoutWaiting('redefineNfcScenario', device.redefineNfcScenario(card, scene.sceneType));
       close();
     });
-  };
 
   const openCardSheet = () => {
     // The sheet would stay over a page that is about to go home.
