@@ -4,7 +4,9 @@
 // Only the home page is in the first screen's code; every other page loads when first opened, so
 // argument readers live outside the page modules.
 
+import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readCustomArgument } from './models/custom_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
@@ -26,6 +28,12 @@ const routeTable: readonly RouteSpec[] = [
   },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
   { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
+  {
+    name: '/device-animation',
+    page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
+    readArgument: readAnimationArgs,
+  },
+  { name: '/device-animation-edit', page: lazyPage(() => import('./screens/device_animation_edit'), 'DeviceAnimationEdit') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
@@ -35,6 +43,7 @@ const routeTable: readonly RouteSpec[] = [
   { name: '/night-sleep', page: lazyPage(() => import('./screens/night_sleep'), 'NightSleep') },
   { name: '/countdown', page: lazyPage(() => import('./screens/countdown'), 'CountDown') },
   { name: '/clock', page: lazyPage(() => import('./screens/clock'), 'Clock') },
+  { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
 /** The routes of this build. */
