@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { platformAppVersion } from './platform/app_version';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
 import { deferredPlatform } from './platform/deferred_platform';
@@ -20,6 +21,7 @@ import {
 import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { makeStatusBarTransparent } from './platform/status_bar';
+import { platformWebPages } from './platform/web_page';
 import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
@@ -95,6 +97,9 @@ function choosePlatform(search: string, native: NativePlatform): ChosenPlatform 
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
     location: native.wifi?.location ?? simulated.location,
     smartConfig: native.smartConfig ?? simulated.smartConfig,
+    // Every browser can open a page and knows the build: these are real in the simulated world too.
+    webPages: platformWebPages(),
+    appVersion: platformAppVersion(),
   });
   // The central follows the world as soon as it is there, not at its first operation only.
   const arrival = async (): Promise<SimulatedWorld> => {

@@ -3,8 +3,7 @@ import { simulatedWorld, type SimulatedWorld } from '../sim/sim_world';
 import { follow, homeTask, HOME_NETWORK } from '../test/provisioning';
 import { captureLog, setConsoleLogging } from '../utils/logger';
 import { BluetoothUnavailableError } from './bluetooth_le_errors';
-import { deferredPlatform } from './deferred_platform';
-import type { PlatformServices } from './platform_services';
+import { deferredPlatform, type DeferredParts } from './deferred_platform';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -94,7 +93,7 @@ describe('the deferred central', () => {
 });
 
 describe('the other deferred forms', () => {
-  async function onHomeNetwork(deferred: PlatformServices, world: SimulatedWorld['world']) {
+  async function onHomeNetwork(deferred: DeferredParts, world: SimulatedWorld['world']) {
     Object.assign(world.wifi.network, HOME_NETWORK);
     world.wifi.phone.locationPermission = 'granted';
     return { name: await deferred.wifiInfo.wifiName(), permission: await deferred.location.permissionStatus() };

@@ -146,9 +146,12 @@ function deferredRun(arriving: Promise<SmartConfig>, task: EsptouchTask): Esptou
   };
 }
 
+/** The parts the simulated world stands in for; every browser opens pages and knows its build itself. */
+export type DeferredParts = Omit<PlatformParts, 'webPages' | 'appVersion'>;
+
 export interface DeferredPlatform {
   /** Every part forwards to the same part of the bundle that arrives. */
-  readonly platform: PlatformServices;
+  readonly platform: DeferredParts;
   /** Loads the bundle now, without waiting for a first need, and has the central follow it. */
   arrive(): Promise<void>;
 }
@@ -165,7 +168,7 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
   const central = new DeferredCentral(part('central'));
-  const platform = new PlatformServices({
+  const platform: DeferredParts = {
     central,
     wifiInfo: {
       wifiName: async () => (await wifiInfo()).wifiName(),
@@ -184,6 +187,6 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
           (error: unknown) => log('openBluetoothSettings failed: ', error),
         ),
     },
-  });
+  };
   return { platform, arrive: () => central.arrive().then(() => undefined) };
 }

@@ -1,10 +1,12 @@
 // The platform as pages and services reach it: one bundle, built at start-up from the real layers
 // or from the simulated world. Nothing below start-up knows which it got.
 
+import type { AppVersion } from './app_version';
 import type { BleCentral } from './bluetooth_le';
 import type { BluetoothSettings } from './bluetooth_settings';
 import type { SmartConfig } from './esptouch';
 import type { HttpClient } from './http';
+import type { WebPages } from './web_page';
 import type { LocationService, WifiInfo } from './wifi_info';
 
 export interface PlatformParts {
@@ -14,6 +16,8 @@ export interface PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly webPages: WebPages;
+  readonly appVersion: AppVersion;
 }
 
 /** A class, so that pages look the bundle up by type like any other service. */
@@ -24,6 +28,8 @@ export class PlatformServices implements PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly webPages: WebPages;
+  readonly appVersion: AppVersion;
 
   constructor(parts: PlatformParts) {
     this.central = parts.central;
@@ -32,5 +38,7 @@ export class PlatformServices implements PlatformParts {
     this.smartConfig = parts.smartConfig;
     this.webClient = parts.webClient;
     this.bluetoothSettings = parts.bluetoothSettings;
+    this.webPages = parts.webPages;
+    this.appVersion = parts.appVersion;
   }
 }

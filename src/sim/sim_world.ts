@@ -5,7 +5,7 @@
 import { WebClient } from '../platform/http';
 import { PlatformServices } from '../platform/platform_services';
 import { RadioWorld } from './radio_world';
-import { SimulatedBluetoothSettings, SimulatedPhoneWifi, SimulatedSmartConfig } from './sim_phone';
+import { SimulatedAppVersion, SimulatedBluetoothSettings, SimulatedBrowser, SimulatedPhoneWifi, SimulatedSmartConfig } from './sim_phone';
 
 export interface SimulatedWorld {
   readonly world: RadioWorld;
@@ -22,6 +22,8 @@ export function simulatedPlatform(world: RadioWorld): PlatformServices {
     smartConfig: new SimulatedSmartConfig(world.wifi),
     webClient: new WebClient(world.releaseServer.fetch),
     bluetoothSettings: new SimulatedBluetoothSettings(world.central),
+    webPages: new SimulatedBrowser(),
+    appVersion: new SimulatedAppVersion(),
   });
 }
 
