@@ -24,7 +24,7 @@ const countDownScene: SceneInfo = {
 const minuteCount = 255;
 
 /** The wheel row of a stored minute; the first row for one the wheel does not hold. */
-export function rowOfMinute(minute: number): number {
+function rowOfMinute(minute: number): number {
   return Number.isInteger(minute) && minute >= 1 && minute <= minuteCount ? minute - 1 : 0;
 }
 

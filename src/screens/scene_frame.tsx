@@ -25,7 +25,7 @@ import styles from './scene_frame.module.css';
 /** The number a card binding names the scene by. */
 export type SceneType = 0 | 1 | 2 | 3;
 
-export const scenePalette: readonly Color[] = [
+const scenePalette: readonly Color[] = [
   0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff,
 ].map(color);
 
@@ -36,7 +36,7 @@ export interface SceneColor {
 }
 
 /** `c` in the picker, with every swatch of exactly that colour marked. */
-export function sceneColorOf(c: Color): SceneColor {
+function sceneColorOf(c: Color): SceneColor {
   return { presetActive: scenePalette.map((swatch) => swatch === c), hsvColor: hsvFromColor(c) };
 }
 
@@ -57,7 +57,7 @@ export interface SceneInfo {
   readonly logsConfirm: boolean;
 }
 
-export interface SceneFrameOptions {
+interface SceneFrameOptions {
   readonly defaultColor: Color;
   readonly defaultBrightness: number;
   /** Every colour chosen, after the palette took it (the clock gives it to its active hand). */
