@@ -319,3 +319,20 @@ test('a newer release offers the firmware sheet, and Confirm opens the firmware 
   await expect(page.getByRole('dialog', { includeHidden: true }).getByRole('heading', { name: 'Firmware upgrade', includeHidden: true })).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('with real Bluetooth chosen in a browser that has none, the add and connect pages say so plainly', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const noBluetooth = page.getByText('This browser cannot reach Bluetooth devices.');
+  await page.goto('/?ble=real');
+  await topPage(page).getByRole('button', { name: 'Add device' }).click();
+  await expect(topPage(page).locator(noBluetooth)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Turn on bluetooth' })).toHaveCount(0);
+
+  // A stored lamp's card leads to the connect page, which says the same.
+  await page.evaluate(() => window.vantel.database.insertDevice({ name: 'Desk lamp', uuid: 'AA:BB:CC:DD:EE:FF' }));
+  await page.goto('/?ble=real');
+  await lampCard(page, 'Desk lamp').getByRole('button', { name: 'Desk lamp', exact: true }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Connecting to the device via Bluetooth' })).toBeVisible();
+  await expect(topPage(page).locator(noBluetooth)).toBeVisible();
+  expect(errors).toEqual([]);
+});

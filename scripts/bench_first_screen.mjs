@@ -1,6 +1,9 @@
-// First-screen figures of the built app beside a bare React page built the same way: the
-// JavaScript loaded before the first frame (gzip) and the time from navigation to that frame.
-// Targets: under 150 kB gzip; within 1.5 times the bare page's time.
+// First-screen figures of the built app beside a bare React page built the same way, in one run:
+// the JavaScript loaded before the first frame (gzip) and the time from navigation to that frame.
+// The app's first frame is the home screen with its bottom navigation drawn (the tab bar's labels
+// painted), not an empty shell; the bare page's is its one paragraph. Cold loads of the two pages
+// alternate, so both meet the same load of a shared machine.
+// Targets: at most 110 kB gzip; at most 1.3 times the bare page's time (medians).
 
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,9 +14,13 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { buildApp, chromiumPath, median, project, quietFlags, serve } from './bench_built_app.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const jsBudgetKb = 150;
-const timeRatioBudget = 1.5;
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const jsBudgetKb = 110;
+const timeRatioBudget = 1.3;
+
+// The labels of the home screen's tab bar; the bare page's paragraph.
+const appFirstFrame = '#root nav[role="tablist"] [role="tab"] span';
+const bareFirstFrame = '#root p';
 
 const bareHtml = `<!doctype html>
 <html lang="en">
@@ -25,15 +32,26 @@ const bareMain = `import { createRoot } from 'react-dom/client';
 createRoot(document.getElementById('root')).render(<p>Vantel</p>);
 `;
 
-// Marks the first frame painted after #root got its first content.
-const firstFrameProbe = () => {
+// Marks the frame that first paints the texts `selector` finds, by the browser's own element
+// timing: each is tagged the moment it enters the document, before any frame could paint it. The
+// frame's time is when it reached the screen (the latest presentation time among them; they are
+// painted together); the scripts that count are those requested before the page painted it.
+const firstFrameProbe = (selector) => {
+  const entries = new Map();
+  let tagged = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) entries.set(entry.identifier, entry);
+    if (tagged === 0 || entries.size < tagged) return;
+    const all = [...entries.values()];
+    window.__firstFramePainted = Math.max(...all.map((entry) => entry.paintTime ?? entry.renderTime));
+    window.__firstFrame = Math.max(...all.map((entry) => entry.renderTime));
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
-    const root = document.getElementById('root');
-    if (!root || root.childElementCount === 0) return;
+    const texts = document.querySelectorAll(selector);
+    if (texts.length === 0) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__firstFrame = performance.now();
-    });
+    texts.forEach((text, i) => text.setAttribute('elementtiming', `first-frame-${i}`));
+    tagged = texts.length;
   }).observe(document, { childList: true, subtree: true });
 };
 
@@ -57,21 +75,22 @@ async function buildBare(outDir) {
 }
 
 /** One cold load: first-frame time and the gzip size of the page's own scripts fetched before it. */
-async function measureOnce(browser, url) {
+async function measureOnce(browser, { url, firstFrame }) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript(firstFrameProbe);
+  await page.addInitScript(firstFrameProbe, firstFrame);
   // Workers (the SQLite one) load apart and in parallel; their scripts do not count.
   const workerUrls = new Set();
   page.on('worker', (worker) => workerUrls.add(worker.url()));
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => typeof window.__firstFrame === 'number');
-  const { firstFrame, scripts } = await page.evaluate(() => ({
-    firstFrame: window.__firstFrame,
+  const { frameMs, paintedMs, scripts } = await page.evaluate(() => ({
+    frameMs: window.__firstFrame,
+    paintedMs: window.__firstFramePainted,
     // The document's own timeline: a worker's fetches are not in it.
     scripts: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__firstFrame && new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => entry.startTime <= window.__firstFramePainted && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => entry.name),
   }));
   await context.close();
@@ -81,16 +100,26 @@ async function measureOnce(browser, url) {
     const body = Buffer.from(await (await fetch(script)).arrayBuffer());
     bytes += gzipSync(body, { level: 9 }).length;
   }
-  return { firstFrame, gzipKb: bytes / 1024 };
+  return { frameMs, paintedMs, gzipKb: bytes / 1024 };
 }
 
-async function measure(browser, url) {
-  const samples = [];
-  for (let i = 0; i < runs; i += 1) samples.push(await measureOnce(browser, url));
-  return {
-    firstFrameMs: median(samples.map((s) => s.firstFrame)),
-    gzipKb: median(samples.map((s) => s.gzipKb)),
-  };
+function range(values, digits) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)}-${sorted.at(-1).toFixed(digits)}`;
+}
+
+/** Cold loads of the pages in turn, `runs` of each. */
+async function measure(browser, pages) {
+  const samples = pages.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [index, page] of pages.entries()) samples[index].push(await measureOnce(browser, page));
+  }
+  return samples.map((list) => ({
+    frames: list.map((s) => s.frameMs),
+    firstFrameMs: median(list.map((s) => s.frameMs)),
+    paintedMs: median(list.map((s) => s.paintedMs)),
+    gzipKb: median(list.map((s) => s.gzipKb)),
+  }));
 }
 
 async function main() {
@@ -110,18 +139,22 @@ async function main() {
     const bare = await serve(bareDir);
     servers.push(bare);
 
-    const appFigures = await measure(browser, app.url);
-    const bareFigures = await measure(browser, bare.url);
+    const [appFigures, bareFigures] = await measure(browser, [
+      { url: app.url, firstFrame: appFirstFrame },
+      { url: bare.url, firstFrame: bareFirstFrame },
+    ]);
     const ratio = appFigures.firstFrameMs / bareFigures.firstFrameMs;
-    const row = (name, f) => `${name.padEnd(10)} ${f.gzipKb.toFixed(1).padStart(8)} kB gzip ${f.firstFrameMs.toFixed(1).padStart(8)} ms to first frame`;
-    console.log(`first screen (median of ${runs} cold loads)`);
+    const loadByLoad = appFigures.frames.map((ms, i) => ms / bareFigures.frames[i]);
+    const row = (name, f) =>
+      `${name.padEnd(10)} ${f.gzipKb.toFixed(1).padStart(8)} kB gzip ${f.firstFrameMs.toFixed(1).padStart(8)} ms to first frame (${range(f.frames, 0)} ms; painted by the page at ${f.paintedMs.toFixed(0)} ms)`;
+    console.log(`first screen: median of ${runs} cold loads each, in turn (spread in brackets)`);
     console.log(row('app', appFigures));
     console.log(row('bare React', bareFigures));
     console.log(
-      `JavaScript before the first frame: ${appFigures.gzipKb.toFixed(1)} kB gzip (target < ${jsBudgetKb}): ${appFigures.gzipKb < jsBudgetKb ? 'met' : 'MISSED'}`,
+      `JavaScript before the first frame: ${appFigures.gzipKb.toFixed(1)} kB gzip (target <= ${jsBudgetKb}): ${appFigures.gzipKb <= jsBudgetKb ? 'met' : 'MISSED'}`,
     );
     console.log(
-      `time to first frame: ${ratio.toFixed(2)} x the bare page (target <= ${timeRatioBudget}): ${ratio <= timeRatioBudget ? 'met' : 'MISSED'}`,
+      `time to first frame: ${ratio.toFixed(2)} x the bare page (load by load ${range(loadByLoad, 2)}; target <= ${timeRatioBudget}): ${ratio <= timeRatioBudget ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
+import { DeferredCentral } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { memoryPreferenceBackend } from './platform/preferences';
 import { memoryOpener } from './platform/sqlite_memory';
@@ -204,8 +205,11 @@ describe('the platform start-up chooses', () => {
   it('"?ble=real": the plugin central, unavailable where the plugin cannot start, and no simulated world exposed', async () => {
     start({}, { search: '?x=1&ble=real' });
     const { central, location } = started!.services.platform;
-    expect(central).toBeInstanceOf(CapacitorCentral);
-    await (central as CapacitorCentral).whenReady();
+    // The plugin central loads apart from the first screen's code; the app's central forwards to it.
+    expect(central).toBeInstanceOf(DeferredCentral);
+    const plugin = await (central as DeferredCentral).arrive();
+    expect(plugin).toBeInstanceOf(CapacitorCentral);
+    await (plugin as CapacitorCentral).whenReady();
     expect(central.adapterState.value).toBe('unavailable');
     // The phone's Wi-Fi stays simulated, in a world of its own.
     expect(await location.permissionStatus()).toBe('denied');

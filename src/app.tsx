@@ -13,6 +13,7 @@ import { Navigator, preloadPages, type NavigatorState, type RouteSpec } from './
 import { ScreenFrame } from './widgets/screen_scale';
 import { themeVariables } from './widgets/theme';
 import { ToastHost } from './widgets/toast_host';
+import { afterPaint } from './widgets/after_paint';
 import styles from './app.module.css';
 import { messageOf } from './utils/errors';
 
@@ -48,19 +49,14 @@ export function App({ routes = appRoutes, onNavigatorReady, afterFirstFrame }: A
 
   // The other pages' code follows once the first frame is painted, so opening one later shows it
   // at once without slowing the first screen.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterPaint(() => {
         void preloadPages(routes);
         afterFirstFrame?.();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [routes, afterFirstFrame]);
+      }),
+    [routes, afterFirstFrame],
+  );
 
   return (
     <ScreenFrame style={themeVariables}>

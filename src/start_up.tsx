@@ -6,9 +6,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { platformAppVersion } from './platform/app_version';
-import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
-import { deferredPlatform } from './platform/deferred_platform';
+import { DeferredCentral, deferredPlatform } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { WebClient } from './platform/http';
 import { PlatformServices } from './platform/platform_services';
@@ -20,7 +19,6 @@ import {
 } from './platform/preferences';
 import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
-import { makeStatusBarTransparent } from './platform/status_bar';
 import { platformWebPages } from './platform/web_page';
 import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
@@ -69,6 +67,30 @@ export interface NativePlatform {
   readonly smartConfig?: SmartConfig;
 }
 
+/** The status bar made transparent once the first frame is painted: its plugin is not in that frame's code. */
+function transparentStatusBarAfter(painted: Promise<void>): () => Promise<void> {
+  return async () => {
+    await painted;
+    const { makeStatusBarTransparent } = await import('./platform/status_bar');
+    await makeStatusBarTransparent();
+  };
+}
+
+/**
+ * The platform's preference store, read once the first frame is painted. The first frame shows
+ * the platform's language whenever the store answers; its plugin need not slow that frame.
+ */
+function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
+  const backend = platformPreferenceBackend();
+  return {
+    readAll: async () => {
+      await painted;
+      return backend.readAll();
+    },
+    write: (key, text) => backend.write(key, text),
+  };
+}
+
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
 function wantsRealBluetooth(search: string): boolean {
   return new URLSearchParams(search).get('ble') === 'real';
@@ -80,18 +102,28 @@ interface ChosenPlatform {
   readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
 }
 
+/** The plugin's central, loaded and started once the first frame is painted (or at its first use). */
+function realCentral(painted: Promise<void>): DeferredCentral {
+  const central = new DeferredCentral(
+    loadOnce(() => import('./platform/bluetooth_le_capacitor').then(({ CapacitorCentral }) => new CapacitorCentral())),
+  );
+  // Its adapter state is known as soon as the plugin has started; a failure leaves it unavailable.
+  void painted.then(() => central.arrive()).catch(() => undefined);
+  return central;
+}
+
 /**
  * The simulated world (loaded apart from the first screen's code, forwarded to until it is there),
  * or the real central, web client and Bluetooth settings. Wi-Fi information and smart-config stay
  * simulated, beside a real central in a world of their own without lamps, unless native forms are given.
  */
-function choosePlatform(search: string, native: NativePlatform): ChosenPlatform {
+function choosePlatform(search: string, native: NativePlatform, painted: Promise<void>): ChosenPlatform {
   const real = wantsRealBluetooth(search);
   const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real })));
   const deferred = deferredPlatform(async () => (await simulation()).platform);
   const simulated = deferred.platform;
   const platform = new PlatformServices({
-    central: real ? new CapacitorCentral() : simulated.central,
+    central: real ? realCentral(painted) : simulated.central,
     webClient: real ? new WebClient() : simulated.webClient,
     bluetoothSettings: real ? nativeBluetoothSettings() : simulated.bluetoothSettings,
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
@@ -149,22 +181,25 @@ export interface StartedApp {
 export function main({
   container,
   routes = appRoutes,
-  statusBar = makeStatusBarTransparent,
+  statusBar,
   search = currentSearch(),
   native = {},
   openDatabase,
   preferenceBackend,
   onNavigatorReady,
 }: StartOptions): StartedApp {
-  // 1. The toolkit's binding: the DOM and the platform plugins are usable before the first frame.
+  // 1. The toolkit's binding: the DOM is usable at once; the platform plugins, which the first frame
+  // does not need, load once it is painted.
+  let painted!: () => void;
+  const firstFramePainted = new Promise<void>((resolve) => (painted = resolve));
   // 2. The status bar.
-  statusBar().catch((error: unknown) => log('statusBar: ', messageOf(error)));
+  (statusBar ?? transparentStatusBarAfter(firstFramePainted))().catch((error: unknown) => log('statusBar: ', messageOf(error)));
   // The platform's forms and the services over them. The simulated world follows the first frame.
-  const { platform, simulation } = choosePlatform(search, native);
+  const { platform, simulation } = choosePlatform(search, native, firstFramePainted);
   const services = createAppServices({
     platform,
     database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },
-    preferences: new Preferences(preferenceBackend ?? platformPreferenceBackend()),
+    preferences: new Preferences(preferenceBackend ?? platformPreferencesAfter(firstFramePainted)),
   });
   // 3. Start opening the database, without waiting.
   const database = services.databaseHelper.database;
@@ -177,6 +212,7 @@ export function main({
   // 4. The holders, in their order, after the services.
   const registrations = appRegistrations(services);
   const afterFirstFrame = (): void => {
+    painted();
     simulation?.().then(
       ({ world }) => exposeForTests('sim', world),
       (error: unknown) => log('simulated world not loaded: ', messageOf(error)),

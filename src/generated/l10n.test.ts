@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeLocale } from '../utils/locale';
 import type { Locale } from '../utils/locale';
 import { initializeMessages } from './intl/messages_all';
@@ -69,7 +69,10 @@ describe('S.load', () => {
     expect(messageLookupSnapshotForTests()).toEqual({ currentLocaleName: name, placeholderInstalled: true, registry: [] });
   });
 
-  it('has switched the texts when it returns, before its promise is awaited', () => {
+  it('has switched the texts when it returns, before its promise is awaited, once the table is here', async () => {
+    await S.load(makeLocale('de', 'DE'));
+    resetMessageLookupForTests();
+    expect(S.loadsAtOnce(makeLocale('de', 'DE'))).toBe(true);
     const loading = S.load(makeLocale('de', 'DE'));
     expect(new S().settings).toBe('Einstellungen');
     return expect(loading).resolves.toBeInstanceOf(S);
@@ -109,6 +112,53 @@ describe('S.load', () => {
     await S.load(makeLocale('de', 'DE'));
     expect(lookupText('Only in English', 'no_such_key')).toBe('Only in English');
     expect(lookupText('Settings', 'settings')).toBe('Einstellungen');
+  });
+});
+
+describe('tables fetched on first use', () => {
+  /** The text modules as a fresh start has them: only the English table is here. */
+  async function freshStart() {
+    vi.resetModules();
+    const l10n = await import('./l10n');
+    const lookup = await import('./intl/message_lookup');
+    const logger = await import('../utils/logger');
+    return { S: l10n.S, snapshot: lookup.messageLookupSnapshotForTests, captureLog: logger.captureLog };
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./intl/messages_zh_CN');
+  });
+
+  it('keep the texts in their language until the table has arrived, then switch', async () => {
+    const fresh = await freshStart();
+    const chinese = makeLocale('zh', 'CN');
+    await fresh.S.load(makeLocale('en', 'US'));
+    expect(fresh.S.loadsAtOnce(chinese)).toBe(false);
+
+    const loading = fresh.S.load(chinese);
+    expect(new fresh.S().settings).toBe('Settings');
+    expect(fresh.snapshot().currentLocaleName).toBe('en_US');
+
+    expect((await loading).settings).toBe('设置');
+    expect(fresh.snapshot().currentLocaleName).toBe('zh_CN');
+    expect(fresh.S.loadsAtOnce(chinese)).toBe(true);
+  });
+
+  it('a table that cannot be fetched leaves English texts, and the next load fetches it again', async () => {
+    vi.doMock('./intl/messages_zh_CN', () => {
+      throw new Error('offline');
+    });
+    const fresh = await freshStart();
+    const log = fresh.captureLog();
+
+    const s = await fresh.S.load(makeLocale('zh', 'CN'));
+
+    expect(s.settings).toBe('Settings');
+    expect(fresh.snapshot().currentLocaleName).toBe('zh_CN');
+    expect(log.lines.some((line) => line.startsWith('texts of zh_CN not loaded: '))).toBe(true);
+    log.stop();
+    vi.doUnmock('./intl/messages_zh_CN');
+    expect((await fresh.S.load(makeLocale('zh', 'CN'))).settings).toBe('设置');
   });
 });
 

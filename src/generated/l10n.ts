@@ -2,7 +2,7 @@
 
 import type { Locale } from '../utils/locale';
 import { localeToString, makeLocale } from '../utils/locale';
-import { initializeMessages } from './intl/messages_all';
+import { initializeMessages, messagesReadyFor } from './intl/messages_all';
 import { canonicalizedLocale, lookupText, setCurrentLocaleName } from './intl/message_lookup';
 import type { MessageKey } from './intl/messages_en';
 
@@ -26,6 +26,11 @@ export class TextsNotProvidedError extends Error {
   }
 }
 
+/** The canonical name the message lookup knows `locale` by. */
+function tableLocaleName(locale: Locale): string {
+  return canonicalizedLocale(locale.countryCode === '' ? locale.languageCode : localeToString(locale));
+}
+
 function text(englishText: string, key: TextKey): string {
   return lookupText(englishText, key);
 }
@@ -42,15 +47,26 @@ export class S implements Readonly<Record<TextKey, string>> {
   }
 
   /**
-   * Switches every S to the table of `locale` (English where none matches). The switch is done
-   * when this returns; the promise only hands over the new instance.
+   * Switches every S to the table of `locale` (English where none matches). When the table is
+   * here (see `loadsAtOnce`) the switch is done when this returns; otherwise it is done once the
+   * table has been fetched, and the texts keep their language until then.
    */
   static load(locale: Locale): Promise<S> {
-    const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
-    const localeName = canonicalizedLocale(name);
-    void initializeMessages(localeName);
-    setCurrentLocaleName(localeName);
-    return Promise.resolve(new S());
+    const localeName = tableLocaleName(locale);
+    const switchTo = (): S => {
+      setCurrentLocaleName(localeName);
+      return new S();
+    };
+    if (messagesReadyFor(localeName)) {
+      void initializeMessages(localeName);
+      return Promise.resolve(switchTo());
+    }
+    return initializeMessages(localeName).then(switchTo);
+  }
+
+  /** Whether `load` switches the texts before it returns: nothing is left to fetch for `locale`. */
+  static loadsAtOnce(locale: Locale): boolean {
+    return messagesReadyFor(tableLocaleName(locale));
   }
 
   get about(): string {

@@ -1,7 +1,7 @@
 // The installed app's version: Android reports it for the installed package; elsewhere it is the
 // version the build was made from.
 
-import { Capacitor } from '@capacitor/core';
+import { platformName } from './platform_name';
 
 export interface AppVersion {
   /** The version text ("0.1.0"); rejects when the platform cannot tell. */
@@ -12,7 +12,7 @@ export interface AppVersion {
 export const BUILD_VERSION: string = import.meta.env.VITE_APP_VERSION;
 
 export interface PlatformAppVersionDeps {
-  readonly platform?: () => string;
+  readonly platform?: () => string | Promise<string>;
   readonly nativeVersion?: () => Promise<string>;
   readonly buildVersion?: string;
 }
@@ -24,11 +24,11 @@ async function installedVersion(): Promise<string> {
 }
 
 export function platformAppVersion({
-  platform = () => Capacitor.getPlatform(),
+  platform = platformName,
   nativeVersion = installedVersion,
   buildVersion = BUILD_VERSION,
 }: PlatformAppVersionDeps = {}): AppVersion {
   return {
-    read: async () => (platform() === 'android' ? nativeVersion() : buildVersion),
+    read: async () => ((await platform()) === 'android' ? nativeVersion() : buildVersion),
   };
 }

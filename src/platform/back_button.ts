@@ -1,8 +1,6 @@
 // Back navigation of the platform: the browser's back button (one history entry per route above
 // the first) and Android's back gesture. Both end in the same `onBack` of the navigator.
 
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { log } from '../utils/logger';
 
 /** Pops the top route; false when there is nothing left to pop. */
@@ -153,15 +151,19 @@ export function createHistoryBack(win: HistoryWindow, onBack: BackHandler, load:
   };
 }
 
-/** Android's back gesture: pops, and leaves the app when only the first route is left. */
+/**
+ * Android's back gesture: pops, and leaves the app when only the first route is left. The plugins
+ * load apart from the first screen's code; the gesture is followed once they are there.
+ */
 export function listenAndroidBack(onBack: BackHandler): () => void {
-  if (Capacitor.getPlatform() !== 'android') return () => {};
   let removed = false;
   let remove: (() => Promise<void>) | undefined;
-  App.addListener('backButton', () => {
-    if (!onBack()) void App.exitApp();
-  })
-    .then((handle) => {
+  Promise.all([import('@capacitor/core'), import('@capacitor/app')])
+    .then(async ([{ Capacitor }, { App }]) => {
+      if (removed || Capacitor.getPlatform() !== 'android') return;
+      const handle = await App.addListener('backButton', () => {
+        if (!onBack()) void App.exitApp();
+      });
       remove = () => handle.remove();
       if (removed) void remove();
     })

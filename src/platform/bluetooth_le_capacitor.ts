@@ -16,6 +16,7 @@ import { BluetoothUnavailableError, ScanBusyError } from './bluetooth_le_errors'
 import { ConnectionStateListeners, withScanResult } from './bluetooth_le_listeners';
 import { ObservableValue } from './bluetooth_le_observable';
 import { log } from '../utils/logger';
+import { platformName } from './platform_name';
 
 /** The part of the plugin's `BleClient` this central uses; tests pass a fake of it. */
 export interface BleClientLike {
@@ -75,11 +76,6 @@ const NO_RSSI = -127;
 async function loadPluginClient(): Promise<BleClientLike> {
   const { BleClient } = await import('@capacitor-community/bluetooth-le');
   return BleClient;
-}
-
-async function loadPlatform(): Promise<string> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.getPlatform();
 }
 
 interface RunningScan {
@@ -222,7 +218,7 @@ export class CapacitorCentral implements BleCentral {
     platform: string | undefined,
   ): Promise<BleClientLike | undefined> {
     try {
-      if (platform === undefined) this._requestsMtu = (await loadPlatform()) === 'android';
+      if (platform === undefined) this._requestsMtu = (await platformName()) === 'android';
       const client = await load();
       await client.initialize();
       await this.followAdapter(client);

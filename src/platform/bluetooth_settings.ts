@@ -1,7 +1,7 @@
 // Opening the phone's Bluetooth settings. Android has a settings page for it; a browser has none.
 
-import { Capacitor } from '@capacitor/core';
 import { log } from '../utils/logger';
+import { platformName } from './platform_name';
 
 export interface BluetoothSettings {
   /** Never rejects: a failure to open the settings is logged and the page stays as it is. */
@@ -9,7 +9,7 @@ export interface BluetoothSettings {
 }
 
 export interface NativeBluetoothSettingsDeps {
-  readonly platform?: () => string;
+  readonly platform?: () => string | Promise<string>;
   readonly openNative?: () => Promise<void>;
 }
 
@@ -21,13 +21,13 @@ async function openNativeBluetoothSettings(): Promise<void> {
 
 /** The settings page of the platform the app runs on. */
 export function nativeBluetoothSettings({
-  platform = () => Capacitor.getPlatform(),
+  platform = platformName,
   openNative = openNativeBluetoothSettings,
 }: NativeBluetoothSettingsDeps = {}): BluetoothSettings {
   return {
     async open() {
       try {
-        if (platform() === 'android') await openNative();
+        if ((await platform()) === 'android') await openNative();
         else log('openBluetoothSettings: no Bluetooth settings page on this platform');
       } catch (error) {
         log('openBluetoothSettings failed: ', error);

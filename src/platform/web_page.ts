@@ -1,8 +1,8 @@
 // Opening a web page in the phone's browser: the system browser on Android, a new tab on the web.
 
-import { Capacitor } from '@capacitor/core';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
+import { platformName } from './platform_name';
 
 export interface WebPages {
   /** Completes with whether the page was opened; never rejects. */
@@ -10,7 +10,7 @@ export interface WebPages {
 }
 
 export interface PlatformWebPagesDeps {
-  readonly platform?: () => string;
+  readonly platform?: () => string | Promise<string>;
   readonly openNative?: (url: string) => Promise<void>;
   /** The window that opens tabs. */
   readonly host?: Pick<Window, 'open'>;
@@ -32,14 +32,14 @@ function openTab(host: Pick<Window, 'open'>, url: string): boolean {
 }
 
 export function platformWebPages({
-  platform = () => Capacitor.getPlatform(),
+  platform = platformName,
   openNative = openInSystemBrowser,
   host = window,
 }: PlatformWebPagesDeps = {}): WebPages {
   return {
     async open(url) {
       try {
-        if (platform() !== 'android') return openTab(host, url);
+        if ((await platform()) !== 'android') return openTab(host, url);
         await openNative(url);
         return true;
       } catch (error) {

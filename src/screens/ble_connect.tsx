@@ -11,7 +11,7 @@ import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { useIsMounted, useNavigator, useRoute, useRouteArgs } from '../widgets/navigator';
 import styles from './ble_connect.module.css';
 import { connectOrScan } from './connect_attempt';
 import { flowStyles } from './connect_flow_parts';
@@ -27,11 +27,13 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
   const navigator = useNavigator();
   const holders = useHolderRegistry();
   const isMounted = useIsMounted();
+  const { isCurrent } = useRoute();
   const started = useRef(false);
 
   useEffect(() => {
-    // One attempt per page, started once it is on screen.
-    if (started.current) return;
+    // One attempt per page, started once the user sees it: a page under another route (Bluetooth
+    // came back while the failure page covered it) waits until the user is back on it.
+    if (started.current || !isCurrent) return;
     started.current = true;
     const connection = holders.get(Connection);
     void connectOrScan(model, {
@@ -44,7 +46,7 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
       replace: (name) => navigator.pushReplacement(name),
       ...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs }),
     }).catch((error: unknown) => log('connectOrScan failed: ', error));
-  }, [model, navigator, holders, isMounted, connectTimeoutMs]);
+  }, [model, navigator, holders, isMounted, connectTimeoutMs, isCurrent]);
 
   return (
     <div className={flowStyles.centred}>

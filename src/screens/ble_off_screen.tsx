@@ -1,5 +1,6 @@
-// Shown while the phone's Bluetooth is off: the picture and a button to its settings. Once the user
-// turns Bluetooth on, the adapter state of the page that shows this brings the next content.
+// Shown while the phone's Bluetooth is not on: the picture and a button to its settings. Once the
+// user turns Bluetooth on, the adapter state of the page that shows this brings the next content.
+// Where there is no Bluetooth to turn on (a browser without it), it says so instead.
 
 import type { ReactNode } from 'react';
 import { PlatformServices } from '../platform/platform_services';
@@ -8,17 +9,31 @@ import { useS } from '../widgets/localizations';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
 
-export function BleOffScreen(): ReactNode {
+// Not in the text catalogue: English in every language.
+const NO_BLUETOOTH_HERE = 'This browser cannot reach Bluetooth devices.';
+
+export interface BleOffScreenProps {
+  /** The platform has no Bluetooth at all: no settings can turn it on. */
+  readonly unavailable?: boolean;
+}
+
+export function BleOffScreen({ unavailable = false }: BleOffScreenProps): ReactNode {
   const s = useS();
   const { bluetoothSettings } = useRead(PlatformServices);
   return (
     <div className={flowStyles.centred} style={{ flex: 'none' }}>
       <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
-      <div className={flowStyles.bottom}>
-        <WideButton {...flowButton} onClick={() => void bluetoothSettings.open()}>
-          {s.turn_on_bluetooth}
-        </WideButton>
-      </div>
+      {unavailable ? (
+        <p className={flowStyles.headline}>
+          {NO_BLUETOOTH_HERE}
+        </p>
+      ) : (
+        <div className={flowStyles.bottom}>
+          <WideButton {...flowButton} onClick={() => void bluetoothSettings.open()}>
+            {s.turn_on_bluetooth}
+          </WideButton>
+        </div>
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { appRoute } from '../routes';
 import type { LampOptions } from '../sim/sim_lamp';
 import { expectStack, renderShell, stubRoute } from '../test/render_shell';
-import { storedRows, testWorld, type TestWorld } from '../test/test_world';
+import { recordScanStarts, storedRows, switchBluetoothOffAndOn, testWorld, type TestWorld } from '../test/test_world';
 
 const routes = [...['/device-add', '/device-manual-screen', '/device-connect-help', '/scan', '/ble-timeout'].map((name) => appRoute(name)), stubRoute('/device-wifi')];
 
@@ -135,8 +135,45 @@ describe('DeviceAdd navigation and the adapter', () => {
     w.world.setAdapter(true);
 
     await expect.element(page.getByText('Automatically searching for nearby devices...')).toBeVisible();
-    // The page scans once, when it opens; the refused scan is not tried again.
+    // The spinner says it searches: it does, and the lamps nearby appear.
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+    await expect.poll(tileNames).toHaveLength(3);
+  });
+
+  it('searches again when Bluetooth is switched off and on while it is open', async () => {
+    const w = neighbourhood();
+    const starts = recordScanStarts(w);
+    const { navigator } = await openAdd(w);
+    void navigator.push('/device-add', []);
+    await expect.poll(tileNames).toHaveLength(3);
+
+    w.world.setAdapter(false);
+    await expect.element(page.getByRole('button', { name: 'Turn on bluetooth' })).toBeVisible();
+    w.world.setAdapter(true);
+    // A lamp switched on meanwhile is found by the new search.
+    w.world.addLamp({ id: 'EE:01', name: 'Vantel Light Hall' });
+
+    await expect.poll(tileNames).toContain('Vantel Light Hall');
+    expect(w.world.central.scanning).toBe(true);
+    // No start met a running scan, so none was refused as busy.
+    expect(starts).toEqual([false, false]);
+  });
+
+  it('starts no search while another page covers it, and searches once the user is back', async () => {
+    const w = neighbourhood();
+    const { navigator } = await openAdd(w);
+    void navigator.push('/device-add', []);
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+    await userEvent.click(page.getByRole('button', { name: 'Help' }));
+    await expect.element(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+
+    await switchBluetoothOffAndOn(w);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(w.world.central.scanning).toBe(false);
+
+    navigator.pop();
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+    await expect.poll(tileNames).toHaveLength(3);
   });
 
   it.each([

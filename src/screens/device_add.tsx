@@ -1,7 +1,7 @@
-// "/device-add": scans while open and lists the lamps nearby that are not stored yet; a tap hands
-// one to the connect page as a new lamp. Also leads to the manual guide and the connection help.
+// "/device-add": scans while the user sees it and lists the lamps nearby that are not stored yet; a
+// tap hands one to the connect page as a new lamp. Also leads to the manual guide and the connection help.
 
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BleDeviceModel } from '../models/ble_device_model';
 import type { BleDevice } from '../platform/bluetooth_le';
 import { CurrentLocale } from '../providers/current_locale';
@@ -10,12 +10,13 @@ import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRefuseBack, useRouteArgs, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useRefuseBack, useRoute, useRouteArgs, type NavigatorState } from '../widgets/navigator';
 import { BleOffScreen } from './ble_off_screen';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
 import { flowStyles, useAdapterState } from './connect_flow_parts';
 import styles from './device_add.module.css';
 import { addableDevices, manualGuideDevice } from './device_add_logic';
+import { PageSearch } from './device_add_search';
 import { lampDisplayName } from '../utils/lamp_name';
 import { useObservable } from '../widgets/use_observable';
 
@@ -116,13 +117,13 @@ export function DeviceAdd(): ReactNode {
   useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
   const device = useRead(Device);
-  const adapterOn = useAdapterState(device.central) === 'on';
+  const adapter = useAdapterState(device.central);
+  const adapterOn = adapter === 'on';
+  const { isCurrent } = useRoute();
+  const [search] = useState(() => new PageSearch(device.central));
 
-  useEffect(() => {
-    // Once per opening of the page; a refusal (Bluetooth off, a scan running) is only logged.
-    device.central.startScan({}, () => {}).catch((error: unknown) => log('startScan failed: ', error));
-    return () => void stopScan(device);
-  }, [device]);
+  useEffect(() => search.follow(isCurrent && adapterOn), [search, isCurrent, adapterOn]);
+  useEffect(() => () => search.dispose(), [search]);
 
   const back = async (): Promise<void> => {
     await stopScan(device);
@@ -144,7 +145,11 @@ export function DeviceAdd(): ReactNode {
           </button>
         }
       />
-      {adapterOn ? <SearchView navigator={navigator} storedUuids={storedUuids} /> : <BleOffScreen />}
+      {adapterOn ? (
+        <SearchView navigator={navigator} storedUuids={storedUuids} />
+      ) : (
+        <BleOffScreen unavailable={adapter === 'unavailable'} />
+      )}
     </div>
   );
 }

@@ -36,3 +36,4 @@ export function readGuideDevice(argument: unknown): BleDevice {
   if (typeof device?.deviceId !== 'string') throw new NotADeviceError();
   return argument as BleDevice;
 }
+

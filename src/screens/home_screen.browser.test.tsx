@@ -216,6 +216,23 @@ describe('HomeScreen firmware reminder', () => {
     log.stop();
   });
 
+  it.each([
+    ['a value of another kind', 'i:20240305'],
+    ['a value that does not decode', '2024-03-05'],
+  ])('an unreadable reminder (%s) counts as another day; Ignore writes today over it', async (_what, stored) => {
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] }, { firmwareUpgradeReminder: stored });
+    const server = releaseOf(w, '1.0.3');
+    const log = captureLog();
+    await connectedHome(w);
+
+    await expect.element(firmwareSheet()).toBeVisible();
+    expect(server.requests).toHaveLength(1);
+    expect(log.lines.some((line) => line.startsWith('firmwareUpgradeReminder not read: '))).toBe(true);
+    log.stop();
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
+    await expect.poll(() => w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
+  });
+
   it('Ignore stores today as the reminder date and closes the sheet', async () => {
     const w = homeWorld({ firmwareVersion: [1, 0, 2] });
     releaseOf(w, '1.0.3');
@@ -310,6 +327,26 @@ describe('HomeScreen lamp reports and lost connection', () => {
 });
 
 describe('HomeScreen layout', () => {
+  it('shows its picture once the first frame is up, and a later home page from its very start', async () => {
+    const w = homeWorld();
+    w.lamp.moveOutOfRange();
+    const pictures = (root: ParentNode) =>
+      [...root.querySelectorAll<HTMLElement>('[data-route="/"] [aria-hidden="true"][style]')].map((e) => e.style.backgroundImage);
+    // The picture each home page holds when it enters the document.
+    const atInsertion: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach((node) => node instanceof HTMLElement && atInsertion.push(...pictures(node)));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const { navigator } = await showHome(w);
+    await expect.poll(() => pictures(document)).toEqual(['url("assets/images/bg1.png")']);
+
+    void navigator.push('/');
+    await expect.poll(() => atInsertion.length).toBe(2);
+    observer.disconnect();
+    expect(atInsertion[1]).toBe('url("assets/images/bg1.png")');
+  });
+
   it.each([
     { width: 390, height: 844 },
     { width: 1280, height: 800 },

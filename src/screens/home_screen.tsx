@@ -6,7 +6,7 @@ import { useEffect, useState, type ComponentType, type CSSProperties, type React
 import type { S } from '../generated/l10n';
 import { BleDeviceModel } from '../models/ble_device_model';
 import { PlatformServices } from '../platform/platform_services';
-import { Preferences } from '../platform/preferences';
+import { PreferenceFormatError, Preferences } from '../platform/preferences';
 import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { PageIndex } from '../providers/page_index';
@@ -21,6 +21,7 @@ import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
+import { afterPaint, useFirstFramePainted } from '../widgets/after_paint';
 import { lazyPage, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
@@ -40,17 +41,7 @@ const EFFECTS_TAB = 2;
 function SavedEffectsTab(): ReactNode {
   const pageIndex = useRead(PageIndex);
   const [due, setDue] = useState(() => pageIndex.pageIndex === EFFECTS_TAB);
-  useEffect(() => {
-    if (due) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDue(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [due]);
+  useEffect(() => (due ? undefined : afterPaint(() => setDue(true))), [due]);
   return due ? <MyEffectsPage /> : null;
 }
 
@@ -99,10 +90,14 @@ export const homeTabs: readonly HomeTab[] = [
 const SCENE_TAB = 1;
 
 
-function backgroundOf(tab: HomeTab | undefined): CSSProperties {
+/**
+ * The page's colour, and its picture once the app's first frame is painted: decoding that large
+ * picture would hold the first frame back.
+ */
+function backgroundOf(tab: HomeTab | undefined, withPicture: boolean): CSSProperties {
   if (!tab) return {};
   return {
-    backgroundImage: `url("${tab.picture}")`,
+    ...(withPicture ? { backgroundImage: `url("${tab.picture}")` } : {}),
     backgroundColor: tab.tinted ? 'var(--page-color)' : 'transparent',
   };
 }
@@ -121,6 +116,20 @@ function applyReport(connection: Connection, { name, data }: LampReport): void {
 async function storedUuids(databaseHelper: DatabaseHelper): Promise<string[]> {
   const rows = await databaseHelper.queryAllDevices();
   return rows.flatMap((row) => (typeof row.uuid === 'string' ? [row.uuid] : []));
+}
+
+/**
+ * The day the firmware sheet was last ignored. A stored value that cannot be read counts as
+ * another day, so the check still runs and the sheet's Ignore can write a good one over it.
+ */
+async function ignoredOn(preferences: SharedPreferencesUtil): Promise<string | undefined> {
+  try {
+    return await preferences.getFirmwareUpgradeReminder();
+  } catch (error) {
+    if (!(error instanceof PreferenceFormatError)) throw error;
+    log('firmwareUpgradeReminder not read: ', error.message);
+    return undefined;
+  }
 }
 
 /** The page's start work, one run per home page. */
@@ -189,7 +198,7 @@ function useStartWork(navigator: NavigatorState, s: S): void {
     };
 
     const compareVersion = async () => {
-      const reminder = await preferences.getFirmwareUpgradeReminder();
+      const reminder = await ignoredOn(preferences);
       if (reminder === formatLocalDate(new Date())) return;
       const result = await checkFirmware(device, { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
@@ -240,6 +249,7 @@ export function HomeScreen(): ReactNode {
   const databaseHelper = useRead(DatabaseHelper);
   const modalUtil = useRead(ModalUtil);
   const index = pageIndex.pageIndex;
+  const picturePainted = useFirstFramePainted();
   useLinkEvents(navigator);
   useStartWork(navigator, s);
 
@@ -259,7 +269,7 @@ export function HomeScreen(): ReactNode {
 
   return (
     <div className={styles.home}>
-      <div className={styles.background} style={backgroundOf(homeTabs[index])} aria-hidden="true" />
+      <div className={styles.background} style={backgroundOf(homeTabs[index], picturePainted)} aria-hidden="true" />
       <header className={styles.appBar}>
         {index === 0 ? (
           <button type="button" className={styles.addButton} aria-label={s.add_device} onClick={() => void addDevice()}>

@@ -4,7 +4,7 @@ import { BleDeviceModel, readBleDeviceModel } from '../models/ble_device_model';
 import { appRoute } from '../routes';
 import type { SimLamp } from '../sim/sim_lamp';
 import { expectStack, renderShell, stubRoute } from '../test/render_shell';
-import { connectLamp, GatedCentral, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
+import { connectLamp, GatedCentral, recordScanStarts, storeLamp, storedRows, switchBluetoothOffAndOn, testWorld, type TestWorld } from '../test/test_world';
 import { ScanScreen } from './scan_screen';
 
 const connectingBar = () => page.getByRole('progressbar', { name: 'Linear progress indicator' });
@@ -133,6 +133,54 @@ describe('ScanScreen and the Bluetooth adapter', () => {
     // In the simulated world the settings page is where the user switches it on.
     await userEvent.click(turnOn);
 
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
+    expect(lamp.connected).toBe(true);
+  });
+});
+
+describe('a platform without Bluetooth', () => {
+  it.each([
+    ['/scan', () => newLamp(testWorld().lamp)],
+    ['/device-add', () => []],
+  ])('%s says plainly that Bluetooth devices cannot be reached here', async (route, argument) => {
+    const w = testWorld();
+    w.world.central.setAdapter('unavailable');
+    const { navigator } = await renderShell(w, { routes: [...flowRoutes(), appRoute('/device-add')] });
+
+    void navigator.push(route, argument());
+
+    await expect.element(page.getByText('This browser cannot reach Bluetooth devices.')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Turn on bluetooth' }).query()).toBeNull();
+    expect(w.lamp.connected).toBe(false);
+  });
+});
+
+describe('a connecting page covered by other routes', () => {
+  it("acts on the adapter's return only once the user is back on it", async () => {
+    const w = testWorld({ lamps: [{ id: 'AA:01' }, { id: 'BB:01', name: 'Vantel Light Hall' }] });
+    const { lamp } = w;
+    const starts = recordScanStarts(w);
+    lamp.refuseConnections = true;
+    const { navigator } = await renderShell(w, { routes: [...flowRoutes(), appRoute('/device-add')] });
+    void navigator.push('/scan', newLamp(lamp));
+    await expect.element(notFound()).toBeVisible();
+    lamp.refuseConnections = false;
+    // Back to Home, then the add button: the failed connecting page stays below.
+    void navigator.push('/device-add', ['AA:01']);
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+
+    await switchBluetoothOffAndOn(w);
+
+    // The add page on top searches, unhindered, and the user stays on it.
+    await expect.element(page.getByRole('button', { name: 'Vantel Light Hall' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(starts.every((running) => !running)).toBe(true);
+    expect(lamp.connected).toBe(false);
+    await expectStack(navigator, ['/', '/scan', '/ble-timeout', '/device-add']);
+
+    navigator.pop();
+    navigator.pop();
+    // Back on the connecting page, its new attempt runs.
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
     expect(lamp.connected).toBe(true);
   });

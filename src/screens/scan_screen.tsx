@@ -12,14 +12,14 @@ import { flowStyles, useAdapterState } from './connect_flow_parts';
 
 export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNode {
   const s = useS();
-  const adapterOn = useAdapterState(useRead(Device).central) === 'on';
+  const adapter = useAdapterState(useRead(Device).central);
   return (
     <div className={flowStyles.page}>
       <AppBar title={s.connecting_to_the_device_via_bluetooth} back="pop" />
-      {adapterOn ? (
+      {adapter === 'on' ? (
         <BleConnect key="connect" {...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs })} />
       ) : (
-        <BleOffScreen key="off" />
+        <BleOffScreen key="off" unavailable={adapter === 'unavailable'} />
       )}
     </div>
   );

@@ -135,6 +135,13 @@ export function commandsReceived(lamp: SimLamp): (string | undefined)[] {
   return lamp.log.map((frame) => frame.command);
 }
 
+/** The user switches Bluetooth off, and on again once the pages have shown it off. */
+export async function switchBluetoothOffAndOn(w: TestWorld): Promise<void> {
+  w.world.setAdapter(false);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  w.world.setAdapter(true);
+}
+
 /** Whether a scan was running at each scan start from now on, in order. */
 export function recordScanStarts(w: TestWorld): boolean[] {
   const central = w.world.central;

@@ -1,7 +1,7 @@
 // The app's texts for the screen tree: the shell resolves the current locale against the supported
 // ones and loads `S` for it; pages read their texts with `useS()` and re-render on a change.
 
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AppLocalizationDelegate, S } from '../generated/l10n';
 import { localeToLanguageTag, localeToString, type Locale } from '../utils/locale';
 import { log } from '../utils/logger';
@@ -19,6 +19,8 @@ export function resolveLocale(locale: Locale, supported: readonly Locale[]): Loc
 }
 
 interface Texts {
+  /** The locale's text form, which stands for it. */
+  readonly name: string;
   readonly locale: Locale;
   readonly s: S;
 }
@@ -31,25 +33,54 @@ export interface LocalizationsProps {
   readonly children: ReactNode;
 }
 
-function loadTexts(locale: Locale): S {
-  if (AppLocalizationDelegate.isSupported(locale)) {
-    AppLocalizationDelegate.load(locale).catch((error: unknown) => log('texts: ', String(error)));
+/** The texts of `locale` when its table is here: the load switches the tables before it returns. */
+function textsAtOnce(locale: Locale): Texts | undefined {
+  const supported = AppLocalizationDelegate.isSupported(locale);
+  if (supported && !S.loadsAtOnce(locale)) return undefined;
+  if (supported) AppLocalizationDelegate.load(locale).catch((error: unknown) => log('texts: ', String(error)));
+  // An S keeps no locale of its own, so a fresh one already reads the new language in this frame.
+  return { name: localeToString(locale), locale, s: new S() };
+}
+
+/**
+ * The texts shown: a locale whose table is here at once; one whose table is still being fetched
+ * once it has arrived, the texts before it staying up meanwhile. Undefined only before the first
+ * table: the screen tree then waits, so its first frame is already in its language.
+ */
+function useTexts(locale: Locale): Texts | undefined {
+  const name = localeToString(locale);
+  const [shown, setShown] = useState<Texts | undefined>(() => textsAtOnce(locale));
+  let current = shown;
+  if (current?.name !== name) {
+    const now = textsAtOnce(locale);
+    if (now) {
+      current = now;
+      setShown(now);
+    }
   }
-  // The load switches the tables before it returns and an S keeps no locale of its own, so a
-  // fresh one already reads the new language in this very frame.
-  return new S();
+  const waiting = current?.name !== name;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    void AppLocalizationDelegate.load(locale).then((s) => {
+      if (live) setShown({ name, locale, s });
+    });
+    return () => {
+      live = false;
+    };
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- the name stands for the locale
+  }, [name, waiting]);
+  return current;
 }
 
 export function Localizations({ locale, supportedLocales, children }: LocalizationsProps): ReactNode {
-  const resolved = resolveLocale(locale, supportedLocales);
-  const name = localeToString(resolved);
-  // oxlint-disable-next-line react-hooks/exhaustive-deps -- the name stands for the locale
-  const texts = useMemo<Texts>(() => ({ locale: resolved, s: loadTexts(resolved) }), [name]);
+  const texts = useTexts(resolveLocale(locale, supportedLocales));
   // The document speaks the language of its texts: screen readers, hyphenation and CJK fonts follow it.
-  const tag = localeToLanguageTag(resolved);
+  const tag = texts ? localeToLanguageTag(texts.locale) : undefined;
   useEffect(() => {
-    document.documentElement.lang = tag;
+    if (tag !== undefined) document.documentElement.lang = tag;
   }, [tag]);
+  if (!texts) return null;
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 

@@ -25,10 +25,22 @@ export function scaleFor(width: number, height: number): ScreenScale {
 
 const ScaleContext = createContext<ScreenScale | null>(null);
 
+/**
+ * Whether the style sheet's own variables already give `scale`: the frame is the viewport's column.
+ * Writing equal values in script would make the browser restyle every page once more.
+ */
+function givenByCss({ width, height }: ScreenScale): boolean {
+  const column = viewportColumnScale();
+  return Math.abs(width - column.width) < 0.5 && Math.abs(height - column.height) < 0.5;
+}
+
 /** The measured scale of the app's column (pages that draw in pixels need it). */
 export function useScreenScale(): ScreenScale {
-  const scale = useContext(ScaleContext);
-  if (scale) return scale;
+  return useContext(ScaleContext) ?? viewportColumnScale();
+}
+
+/** The scale of the viewport's column: as wide as the viewport up to 480 px, as high as it. */
+function viewportColumnScale(): ScreenScale {
   return scaleFor(Math.min(window.innerWidth, 480), window.innerHeight);
 }
 
@@ -39,7 +51,9 @@ export interface ScreenFrameProps {
 
 export function ScreenFrame({ children, style }: ScreenFrameProps): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState<ScreenScale | null>(null);
+  // What the style sheet gives the first frame; measured once laid out. When the two agree nothing
+  // renders again, so the first frame is not held back by a second pass.
+  const [scale, setScale] = useState<ScreenScale>(viewportColumnScale);
 
   useLayoutEffect(() => {
     const element = frame.current;
@@ -54,7 +68,7 @@ export function ScreenFrame({ children, style }: ScreenFrameProps): ReactNode {
     return () => observer.disconnect();
   }, []);
 
-  const variables = scale ? ({ '--rpx': `${scale.rpx}px`, '--rpx-min': `${scale.rpxMin}px` } as CSSProperties) : {};
+  const variables = !givenByCss(scale) ? ({ '--rpx': `${scale.rpx}px`, '--rpx-min': `${scale.rpxMin}px` } as CSSProperties) : {};
   return (
     <div ref={frame} className={styles.frame} style={{ ...style, ...variables }}>
       <ScaleContext.Provider value={scale}>{children}</ScaleContext.Provider>

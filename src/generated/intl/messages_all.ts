@@ -1,30 +1,29 @@
-// Loads the text table of a locale into the process-wide message lookup. The tables ship with
-// the app, so every step completes at once.
+// Loads the text table of a locale into the process-wide message lookup. The English table ships
+// with the app's first code; the German and Chinese ones are chunks of their own, fetched the first
+// time their locale is loaded. A table that is here registers at once.
 
 import { installedCompositeLookup, verifiedLocale } from './message_lookup';
 import type { MessageLookup } from './message_lookup';
-import { messages as messagesDe } from './messages_de';
 import { messages as messagesEn } from './messages_en';
-import { messages as messagesZhCn } from './messages_zh_CN';
+import { log } from '../../utils/logger';
 
-// Nothing is fetched: each loader has nothing left to do.
+/** The tables fetched so far, by table name. */
+const loadedTables = new Map<string, MessageLookup>([['en', messagesEn]]);
+
+function fetchTable(name: string, load: () => Promise<{ readonly messages: MessageLookup }>): () => Promise<void> {
+  return async () => {
+    if (!loadedTables.has(name)) loadedTables.set(name, (await load()).messages);
+  };
+}
+
 const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['de', () => Promise.resolve()],
+  ['de', fetchTable('de', () => import('./messages_de'))],
   ['en', () => Promise.resolve()],
-  ['zh_CN', () => Promise.resolve()],
+  ['zh_CN', fetchTable('zh_CN', () => import('./messages_zh_CN'))],
 ]);
 
 function _findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'de':
-      return messagesDe;
-    case 'en':
-      return messagesEn;
-    case 'zh_CN':
-      return messagesZhCn;
-    default:
-      return undefined;
-  }
+  return _deferredLibraries.has(localeName) ? loadedTables.get(localeName) : undefined;
 }
 
 function _messagesExistFor(localeName: string): boolean {
@@ -40,15 +39,32 @@ function _findGeneratedMessagesFor(localeName: string): MessageLookup | undefine
   return actualLocale === undefined ? undefined : _findExact(actualLocale);
 }
 
+function availableLocaleFor(localeName: string): string | undefined {
+  return verifiedLocale(localeName, (name) => _deferredLibraries.has(name), () => undefined);
+}
+
+/** Whether `initializeMessages` of this name has nothing to fetch: its table is here, or none matches. */
+export function messagesReadyFor(localeName: string): boolean {
+  const availableLocale = availableLocaleFor(localeName);
+  return availableLocale === undefined || loadedTables.has(availableLocale);
+}
+
 /**
  * Registers the table for `localeName` (or the nearest table name) and completes with true, or
- * with false when no table matches. Its work is done by the time it returns.
+ * with false when no table matches or its chunk could not be fetched (the texts stay English then;
+ * a later load tries again). A table that is here is registered by the time this returns.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
-  const availableLocale = verifiedLocale(localeName, (name) => _deferredLibraries.has(name), () => undefined);
+  const availableLocale = availableLocaleFor(localeName);
   const loader = availableLocale === undefined ? undefined : _deferredLibraries.get(availableLocale);
   if (availableLocale === undefined || loader === undefined) return Promise.resolve(false);
-  void loader();
-  installedCompositeLookup().addLocale(availableLocale, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  const register = (): boolean => {
+    installedCompositeLookup().addLocale(availableLocale, _findGeneratedMessagesFor);
+    return true;
+  };
+  if (loadedTables.has(availableLocale)) return Promise.resolve(register());
+  return loader().then(register, (error: unknown) => {
+    log('texts of ', availableLocale, ' not loaded: ', String(error));
+    return false;
+  });
 }
