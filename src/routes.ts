@@ -9,7 +9,8 @@ import { readBleDeviceModel } from './models/ble_device_model';
 import { readCustomArgument } from './models/custom_model';
 import { readFaqModel } from './models/faq_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
-import { readTimerSwitch, readWakeUp } from './screens/schedule_logic';
+import { readTimerSwitch } from './models/timer_switch';
+import { readWakeUp } from './models/wake_up';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
 

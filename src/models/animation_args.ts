@@ -1,6 +1,7 @@
 // The argument of animation mode ("/device-animation"). A `fileId` of 0 stands for a new one.
 
 import type { DeviceModel } from './device_model';
+import { recordArgument } from './route_argument';
 
 export interface AnimationFields {
   targetDevice: DeviceModel;
@@ -17,15 +18,5 @@ export class AnimationArgs implements AnimationFields {
   }
 }
 
-export class NotAnimationArgsError extends TypeError {
-  constructor() {
-    super('"/device-animation" needs an AnimationArgs');
-    this.name = 'NotAnimationArgsError';
-  }
-}
-
 /** The route argument of "/device-animation". */
-export function readAnimationArgs(argument: unknown): AnimationArgs {
-  if (!(argument instanceof AnimationArgs)) throw new NotAnimationArgsError();
-  return argument;
-}
+export const readAnimationArgs = recordArgument('/device-animation', AnimationArgs, 'an AnimationArgs');

@@ -1,6 +1,7 @@
 // The argument of the connect page ("/scan").
 
 import type { BleDevice } from '../platform/bluetooth_le';
+import { recordArgument } from './route_argument';
 
 export interface BleDeviceFields {
   /** True for a lamp that is not stored yet. */
@@ -22,15 +23,5 @@ export class BleDeviceModel implements BleDeviceFields {
   }
 }
 
-export class NotABleDeviceModelError extends TypeError {
-  constructor() {
-    super('"/scan" needs a BleDeviceModel');
-    this.name = 'NotABleDeviceModelError';
-  }
-}
-
 /** The route argument of "/scan". */
-export function readBleDeviceModel(argument: unknown): BleDeviceModel {
-  if (!(argument instanceof BleDeviceModel)) throw new NotABleDeviceModelError();
-  return argument;
-}
+export const readBleDeviceModel = recordArgument('/scan', BleDeviceModel, 'a BleDeviceModel');

@@ -2,6 +2,7 @@
 
 import { int, pickFields, readFields, recordOf, text } from './record_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
+import { optionalRecordArgument } from './route_argument';
 
 const CUSTOM = {
   id: int,
@@ -29,16 +30,5 @@ export class CustomModel extends recordOf(CUSTOM) {
   }
 }
 
-export class NotACustomModelError extends TypeError {
-  constructor() {
-    super('"/custom-add" needs a CustomModel or nothing');
-    this.name = 'NotACustomModelError';
-  }
-}
-
 /** The route argument of "/custom-add": the scenario to edit, or none for a new one. */
-export function readCustomArgument(argument: unknown): CustomModel | undefined {
-  if (argument === undefined || argument === null) return undefined;
-  if (!(argument instanceof CustomModel)) throw new NotACustomModelError();
-  return argument;
-}
+export const readCustomArgument = optionalRecordArgument('/custom-add', CustomModel, 'a CustomModel');

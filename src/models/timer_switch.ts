@@ -2,6 +2,7 @@
 
 import { bool, decodeList, int, list, pickFields, readFields, recordOf } from './record_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
+import { recordArgument } from './route_argument';
 
 const TIMER_SWITCH = {
   id: int,
@@ -32,3 +33,6 @@ export class TimerSwitch extends recordOf(TIMER_SWITCH) {
     return decodeList('TimerSwitch', json, TimerSwitch.fromJson);
   }
 }
+
+/** The route argument of "/timer-switch-edit": the timer switch to edit. */
+export const readTimerSwitch = recordArgument('/timer-switch-edit', TimerSwitch, 'a TimerSwitch');

@@ -2,6 +2,7 @@
 
 import { bool, decodeList, int, list, pickFields, readFields, recordOf, text } from './record_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
+import { recordArgument } from './route_argument';
 
 /** Monday to Sunday, then the once flag, each 0 or 1. Stored lists are not checked further. */
 export type RepeatDays = unknown[];
@@ -37,3 +38,6 @@ export class WakeUp extends recordOf(WAKE_UP) {
     return decodeList('WakeUp', json, WakeUp.fromJson);
   }
 }
+
+/** The route argument of "/morning-wakeup-edit": the alarm to edit. */
+export const readWakeUp = recordArgument('/morning-wakeup-edit', WakeUp, 'a WakeUp');

@@ -1,6 +1,7 @@
 // What the add page shows of the central's scan results, and what its tiles hand on.
 
 import type { BleDevice, ScanResult } from '../platform/bluetooth_le';
+import { RouteArgumentError } from '../models/route_argument';
 
 /** The word every lamp's advertised name carries, as written. */
 export const BRAND_WORD = 'Vantel';
@@ -23,17 +24,10 @@ export function manualGuideDevice(results: readonly ScanResult[], storedUuids: r
   return addableDevices(results, storedUuids)[0];
 }
 
-export class NotADeviceError extends TypeError {
-  constructor() {
-    super('"/device-manual-screen" needs a Bluetooth device');
-    this.name = 'NotADeviceError';
-  }
-}
-
 /** The route argument of "/device-manual-screen": the lamp the guide connects. */
 export function readGuideDevice(argument: unknown): BleDevice {
   const device = argument as Partial<BleDevice> | null | undefined;
-  if (typeof device?.deviceId !== 'string') throw new NotADeviceError();
+  if (typeof device?.deviceId !== 'string') throw new RouteArgumentError('/device-manual-screen', 'a Bluetooth device');
   return argument as BleDevice;
 }
 

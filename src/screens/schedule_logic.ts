@@ -13,25 +13,6 @@ import { repeatMask } from '../utils/repeat_days';
 import type { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { twoDigits } from '../utils/time_of_day';
 
-export class NotAScheduleEntryError extends TypeError {
-  constructor(route: string, record: string) {
-    super(`"${route}" needs a ${record}`);
-    this.name = 'NotAScheduleEntryError';
-  }
-}
-
-/** The route argument of "/morning-wakeup-edit": the alarm to edit. */
-export function readWakeUp(argument: unknown): WakeUp {
-  if (!(argument instanceof WakeUp)) throw new NotAScheduleEntryError('/morning-wakeup-edit', 'WakeUp');
-  return argument;
-}
-
-/** The route argument of "/timer-switch-edit": the timer switch to edit. */
-export function readTimerSwitch(argument: unknown): TimerSwitch {
-  if (!(argument instanceof TimerSwitch)) throw new NotAScheduleEntryError('/timer-switch-edit', 'TimerSwitch');
-  return argument;
-}
-
 /** "06:00", "07:05", "12:30". */
 export function clockText(hour: number, minute: number): string {
   return `${twoDigits(hour)}:${twoDigits(minute)}`;
