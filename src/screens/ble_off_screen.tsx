@@ -5,12 +5,10 @@
 import type { ReactNode } from 'react';
 import { PlatformServices } from '../platform/platform_services';
 import { useRead } from '../providers/provider';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
-
-// Not in the text catalogue: English in every language.
-const NO_BLUETOOTH_HERE = 'This browser cannot reach Bluetooth devices.';
 
 export interface BleOffScreenProps {
   /** The platform has no Bluetooth at all: no settings can turn it on. */
@@ -19,13 +17,14 @@ export interface BleOffScreenProps {
 
 export function BleOffScreen({ unavailable = false }: BleOffScreenProps): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const { bluetoothSettings } = useRead(PlatformServices);
   return (
     <div className={flowStyles.centred} style={{ flex: 'none' }}>
       <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
       {unavailable ? (
         <p className={flowStyles.headline}>
-          {NO_BLUETOOTH_HERE}
+          {texts.noBluetoothHere}
         </p>
       ) : (
         <div className={flowStyles.bottom}>

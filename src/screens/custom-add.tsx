@@ -3,14 +3,15 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CustomModel } from '../models/custom_model';
-import { showToast } from '../platform/toast';
 import { useRead } from '../providers/provider';
 import { DatabaseHelper } from '../services/database';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
-import { useAppLocale, useS } from '../widgets/localizations';
+import { useAppTexts } from '../widgets/app_texts';
+import { useS } from '../widgets/localizations';
+import { showFailure } from '../widgets/notices';
 import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
 import { SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { SingleChoiceSelect, type Choice } from '../widgets/single_choice_select';
@@ -23,15 +24,12 @@ import {
   iconNumbers,
   isSaveDisabled,
   newScenario,
-  saveFailureText,
   saveScenario,
   savedEffectChoices,
   withEvent,
   type ScenarioForm,
 } from './custom_add_logic';
 import styles from './custom-add.module.css';
-
-const toastGrey = 0xff9e9e9e;
 
 const editLogLines: Readonly<Record<string, string>> = { '0': '编辑设备', '1': '编辑灯效', '2': '声音' };
 const eventLogLines: Readonly<Record<string, string>> = { '0': '设备', '1': '灯效1', '2': '声音' };
@@ -70,7 +68,7 @@ function useSavedEffects(databaseHelper: DatabaseHelper): { readonly choices: re
 
 export function CustomAdd(): ReactNode {
   const s = useS();
-  const locale = useAppLocale();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const databaseHelper = useRead(DatabaseHelper);
   const edited = useRouteArgs<CustomModel | undefined>();
@@ -118,13 +116,13 @@ export function CustomAdd(): ReactNode {
     try {
       const outcome = await saveScenario(databaseHelper, edited, form);
       if (outcome === 'gone') {
-        showToast({ message: saveFailureText('gone', locale), backgroundColor: toastGrey });
+        showFailure(texts.scenarioDeleted);
         return;
       }
       void navigator.push('/');
     } catch (error) {
       log('scenario not saved: ', messageOf(error));
-      showToast({ message: saveFailureText('failed', locale), backgroundColor: toastGrey });
+      showFailure(texts.scenarioNotSaved);
     } finally {
       setSaving(false);
     }

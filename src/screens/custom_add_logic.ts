@@ -5,7 +5,6 @@ import type { S } from '../generated/l10n';
 import type { CustomModel } from '../models/custom_model';
 import type { Row } from '../platform/sqlite';
 import type { DatabaseHelper } from '../services/database';
-import type { Locale } from '../utils/locale';
 import type { Choice } from '../widgets/single_choice_select';
 import { LAMP_EFFECTS_EVENT, eventOf, savedEffectAction, scenarioEvents } from './custom_codes';
 
@@ -76,26 +75,4 @@ export async function saveScenario(databaseHelper: DatabaseHelper, edited: Custo
   }
   const changed = await databaseHelper.updateCustom({ id: edited.id, ...values });
   return changed > 0 ? 'saved' : 'gone';
-}
-
-type Language = 'en' | 'de' | 'zh';
-
-// Outcomes of Save the catalogue has no text for.
-const saveTexts: Readonly<Record<'gone' | 'failed', Readonly<Record<Language, string>>>> = {
-  gone: {
-    en: 'This scenario has been deleted',
-    de: 'Dieses Szenario wurde gelöscht',
-    zh: '该场景已被删除',
-  },
-  failed: {
-    en: 'The scenario could not be saved',
-    de: 'Das Szenario konnte nicht gespeichert werden',
-    zh: '场景保存失败',
-  },
-};
-
-export function saveFailureText(outcome: 'gone' | 'failed', locale: Locale): string {
-  const texts = saveTexts[outcome];
-  const language = locale.languageCode;
-  return language === 'de' || language === 'zh' ? texts[language] : texts.en;
 }

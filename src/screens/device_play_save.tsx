@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { EffectModel } from '../models/effect_model';
 import type { PlaySaveArguments } from '../models/play_save_arguments';
-import { showToast } from '../platform/toast';
 import { PageIndex } from '../providers/page_index';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
@@ -13,19 +12,17 @@ import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
 import { AppBar } from '../widgets/app_bar';
-import { useAppLocale, useS } from '../widgets/localizations';
+import { useAppTexts } from '../widgets/app_texts';
+import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { showFailure, showWarning } from '../widgets/notices';
 import { WideButton } from '../widgets/wide_button';
 import { isSaveEnabled, saveToLocal } from './device_play_save_logic';
-import { saveOutcomeTexts } from './save_outcome_texts';
 import styles from './device_play_save.module.css';
-
-const TOAST_RED = 0xffe53935;
-const TOAST_ORANGE = 0xffef6c00;
 
 export function DevicePlaySave(): ReactNode {
   const s = useS();
-  const outcomeTexts = saveOutcomeTexts(useAppLocale());
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const args = useRouteArgs<PlaySaveArguments>();
   const device = useRead(Device);
@@ -73,10 +70,10 @@ export function DevicePlaySave(): ReactNode {
     try {
       const outcome = await saveToLocal(args, name, description, { dataUtil, device });
       if (outcome.kind === 'notStored') {
-        showToast({ message: outcomeTexts.notStored, backgroundColor: TOAST_RED });
+        showFailure(texts.effectNotSaved);
         return;
       }
-      if (!outcome.lampTookIt) showToast({ message: outcomeTexts.lampRefused, backgroundColor: TOAST_ORANGE });
+      if (!outcome.lampTookIt) showWarning(texts.effectNotTaken);
       pageIndex.updateIndex(2);
       void navigator.push('/');
     } finally {

@@ -26,9 +26,10 @@ import { SheetMessage, SheetPicture, SheetTitle, useCloseSheet } from '../widget
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { loadBodySensorDelay, storeBodySensorDelay, BODY_SENSOR_DELAYS, DEFAULT_BODY_SENSOR_DELAY } from './body_sensor_delay';
 import { releaseLampIfLinked } from './lamp_release';
-import { showLampFailure, useLampFeedback } from './lamp_feedback';
 import { ChevronIcon, FourDotSpinner } from './settings_parts';
 import styles from './device_settings.module.css';
+import { useAppTexts } from '../widgets/app_texts';
+import { showFailure } from '../widgets/notices';
 
 /** A lamp function's switch: the flag it keeps in the row and its on and off switchCodes. */
 interface LampSwitchSpec {
@@ -115,7 +116,7 @@ function useBodySensorDelay(): [number, (delay: number) => void] {
 function useLampSwitches(uuid: string) {
   const device = useRead(Device);
   const devices = useRead(Devices);
-  const feedback = useLampFeedback();
+  const feedback = useAppTexts();
   const isMounted = useIsMounted();
   const running = useRef(new Set<LampSwitch>());
   const [busy, setBusy] = useState<ReadonlySet<LampSwitch>>(new Set());
@@ -132,7 +133,7 @@ function useLampSwitches(uuid: string) {
     mark(flag, true);
     try {
       if (!(await device.setSwitch(value ? on : off))) {
-        showLampFailure(device.isConnected ? feedback.notTaken : feedback.notConnected);
+        showFailure(device.isConnected ? feedback.lampDidNotTakeChange : feedback.lampNotConnected);
         return false;
       }
       await devices.updateDeviceSwitch(uuid, flag, value ? 1 : 0);

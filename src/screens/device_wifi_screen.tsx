@@ -20,6 +20,7 @@ import styles from './device_wifi_screen.module.css';
 import pageFrame from './page_frame.module.css';
 import { messageOf } from '../utils/errors';
 import { sleep } from '../utils/sleep';
+import { toastGrey } from '../widgets/theme';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -27,7 +28,6 @@ export const PROVISIONING_MODE = 11;
 export const PROGRESS_PAGE_DELAY_MS = 1000;
 
 const NOT_ON_WIFI_TOAST = '请确认是否已连接Wifi';
-const TOAST_GREY = 0xff9e9e9e;
 
 export interface WifiFormFields {
   readonly ssid: string;
@@ -75,7 +75,7 @@ export async function fetchWifiInfo(
 }
 
 function notOnWifi(): void {
-  showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: TOAST_GREY });
+  showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: toastGrey });
 }
 
 

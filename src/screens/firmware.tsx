@@ -19,7 +19,8 @@ import { WideButton } from '../widgets/wide_button';
 import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import styles from './firmware.module.css';
 import { firmwareViewAfter, initialFirmwareView, type FirmwareView } from './firmware_view';
-import { showLampFailure, useLampFeedback, type LampFeedbackTexts } from './lamp_feedback';
+import { useAppTexts, type AppTexts } from '../widgets/app_texts';
+import { showFailure } from '../widgets/notices';
 
 const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 
@@ -30,7 +31,7 @@ interface UpdateContext {
   readonly navigator: NavigatorState;
   readonly device: Device;
   readonly isMounted: () => boolean;
-  readonly feedback: LampFeedbackTexts;
+  readonly feedback: AppTexts;
 }
 
 /**
@@ -44,8 +45,8 @@ async function updateNow({ navigator, device, isMounted, feedback }: UpdateConte
     return;
   }
   const answer = await device.setOTA();
-  if (answer === 'notSent') return showLampFailure(feedback.notConnected);
-  if (answer === 'refused') return showLampFailure(feedback.updateNotStarted);
+  if (answer === 'notSent') return showFailure(feedback.lampNotConnected);
+  if (answer === 'refused') return showFailure(feedback.updateNotStarted);
   // A late answer is no refusal: the lamp answers only once it has started; its reports follow.
   if (!isMounted()) return;
   const args = new FirmwareArgs({
@@ -64,7 +65,7 @@ export function Firmware(): ReactNode {
   const device = useRead(Device);
   const { webClient } = useRead(PlatformServices);
   const isMounted = useIsMounted();
-  const feedback = useLampFeedback();
+  const feedback = useAppTexts();
   const [view, setView] = useState<FirmwareView>(initialFirmwareView);
   const [updating, setUpdating] = useState(false);
   const running = useRef(false);

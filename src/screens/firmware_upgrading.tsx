@@ -15,8 +15,8 @@ import { useS } from '../widgets/localizations';
 import { useNavigator, useRouteArgs } from '../widgets/navigator';
 import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
-import { useLampFeedback } from './lamp_feedback';
 import styles from './firmware_pages.module.css';
+import { useAppTexts } from '../widgets/app_texts';
 
 /** How long the page waits for a progress report before it says the update stalled. */
 export const STALL_AFTER_MS = 120_000;
@@ -64,7 +64,7 @@ function useUpgradeProgress(onDone: () => void): { readonly progress: number; re
 
 export function FirmwareUpgrading(): ReactNode {
   const s = useS();
-  const feedback = useLampFeedback();
+  const feedback = useAppTexts();
   const navigator = useNavigator();
   const args = useRouteArgs<FirmwareArgs>();
   const device = useRead(Device);

@@ -10,12 +10,11 @@ import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { clockText, copyWakeUp, wakeUpSource } from './schedule_logic';
 import { CardTime, ScheduleCard, ScheduleListPage, useScheduleList } from './schedule_parts';
-
-const unreadableMessage =
-  'The stored wake-up alarms cannot be read, so none are shown here. The alarms set on the lamp are unchanged.';
+import { useAppTexts } from '../widgets/app_texts';
 
 export function MorningWakeupList(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
@@ -26,7 +25,7 @@ export function MorningWakeupList(): ReactNode {
     <ScheduleListPage
       title={s.morning_wakeup}
       state={state}
-      unreadableMessage={unreadableMessage}
+      unreadableMessage={texts.wakeUpsUnreadable}
       keyOf={(entry) => entry.id}
       card={(entry) => {
         const time = clockText(entry.hour, entry.minute);

@@ -4,7 +4,6 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
-import { showToast } from '../platform/toast';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { color, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
@@ -12,11 +11,13 @@ import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { MissingPreferenceError, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
+import { useAppTexts } from '../widgets/app_texts';
 import { BrightnessCard } from '../widgets/brightness_card';
 import { ColorCard } from '../widgets/color_card';
-import { useAppLocale, useS } from '../widgets/localizations';
+import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { showNfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
+import { showWarning } from '../widgets/notices';
 import type { CloseSheet } from '../widgets/sheet_parts';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { WideButton } from '../widgets/wide_button';
@@ -132,22 +133,6 @@ export function useSceneRestore<R>(read: (preferences: SharedPreferencesUtil) =>
   }, [preferences]);
 }
 
-// The orange of the save page's warning.
-const toastWarning = 0xffef6c00;
-
-/** Said when the lamp did not confirm a scene command; the record is kept all the same. The text
- * catalogue has no such message, so it comes in the catalogue's three languages here. */
-const lampDidNotTakeIt = {
-  en: 'Saved in the app, but the lamp did not take the scene',
-  de: 'In der App gespeichert, aber die Lampe hat die Szene nicht übernommen',
-  zh: '已保存到本地，但灯未接收该场景',
-} as const;
-
-function lampDidNotTakeItIn(languageCode: string): string {
-  const texts: Readonly<Record<string, string | undefined>> = lampDidNotTakeIt;
-  return texts[languageCode] ?? lampDidNotTakeIt.en;
-}
-
 export interface SceneFrameProps {
   readonly scene: SceneInfo;
   readonly frame: SceneFrameState;
@@ -167,7 +152,7 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
   const s = useS();
   const navigator = useNavigator();
   const device = useRead(Device);
-  const warning = lampDidNotTakeItIn(useAppLocale().languageCode);
+  const warning = useAppTexts().sceneNotTaken;
   const latest = useRef({ send, store, warning });
   useEffect(() => {
     latest.current = { send, store, warning };
@@ -187,7 +172,7 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
       confirmed = false;
     }
     storeRecord().catch((error: unknown) => log('scene not stored: ', messageOf(error)));
-    if (!confirmed) showToast({ message: warningText, backgroundColor: toastWarning });
+    if (!confirmed) showWarning(warningText);
   };
 
   const exclusively = async (work: () => Promise<void>): Promise<void> => {

@@ -10,12 +10,11 @@ import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { clockText, copyTimerSwitch, timerSwitchSource } from './schedule_logic';
 import { CardTime, ScheduleCard, ScheduleListPage, useScheduleList } from './schedule_parts';
-
-const unreadableMessage =
-  'The stored timer switches cannot be read, so none are shown here. The timer switches set on the lamp are unchanged.';
+import { useAppTexts } from '../widgets/app_texts';
 
 export function TimerSwitchList(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
@@ -26,7 +25,7 @@ export function TimerSwitchList(): ReactNode {
     <ScheduleListPage
       title={s.timer_switch}
       state={state}
-      unreadableMessage={unreadableMessage}
+      unreadableMessage={texts.timerSwitchesUnreadable}
       keyOf={(entry) => entry.id}
       card={(entry) => {
         const on = clockText(entry.openHour, entry.openMinute);

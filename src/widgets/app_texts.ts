@@ -1,0 +1,91 @@
+// The app's own messages, for what the text catalogue has no words for (a failure the user should
+// hear of), in the catalogue's three languages. The current locale picks the table; a language the
+// app does not offer reads English, as the catalogue does.
+
+import type { Locale } from '../utils/locale';
+import { useAppLocale } from './localizations';
+
+interface Translations {
+  readonly en: string;
+  readonly de: string;
+  readonly zh: string;
+}
+
+const APP_TEXTS = {
+  lampNotConnected: {
+    en: 'The lamp is not connected',
+    de: 'Die Lampe ist nicht verbunden',
+    zh: '灯未连接',
+  },
+  lampDidNotTakeChange: {
+    en: 'The lamp did not take the change',
+    de: 'Die Lampe hat die Änderung nicht übernommen',
+    zh: '灯未接受此更改',
+  },
+  updateNotStarted: {
+    en: 'The lamp did not start the update',
+    de: 'Die Lampe hat das Update nicht gestartet',
+    zh: '灯未开始更新',
+  },
+  updateStalled: {
+    en: 'The update has stalled: the lamp has reported no progress for two minutes.',
+    de: 'Das Update hängt: Die Lampe hat seit zwei Minuten keinen Fortschritt gemeldet.',
+    zh: '更新已停滞：灯已有两分钟未报告进度。',
+  },
+  effectNotSaved: {
+    en: 'The effect could not be saved',
+    de: 'Der Lichteffekt konnte nicht gespeichert werden',
+    zh: '灯效保存失败',
+  },
+  effectNotTaken: {
+    en: 'Saved in the app, but the lamp did not take the effect',
+    de: 'In der App gespeichert, aber die Lampe hat den Lichteffekt nicht übernommen',
+    zh: '已保存到本地，但灯未接收该灯效',
+  },
+  sceneNotTaken: {
+    en: 'Saved in the app, but the lamp did not take the scene',
+    de: 'In der App gespeichert, aber die Lampe hat die Szene nicht übernommen',
+    zh: '已保存到本地，但灯未接收该场景',
+  },
+  scenarioDeleted: {
+    en: 'This scenario has been deleted',
+    de: 'Dieses Szenario wurde gelöscht',
+    zh: '该场景已被删除',
+  },
+  scenarioNotSaved: {
+    en: 'The scenario could not be saved',
+    de: 'Das Szenario konnte nicht gespeichert werden',
+    zh: '场景保存失败',
+  },
+  wakeUpsUnreadable: {
+    en: 'The stored wake-up alarms cannot be read, so none are shown here. The alarms set on the lamp are unchanged.',
+    de: 'Die gespeicherten Weckzeiten können nicht gelesen werden, daher wird hier keine angezeigt. Die auf der Lampe eingestellten Weckzeiten bleiben unverändert.',
+    zh: '无法读取已保存的唤醒闹钟，因此此处不显示。灯上设置的闹钟保持不变。',
+  },
+  timerSwitchesUnreadable: {
+    en: 'The stored timer switches cannot be read, so none are shown here. The timer switches set on the lamp are unchanged.',
+    de: 'Die gespeicherten Zeitschaltungen können nicht gelesen werden, daher wird hier keine angezeigt. Die auf der Lampe eingestellten Zeitschaltungen bleiben unverändert.',
+    zh: '无法读取已保存的定时开关，因此此处不显示。灯上设置的定时开关保持不变。',
+  },
+  noBluetoothHere: {
+    en: 'This browser cannot reach Bluetooth devices.',
+    de: 'Dieser Browser kann keine Bluetooth-Geräte erreichen.',
+    zh: '此浏览器无法连接蓝牙设备。',
+  },
+} as const satisfies Readonly<Record<string, Translations>>;
+
+export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
+
+function languageOf(locale: Locale): keyof Translations {
+  return locale.languageCode === 'de' || locale.languageCode === 'zh' ? locale.languageCode : 'en';
+}
+
+export function appTexts(locale: Locale): AppTexts {
+  const language = languageOf(locale);
+  return Object.fromEntries(Object.entries(APP_TEXTS).map(([key, texts]) => [key, texts[language]])) as AppTexts;
+}
+
+/** The app's own messages in the current language. */
+export function useAppTexts(): AppTexts {
+  return appTexts(useAppLocale());
+}
