@@ -7,9 +7,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
+import { CapacitorClipboard } from './platform/clipboard';
 import { deferredPlatform } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { WebClient } from './platform/http';
+import type { MulticastDns } from './platform/mdns';
 import { PlatformServices } from './platform/platform_services';
 import {
   platformPreferenceBackend,
@@ -65,6 +67,8 @@ export interface NativePlatform {
   readonly wifi?: { readonly wifiInfo: WifiInfo; readonly location: LocationService };
   /** The ESP-Touch transport. */
   readonly smartConfig?: SmartConfig;
+  /** A multicast DNS resolver (the phone's service discovery). */
+  readonly mdns?: MulticastDns;
 }
 
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
@@ -95,6 +99,9 @@ function choosePlatform(search: string, native: NativePlatform): ChosenPlatform 
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
     location: native.wifi?.location ?? simulated.location,
     smartConfig: native.smartConfig ?? simulated.smartConfig,
+    mdns: native.mdns ?? simulated.mdns,
+    // Every build has a real clipboard: the browser's, or Android's.
+    clipboard: new CapacitorClipboard(),
   });
   // The central follows the world as soon as it is there, not at its first operation only.
   const arrival = async (): Promise<SimulatedWorld> => {

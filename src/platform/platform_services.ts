@@ -3,8 +3,10 @@
 
 import type { BleCentral } from './bluetooth_le';
 import type { BluetoothSettings } from './bluetooth_settings';
+import type { Clipboard } from './clipboard';
 import type { SmartConfig } from './esptouch';
 import type { HttpClient } from './http';
+import type { MulticastDns } from './mdns';
 import type { LocationService, WifiInfo } from './wifi_info';
 
 export interface PlatformParts {
@@ -14,6 +16,8 @@ export interface PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly mdns: MulticastDns;
+  readonly clipboard: Clipboard;
 }
 
 /** A class, so that pages look the bundle up by type like any other service. */
@@ -24,6 +28,8 @@ export class PlatformServices implements PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly mdns: MulticastDns;
+  readonly clipboard: Clipboard;
 
   constructor(parts: PlatformParts) {
     this.central = parts.central;
@@ -32,5 +38,7 @@ export class PlatformServices implements PlatformParts {
     this.smartConfig = parts.smartConfig;
     this.webClient = parts.webClient;
     this.bluetoothSettings = parts.bluetoothSettings;
+    this.mdns = parts.mdns;
+    this.clipboard = parts.clipboard;
   }
 }

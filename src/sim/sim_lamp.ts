@@ -1,5 +1,6 @@
 // One simulated lamp: its radio presence, its firmware state, and the log of every frame it got.
 
+import { LAMP_HOST_NAME } from '../config/lamp_host';
 import { LAMP_COMMANDS, statusReports, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
@@ -59,6 +60,8 @@ export class SimLamp {
   failWrites = 0;
   /** How the lamp takes a smart-config task it hears while in provisioning mode. */
   smartConfig: SmartConfigBehaviour = { kind: 'answers', afterMs: DEFAULT_ANSWER_MS };
+  /** The name it answers multicast DNS questions for while on Wi-Fi. */
+  hostName = LAMP_HOST_NAME;
 
   private _name: string;
   private _rssi: number;
@@ -136,6 +139,13 @@ export class SimLamp {
   /** The lamp ends the connection on its side. */
   dropConnection(): void {
     this.radio.dropConnection(this);
+  }
+
+  /** Provisioning mode entered on the lamp itself, without a mode command (for the smart-config test page). */
+  enterProvisioning(): void {
+    if (this.state.provisioning) return;
+    this.state.provisioning = true;
+    this.radio.provisioningStarted(this);
   }
 
   setWifiConnected(connected: boolean): void {

@@ -12,6 +12,7 @@ import { appRegistrations, createAppServices, type AppHolders, type AppServices 
 import type { HolderRegistration } from '../providers/provider';
 import type { LampReport } from '../services/ble';
 import { RadioWorld, type SimCentral } from '../sim/radio_world';
+import { SimulatedClipboard } from '../sim/sim_clipboard';
 import type { LampOptions, SimLamp } from '../sim/sim_lamp';
 import { simulatedPlatform } from '../sim/sim_world';
 
@@ -46,6 +47,8 @@ export interface TestWorld extends AppServices, AppHolders {
   forgetEvents(): void;
   /** Frames the first lamp received, as byte lists, oldest first. */
   framesReceived(): number[][];
+  /** The phone's clipboard: what was copied last. */
+  readonly clipboard: SimulatedClipboard;
 }
 
 export function testWorld({
@@ -57,8 +60,9 @@ export function testWorld({
 }: TestWorldOptions = {}): TestWorld {
   const world = new RadioWorld();
   for (const options of lamps) world.addLamp(options);
+  const clipboard = new SimulatedClipboard();
   const simulated = simulatedPlatform(world);
-  const platform = central ? new PlatformServices({ ...simulated, central: central(world.central) }) : simulated;
+  const platform = new PlatformServices({ ...simulated, clipboard, ...(central ? { central: central(world.central) } : {}) });
   const preferenceBackend = memoryPreferenceBackend(preferences);
   const services = createAppServices({
     platform,
@@ -85,6 +89,7 @@ export function testWorld({
       events.length = 0;
     },
     framesReceived: () => world.lamps[0]?.log.map((entry) => [...entry.bytes]) ?? [],
+    clipboard,
   };
 }
 
