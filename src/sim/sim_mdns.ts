@@ -93,7 +93,8 @@ class SimulatedMdnsResolver implements MdnsResolver {
   stop(): void {
     this.started = false;
     this.network.mdnsMembers.delete(this);
-    for (const end of [...this.running]) end();
+    // Each end removes itself; a Set allows that while it is walked.
+    for (const end of this.running) end();
   }
 }
 
