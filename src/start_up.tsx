@@ -184,12 +184,18 @@ export function main({
       (error: unknown) => log('simulated world not loaded: ', messageOf(error)),
     );
   };
+  // A development build lets a developer open any route by name from the console
+  // (`vantel.navigator.push('/mqtt-client')`): no page leads to the test pages.
+  const navigatorReady = (navigator: NavigatorState): void => {
+    if (import.meta.env.DEV) exposeForTests('navigator', navigator);
+    onNavigatorReady?.(navigator);
+  };
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
     <StorageGate storage={Promise.all([database, store])}>
       <HolderProvider registrations={registrations}>
-        <App routes={routes} afterFirstFrame={afterFirstFrame} {...(onNavigatorReady ? { onNavigatorReady } : {})} />
+        <App routes={routes} afterFirstFrame={afterFirstFrame} onNavigatorReady={navigatorReady} />
       </HolderProvider>
     </StorageGate>,
   );

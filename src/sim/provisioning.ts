@@ -2,7 +2,7 @@
 // packets the phone sends, which lamps in provisioning mode pick up. A lamp that takes them joins
 // the network, reports Wi-Fi on over Bluetooth and answers the phone with its address and BSSID.
 
-import type { EsptouchResult } from '../platform/esptouch';
+import type { EsptouchParameters, EsptouchResult, PacketMode } from '../platform/esptouch';
 import { ResourceRecordType, type IpAddressRecord } from '../platform/mdns';
 import type { LocationPermission } from '../platform/wifi_info';
 import type { SimLamp } from './sim_lamp';
@@ -19,6 +19,8 @@ export interface SimPhone {
   locationPermission: LocationPermission;
   /** What the person answers when the app asks for the location permission. */
   permissionAnswer: LocationPermission;
+  /** How long the phone takes to tell its network name or BSSID. */
+  wifiReadMs: number;
 }
 
 /** How a lamp in provisioning mode takes a smart-config task. */
@@ -38,6 +40,14 @@ export interface SmartConfigCredentials {
   readonly ssid: string;
   readonly bssid: string;
   readonly password: string;
+}
+
+/** How the phone sent a task, as the air shows it: everything but the password. */
+export interface SmartConfigTransmission {
+  readonly ssid: string;
+  readonly bssid: string;
+  readonly packet: PacketMode;
+  readonly parameters: EsptouchParameters;
 }
 
 export interface SmartConfigBroadcast {
@@ -70,8 +80,12 @@ const FIRST_HOST = 100;
 export class SimWifi {
   /** A demo network; tests set their own values. */
   readonly network: SimWifiNetwork = { ssid: 'Lakeside-2G', bssid: 'a4:2b:b0:3c:71:e8', password: 'demo1234' };
-  readonly phone: SimPhone = { onWifi: true, locationPermission: 'denied', permissionAnswer: 'granted' };
+  readonly phone: SimPhone = { onWifi: true, locationPermission: 'denied', permissionAnswer: 'granted', wifiReadMs: 0 };
 
+  /** Every smart-config task the phone sent, oldest first. */
+  readonly transmissions: SmartConfigTransmission[] = [];
+  /** Set: the phone's smart-config tasks fail to start with it, as a refused socket would. */
+  smartConfigFault: Error | undefined;
   /** Set: every multicast DNS question fails with it, as a socket error would. */
   mdnsFault: Error | undefined;
   /** Resolvers that joined the multicast DNS group and have not left it. */
@@ -83,7 +97,13 @@ export class SimWifi {
   constructor(private readonly lamps: () => readonly SimLamp[]) {}
 
   /** The phone starts sending `credentials`; every lamp that takes them answers through `onAnswer`. */
-  startSmartConfig(credentials: SmartConfigCredentials, onAnswer: (answer: EsptouchResult) => void): SmartConfigBroadcast {
+  startSmartConfig(
+    credentials: SmartConfigCredentials,
+    onAnswer: (answer: EsptouchResult) => void,
+    how: Pick<SmartConfigTransmission, 'packet' | 'parameters'>,
+  ): SmartConfigBroadcast {
+    if (this.smartConfigFault) throw this.smartConfigFault;
+    this.transmissions.push({ ssid: credentials.ssid, bssid: credentials.bssid, ...how });
     const broadcast: Broadcast = { fits: this.fits(credentials), onAnswer, pending: new Map() };
     this.broadcasts.add(broadcast);
     for (const lamp of this.lamps()) {
