@@ -12,3 +12,5 @@ node scripts/bench_first_screen.mjs
 node scripts/bench_storage.mjs
 # A finger stroke over the touch ring's 16 cells (Chromium).
 node scripts/bench_ring.mjs
+# The library of saved effects with 1,000 effects: tab to tiles drawn, a scroll to the bottom (Chromium).
+node scripts/bench_library.mjs

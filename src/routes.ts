@@ -26,6 +26,7 @@ export const routes: readonly RouteSpec[] = [
       ]
     : []),
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
+  { name: '/device-play-edit', page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit') },
   { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
   { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
   { name: '/device-connect-help', page: lazyPage(() => import('./screens/device_connect_help'), 'DeviceConnectHelp') },
@@ -40,6 +41,7 @@ export const routes: readonly RouteSpec[] = [
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
+  { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
 ];
 
 /** The app's entry for `name`, as this build registers it. */

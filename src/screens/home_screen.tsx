@@ -2,7 +2,7 @@
 // the background work around the lamp link: reports into the connection state, a new home page
 // after a lost connection, automatic discovery and the daily firmware reminder.
 
-import { useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { BleDeviceModel } from '../models/ble_device_model';
 import { PlatformServices } from '../platform/platform_services';
@@ -21,13 +21,37 @@ import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { lazyPage, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
 import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
 import styles from './home_screen.module.css';
 import { messageOf } from '../utils/errors';
+
+const MyEffectsPage = lazyPage(() => import('./my_effects'), 'MyEffects');
+const EFFECTS_TAB = 2;
+
+/**
+ * The library of saved effects: its code loads after the first frame, as the other pages' does, so
+ * the first screen does not wait for it; a home page that opens on it shows it at once.
+ */
+function SavedEffectsTab(): ReactNode {
+  const pageIndex = useRead(PageIndex);
+  const [due, setDue] = useState(() => pageIndex.pageIndex === EFFECTS_TAB);
+  useEffect(() => {
+    if (due) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [due]);
+  return due ? <MyEffectsPage /> : null;
+}
 
 export interface HomeTab {
   readonly page: ComponentType;
@@ -66,7 +90,7 @@ export const homeTabs: readonly HomeTab[] = [
     iconSize: 48,
   },
   {
-    page: EmptyPage,
+    page: SavedEffectsTab,
     picture: 'assets/images/bg7.png',
     tinted: false,
     label: (s) => s.my_settings,

@@ -254,7 +254,7 @@ export class SimCentral implements BleCentral {
       lamp.failWrites -= 1;
       throw new Error('GATT write failed');
     }
-    lamp.receive(value.slice());
+    lamp.receive(value.slice(), withoutResponse);
   }
 
   // ---- driven by the world ----

@@ -49,6 +49,21 @@ describe('the simulated lamp checks every frame', () => {
     expect(h.lamp.state.ring[0]).toEqual([255, 0, 0]);
   });
 
+  it('records how each frame was written: a single LED without response, a whole-ring colour with one', async () => {
+    const h = testWorld();
+    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    await connecting;
+    h.lamp.clearLog();
+    const sent = Promise.all([h.device.setGroup(3, 1, 2, 3), h.device.setAllLights(4, 5, 6)]);
+    await vi.advanceTimersByTimeAsync(300);
+    await sent;
+    expect(h.lamp.log.map((f) => [f.command, f.withoutResponse])).toEqual([
+      ['setGroup', true],
+      ['setAllLights', false],
+    ]);
+  });
+
   it('stops advertising while connected and is heard again after the link ends', async () => {
     const h = testWorld();
     const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });

@@ -17,6 +17,8 @@ export interface ReceivedFrame {
   readonly reason?: string;
   /** Status byte of the reply, when one was sent. */
   readonly status?: number;
+  /** The central wrote it without asking for a write response. */
+  readonly withoutResponse: boolean;
 }
 
 export interface LampOptions {
@@ -181,14 +183,15 @@ export class SimLamp {
   }
 
   /** One write reached the lamp. */
-  receive(bytes: Uint8Array): void {
+  receive(bytes: Uint8Array, withoutResponse: boolean): void {
+    const record = (entry: Omit<ReceivedFrame, 'at' | 'bytes' | 'withoutResponse'>): void => this.record(bytes, { ...entry, withoutResponse });
     const fault = envelopeFault(bytes);
-    if (fault !== undefined) return this.record(bytes, { accepted: false, reason: fault });
+    if (fault !== undefined) return record({ accepted: false, reason: fault });
     const code = bytes[4] ?? 0;
     const command = LAMP_COMMANDS.get(code);
-    if (!command) return this.record(bytes, { accepted: false, reason: `unknown command ${code}` });
+    if (!command) return record({ accepted: false, reason: `unknown command ${code}` });
     if (command.length !== bytes.length) {
-      return this.record(bytes, {
+      return record({
         accepted: false,
         command: command.name,
         reason: `${command.name} takes ${command.length} bytes, got ${bytes.length}`,
@@ -196,7 +199,7 @@ export class SimLamp {
     }
     const wasProvisioning = this.state.provisioning;
     const outcome = command.apply(this.state, bytes);
-    this.record(bytes, { accepted: true, command: command.name, status: outcome.status });
+    record({ accepted: true, command: command.name, status: outcome.status });
     this.answer(bytes, outcome);
     if (this.state.provisioning && !wasProvisioning) this.radio.provisioningStarted(this);
   }

@@ -73,6 +73,17 @@ describe('ModalUtil.showNFCmodal', () => {
     expect(sent[0]?.bytes.slice(5, 9)).toEqual([2, 0, 0, 25]);
   });
 
+  it('takes no second Confirm while the first one waits for the lamp: one card command', async () => {
+    await connect();
+    const { sheet } = await openNfcSheet(effect({ type: 2, effectIndex: 1, speed: 10 }));
+    // A double tap: the second lands while the first command is on its way.
+    await userEvent.dblClick(sheet.getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('Saved successfully')).toBeVisible();
+    await expect.element(sheet).not.toBeInTheDocument();
+    expect(cardCommands().map((f) => f.command)).toEqual(['redefineNfcEffect']);
+  });
+
   it.each([
     ['no lamp is connected', async () => {}],
     ['the write does not reach the lamp', async () => {

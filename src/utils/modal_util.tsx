@@ -80,7 +80,7 @@ interface NfcEffectSheetProps {
 
 function NfcEffectSheet({ initialCard, onConfirm }: NfcEffectSheetProps): ReactNode {
   const s = useS();
-  return <NfcCardSheet initialCard={initialCard} onConfirm={(card, close) => void onConfirm(card, close, s.saved_successfully)} />;
+  return <NfcCardSheet initialCard={initialCard} onConfirm={(card, close) => onConfirm(card, close, s.saved_successfully)} />;
 }
 
 function UnConnectSheet(): ReactNode {

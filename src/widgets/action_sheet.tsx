@@ -29,7 +29,7 @@ export function ActionSheet({ actions, gap, itemWidth }: ActionSheetProps): Reac
         <button
           key={action.label}
           type="button"
-          className={styles.action}
+          className={itemWidth === undefined ? styles.action : `${styles.action} ${styles.fixedAction}`}
           style={itemWidth === undefined ? {} : { width: `calc(${itemWidth} * var(--rpx))` }}
           onClick={() => {
             // The sheet goes first; the action then usually opens the next sheet.

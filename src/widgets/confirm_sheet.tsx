@@ -14,7 +14,11 @@ export type ConfirmLayout = 'sideBySide' | 'stacked' | 'single';
 export interface SheetButtonSpec {
   readonly label?: string;
   readonly onPress: (close: CloseSheet) => void;
+  /** The press's work is under way (see `PillButton`). */
+  readonly busy?: boolean;
 }
+
+type LabelledButton = SheetButtonSpec & { readonly label: string };
 
 interface ConfirmSheetBase {
   /** Design units; the content's height when absent. */
@@ -27,7 +31,7 @@ interface ConfirmSheetBase {
 export type ConfirmSheetProps = ConfirmSheetBase &
   (
     | { readonly layout?: 'sideBySide'; readonly secondary?: Partial<SheetButtonSpec> }
-    | { readonly layout: 'stacked'; readonly primary: Required<SheetButtonSpec>; readonly secondary: Required<SheetButtonSpec> }
+    | { readonly layout: 'stacked'; readonly primary: LabelledButton; readonly secondary: LabelledButton }
     | { readonly layout: 'single' }
   );
 
@@ -36,7 +40,15 @@ export function ConfirmSheet(props: ConfirmSheetProps): ReactNode {
   const close = useCloseSheet();
   const { height, inset, children, primary } = props;
   const primaryButton = (width: number, stacked: boolean) => (
-    <PillButton variant="primary" width={width} height={90} minWidth={stacked} elevated={!stacked} onClick={() => primary.onPress(close)}>
+    <PillButton
+      variant="primary"
+      width={width}
+      height={90}
+      minWidth={stacked}
+      elevated={!stacked}
+      busy={primary.busy ?? false}
+      onClick={() => primary.onPress(close)}
+    >
       {primary.label ?? s.confirm}
     </PillButton>
   );

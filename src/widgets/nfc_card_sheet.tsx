@@ -1,10 +1,14 @@
-// The sheet that chooses NFC card 1, 2 or 3; Confirm belongs to the opener.
+// The sheet that chooses NFC card 1, 2 or 3; Confirm belongs to the opener. While the opener's
+// Confirm work runs, a second tap does nothing: one tap, one card command.
 
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { messageOf } from '../utils/errors';
+import { log } from '../utils/logger';
 import { showModalBottomSheet } from './bottom_sheet';
 import type { NavigatorState } from './navigator';
 import { ConfirmSheet } from './confirm_sheet';
 import { useS } from './localizations';
+import { useIsMounted } from './navigator';
 import { SheetTitle, type CloseSheet } from './sheet_parts';
 import styles from './sheets.module.css';
 
@@ -18,14 +22,32 @@ export const nfcCards: readonly { readonly card: NfcCard; readonly label: string
 
 export interface NfcCardSheetProps {
   readonly initialCard: NfcCard;
-  readonly onConfirm: (card: NfcCard, close: CloseSheet) => void;
+  /** May return the promise of its work; the sheet takes no second Confirm until it settles. */
+  readonly onConfirm: (card: NfcCard, close: CloseSheet) => void | Promise<void>;
 }
 
 export function NfcCardSheet({ initialCard, onConfirm }: NfcCardSheetProps): ReactNode {
   const s = useS();
   const [chosen, setChosen] = useState<NfcCard>(initialCard);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const isMounted = useIsMounted();
+
+  const confirm = (close: CloseSheet) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    Promise.resolve()
+      .then(() => onConfirm(chosen, close))
+      .catch((error: unknown) => log('nfc card confirm failed: ', messageOf(error)))
+      .finally(() => {
+        running.current = false;
+        if (isMounted()) setBusy(false);
+      });
+  };
+
   return (
-    <ConfirmSheet primary={{ onPress: (close) => onConfirm(chosen, close) }}>
+    <ConfirmSheet primary={{ onPress: confirm, busy }}>
       <SheetTitle>{s.upload_to_nfc_card}</SheetTitle>
       <div className={styles.cards} role="radiogroup" aria-label={s.upload_to_nfc_card}>
         {nfcCards.map(({ card, label }) => (

@@ -12,11 +12,13 @@ export interface PillButtonProps {
   readonly height: number;
   readonly minWidth?: boolean;
   readonly elevated?: boolean;
+  /** Work it started is under way: drawn faded, and the host ignores further taps. */
+  readonly busy?: boolean;
   readonly onClick: () => void;
   readonly children: ReactNode;
 }
 
-export function PillButton({ variant, width, height, minWidth = false, elevated = true, onClick, children }: PillButtonProps): ReactNode {
+export function PillButton({ variant, width, height, minWidth = false, elevated = true, busy = false, onClick, children }: PillButtonProps): ReactNode {
   const size = {
     [minWidth ? 'minWidth' : 'width']: `calc(${width} * var(--rpx))`,
     height: `calc(${height} * var(--rpx))`,
@@ -27,6 +29,8 @@ export function PillButton({ variant, width, height, minWidth = false, elevated 
       type="button"
       className={`${styles.pill} ${styles[variant]} ${elevated ? styles.elevated : ''}`}
       style={size}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
       onClick={onClick}
     >
       {children}

@@ -1,9 +1,10 @@
-// The pages' flat, wide buttons: accent blue or white, sized in design units.
+// The pages' flat, wide buttons: accent blue, or white with grey or accent-blue text, sized in
+// design units.
 
 import type { ReactNode } from 'react';
 import styles from './wide_button.module.css';
 
-export type WideButtonVariant = 'accent' | 'white';
+export type WideButtonVariant = 'accent' | 'white' | 'whiteAccent';
 
 export interface WideButtonProps {
   readonly variant: WideButtonVariant;
