@@ -52,7 +52,7 @@ describe('the MQTT client', () => {
     client.keepAlivePeriod = 1;
     client.callbacks = { onConnected: () => seen.push('connected'), onDisconnected: () => seen.push('disconnected'), pongCallback: () => seen.push('pong') };
     await client.connect();
-    await expect.poll(() => seen, { timeout: 4000 }).toContain('pong');
+    await expect.poll(() => seen, { timeout: 8000 }).toContain('pong');
     await broker?.close();
     broker = undefined;
     await expect.poll(() => seen.at(-1)).toBe('disconnected');

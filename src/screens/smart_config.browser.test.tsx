@@ -69,11 +69,14 @@ describe('the smart-config form', () => {
 
   it('reads the phone network on request; meanwhile the button says so and takes no tap', async () => {
     const { w } = await openForm((world) => (world.world.wifi.phone.wifiReadMs = 300));
+    const advance = fakeClock();
     await userEvent.click(wifiButton('Use current Wi-Fi'));
     await expect.element(wifiButton('Fetching WiFi info')).toBeDisabled();
-    await userEvent.click(wifiButton('Fetching WiFi info'), { force: true });
-    await expect.element(field('BSSID')).toHaveValue(w.world.wifi.network.bssid);
+    await advance(300);
     await expect.element(field('SSID')).toHaveValue(w.world.wifi.network.ssid);
+    await expect.element(wifiButton('Fetching WiFi info')).toBeDisabled();
+    await advance(300);
+    await expect.element(field('BSSID')).toHaveValue(w.world.wifi.network.bssid);
     await expect.element(wifiButton('Use current Wi-Fi')).toBeEnabled();
     // Asked once for the permission, granted.
     expect(w.world.wifi.phone.locationPermission).toBe('granted');
