@@ -44,14 +44,4 @@ describe('over the simulated lamp', () => {
     const beyond = (performance.now() - start) / rounds - CHUNK_PAUSE_MS;
     console.log(`one command round trip: ${beyond.toFixed(2)} ms beyond the ${CHUNK_PAUSE_MS} ms pause`);
   }, once);
-
-  bench('saving 120 animation frames (figure printed)', async () => {
-    const device = await connectedDevice();
-    const colors = Array.from({ length: 16 }, (_, i) => [i, 255 - i, 128]);
-    const start = performance.now();
-    for (let frame = 0; frame < 120; frame++) await device.saveAnimationFrame(frame, colors);
-    const elapsed = performance.now() - start;
-    const ideal = 120 * CHUNK_PAUSE_MS;
-    console.log(`120 animation frames: ${elapsed.toFixed(0)} ms, ${(((elapsed - ideal) / ideal) * 100).toFixed(2)} % over ${ideal} ms`);
-  }, once);
 });

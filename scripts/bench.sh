@@ -14,3 +14,5 @@ node scripts/bench_storage.mjs
 node scripts/bench_ring.mjs
 # The library of saved effects with 1,000 effects: tab to tiles drawn, a scroll to the bottom (Chromium).
 node scripts/bench_library.mjs
+# Animation mode in the built app: 120 frames saved through the frame editor, the preview's drift (Chromium).
+node scripts/bench_animation.mjs

@@ -5,7 +5,9 @@
 // Only the home page is in the first screen's code; every other page loads when first opened, so
 // argument readers live outside the page modules.
 
+import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
+import { readCustomArgument } from './models/custom_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
@@ -37,11 +39,18 @@ export const routes: readonly RouteSpec[] = [
   },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
   { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
+  {
+    name: '/device-animation',
+    page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
+    readArgument: readAnimationArgs,
+  },
+  { name: '/device-animation-edit', page: lazyPage(() => import('./screens/device_animation_edit'), 'DeviceAnimationEdit') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
+  { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 
 /** The app's entry for `name`, as this build registers it. */

@@ -16,3 +16,16 @@ export class AnimationArgs implements AnimationFields {
     this.fileId = fields.fileId;
   }
 }
+
+export class NotAnimationArgsError extends TypeError {
+  constructor() {
+    super('"/device-animation" needs an AnimationArgs');
+    this.name = 'NotAnimationArgsError';
+  }
+}
+
+/** The route argument of "/device-animation". */
+export function readAnimationArgs(argument: unknown): AnimationArgs {
+  if (!(argument instanceof AnimationArgs)) throw new NotAnimationArgsError();
+  return argument;
+}

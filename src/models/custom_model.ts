@@ -28,3 +28,17 @@ export class CustomModel extends recordOf(CUSTOM) {
     return pickFields(CUSTOM, this);
   }
 }
+
+export class NotACustomModelError extends TypeError {
+  constructor() {
+    super('"/custom-add" needs a CustomModel or nothing');
+    this.name = 'NotACustomModelError';
+  }
+}
+
+/** The route argument of "/custom-add": the scenario to edit, or none for a new one. */
+export function readCustomArgument(argument: unknown): CustomModel | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  if (!(argument instanceof CustomModel)) throw new NotACustomModelError();
+  return argument;
+}

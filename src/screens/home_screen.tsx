@@ -26,6 +26,7 @@ import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
 import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
+import { SceneTab } from './scene_tab';
 import styles from './home_screen.module.css';
 import { messageOf } from '../utils/errors';
 
@@ -65,11 +66,6 @@ export interface HomeTab {
   readonly iconSize: number;
 }
 
-/** The scene hub and the saved effects arrive later; until then their tabs show the bare page. */
-function EmptyPage(): ReactNode {
-  return null;
-}
-
 export const homeTabs: readonly HomeTab[] = [
   {
     page: DeviceListScreen,
@@ -81,7 +77,7 @@ export const homeTabs: readonly HomeTab[] = [
     iconSize: 42,
   },
   {
-    page: EmptyPage,
+    page: SceneTab,
     picture: 'assets/images/bg6.png',
     tinted: true,
     label: (s) => s.scenarios,

@@ -4,6 +4,7 @@
 import type { DeviceModel } from '../models/device_model';
 import { EditArguments } from '../models/edit_arguments';
 import { EffectType, type EffectModel } from '../models/effect_model';
+import { decodeFrames } from '../models/frame';
 import { PlaySaveArguments } from '../models/play_save_arguments';
 import { colorUtil } from '../utils/color_util';
 
@@ -13,16 +14,13 @@ export function typeRender(effect: EffectModel): readonly string[] {
   return firstFrame(effect.frames);
 }
 
-/** The first frame of a stored frames text; none when the text holds no frame of texts. */
+/** The first frame of a stored frames text; none when the text is not a list of whole frames. */
 function firstFrame(frames: string): readonly string[] {
-  let decoded: unknown;
   try {
-    decoded = JSON.parse(frames);
+    return decodeFrames(frames)[0] ?? [];
   } catch {
     return [];
   }
-  const [first] = Array.isArray(decoded) ? decoded : [];
-  return Array.isArray(first) ? first.map(String) : [];
 }
 
 /** Edit mode's argument for a stored effect of type 0, 1 or 2; fails on a colours text that is no colour list. */

@@ -1,7 +1,7 @@
 // The lamp firmware's command set: what each code means, its frame length, and what it does.
 
 import type { LampReportName } from './lamp_frames';
-import { BLACK, LED_COUNT, type LampState, type Rgb } from './lamp_state';
+import { ANIMATION_PLAY_MODE, DEFAULT_FRAME_INTERVAL, LED_COUNT, type LampState, type Rgb, type StoredAnimation } from './lamp_state';
 
 export const STATUS_DONE = 1;
 export const STATUS_REFUSED = 2;
@@ -82,6 +82,11 @@ function applySwitch(state: LampState, code: number): CommandOutcome {
   }
 }
 
+function loadEditBuffer(state: LampState, animation: StoredAnimation): void {
+  state.editFrames = new Map(animation.frames.map((frame, index) => [index, frame]));
+  state.frameInterval = animation.interval;
+}
+
 function sortedFrames(frames: Map<number, readonly Rgb[]>): (readonly Rgb[])[] {
   return [...frames.entries()].sort(([a], [b]) => a - b).map(([, frame]) => frame);
 }
@@ -123,7 +128,16 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [10, { name: 'setHumanDelay', length: 7, apply: (s, f) => ((s.bodySensorDelayMinutes = byte(f, 5)), done) }],
   [11, { name: 'setFlowingSpeed', length: 7, apply: (s, f) => ((s.flowingSpeed = byte(f, 5)), done) }],
   [12, { name: 'setOTA', length: 7, apply: (s) => ((s.upgradeRequested = true), done) }],
-  [13, { name: 'setPlayMode', length: 7, apply: (s, f) => ((s.playMode = byte(f, 5)), done) }],
+  [13, {
+    name: 'setPlayMode', length: 7, apply: (s, f) => {
+      s.playMode = byte(f, 5);
+      if (s.playMode === ANIMATION_PLAY_MODE) {
+        s.editFrames.clear();
+        s.frameInterval = DEFAULT_FRAME_INTERVAL;
+      }
+      return done;
+    },
+  }],
   [14, {
     name: 'redefineNfcEffect', length: 58, apply: (s, f) => {
       const card = byte(f, 5);
@@ -140,13 +154,7 @@ const table: readonly (readonly [number, LampCommand])[] = [
       return done;
     },
   }],
-  [16, {
-    name: 'editFrame', length: 8, apply: (s, f) => {
-      s.editingFrame = byte(f, 5);
-      s.ring = [...(s.editFrames.get(s.editingFrame) ?? s.ring.map(() => BLACK))];
-      return done;
-    },
-  }],
+  [16, { name: 'editFrame', length: 8, apply: (s, f) => (s.editFrames.delete(byte(f, 5)), done) }],
   [17, {
     name: 'setMorningWakeup', length: 16, apply: (s, f) => {
       s.alarms.set(byte(f, 5), {
@@ -172,8 +180,11 @@ const table: readonly (readonly [number, LampCommand])[] = [
   [20, {
     name: 'playAnimationEffects', length: 9, apply: (s, f) => {
       const fileId = uint16At(f, 5);
-      if (!s.storedAnimations.has(fileId)) return refused;
+      const stored = s.storedAnimations.get(fileId);
+      if (!stored) return refused;
       s.show = { kind: 'animation', fileId, interval: byte(f, 7) };
+      // While composing, the played animation becomes the one being edited.
+      if (s.playMode === ANIMATION_PLAY_MODE) loadEditBuffer(s, stored);
       return done;
     },
   }],

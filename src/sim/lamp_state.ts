@@ -6,6 +6,12 @@ export const LED_COUNT = 16;
 
 export const BLACK: Rgb = [0, 0, 0];
 
+/** Play mode 2: the lamp composes an animation in its edit buffer. */
+export const ANIMATION_PLAY_MODE = 2;
+
+/** The frame interval of a new edit buffer, in 10 ms units. */
+export const DEFAULT_FRAME_INTERVAL = 10;
+
 /** What the ring is playing. */
 export type Show =
   | { readonly kind: 'colour' }
@@ -84,9 +90,14 @@ export interface LampState {
   bodySensorOn: boolean;
   bodySensorDelayMinutes: number;
   autoFirmwareUpdate: boolean;
-  /** Animation frames being edited, by frame index. */
+  /**
+   * The animation edit buffer, as this lamp reads the frame commands: play mode 2 starts it empty
+   * with the default interval; a frame command sets frame i, editFrame clears frame i, the interval
+   * command sets the interval; saveAnimation stores the frames held, in index order, with the
+   * interval, under an id; playAnimationEffects plays a stored one and, in play mode 2, takes it
+   * into the buffer (frames 0..n-1 and its interval), so editing a stored animation keeps its frames.
+   */
   editFrames: Map<number, readonly Rgb[]>;
-  editingFrame: number;
   frameInterval: number;
   storedEffects: Map<number, StoredEffect>;
   storedAnimations: Map<number, StoredAnimation>;
@@ -123,8 +134,7 @@ export function initialLampState(firmwareVersion: readonly [number, number, numb
     bodySensorDelayMinutes: 0,
     autoFirmwareUpdate: true,
     editFrames: new Map(),
-    editingFrame: 0,
-    frameInterval: 10,
+    frameInterval: DEFAULT_FRAME_INTERVAL,
     storedEffects: new Map(),
     storedAnimations: new Map(),
     nfcCards: new Map(),

@@ -12,6 +12,7 @@ import {
   lazyPage,
   preloadPages,
   useNavigator,
+  useAnswerBack,
   useRefuseBack,
   useRoute,
   useRouteArgs,
@@ -91,6 +92,31 @@ function Guarded(): ReactNode {
   );
 }
 
+/** A page that asks before it goes: back opens its question, as its own control would. */
+function Asking(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const ask = () =>
+    void navigator.showPopup(
+      <div role="dialog" aria-label="leave?">
+        <button type="button" onClick={() => navigator.pop()}>
+          stay
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            navigator.pop();
+            route.close();
+          }}
+        >
+          leave
+        </button>
+      </div>,
+    );
+  useAnswerBack(ask);
+  return <h1>Asking</h1>;
+}
+
 /** Route ids whose layer rendered since the last clear. */
 const renderedRoutes = new Set<number>();
 
@@ -108,6 +134,7 @@ const routes: RouteSpec[] = [
   { name: '/', page: Home },
   { name: '/counted', page: Counted },
   { name: '/guarded', page: Guarded },
+  { name: '/asking', page: Asking },
   { name: '/detail', page: Detail, readArgument: (a) => a ?? 'nothing' },
 ];
 
@@ -210,6 +237,33 @@ describe('Navigator', () => {
     await userEvent.click(page.getByRole('button', { name: 'leave guarded' }));
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('lets a page answer history back with its own question; the next back closes the question only', async () => {
+    const { navigator } = await renderNavigator(true);
+    void navigator.push('/asking');
+    await expect.element(page.getByRole('heading', { name: 'Asking' })).toBeVisible();
+
+    history.back();
+    await expect.element(page.getByRole('dialog', { name: 'leave?' })).toBeVisible();
+    expect(navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/asking', 'popup']);
+    // History follows: one entry for the page, one for its question.
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(2);
+    history.back();
+    await expect.element(page.getByRole('dialog', { name: 'leave?' })).not.toBeInTheDocument();
+    await expect.poll(() => navigator.routes.map((r) => r.name ?? r.kind)).toEqual(['/', '/asking']);
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(1);
+
+    history.back();
+    await userEvent.click(page.getByRole('button', { name: 'leave' }));
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    await expect.poll(() => history.state?.vantelRoute?.depth).toBe(0);
+    // Once the page is gone, back is the usual pop again.
+    void navigator.push('/detail');
+    await expect.element(page.getByRole('heading', { name: 'Detail' })).toBeVisible();
+    history.back();
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 
   it('shows a lazily loaded page once its code is there; a failed load shows nothing and is tried again', async () => {

@@ -122,6 +122,8 @@ class RouteEntry implements RouteInfo {
   status: RouteStatus = offTheStack;
   /** How many components of this route refuse the platform's back (see `useRefuseBack`). */
   backRefusals = 0;
+  /** What the platform's back does instead of popping this route (see `useAnswerBack`). */
+  backAnswer: (() => void) | undefined;
   constructor(
     readonly id: number,
     readonly kind: RouteKind,
@@ -205,12 +207,16 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Back: pops the top route unless it refuses back, in which case the press is consumed and
-   * nothing moves. False when there is nothing left to pop.
+   * Back: pops the top route unless it refuses back or answers it itself, in which case the press
+   * is consumed and nothing is popped. False when there is nothing left to pop.
    */
   maybePop(): boolean {
     const top = this.presentEntries().at(-1);
     if (top && top.backRefusals > 0) return true;
+    if (top?.backAnswer) {
+      top.backAnswer();
+      return true;
+    }
     return this.pop();
   }
 
@@ -220,6 +226,15 @@ export class NavigatorState extends ChangeNotifier {
     entry.backRefusals += 1;
     return () => {
       entry.backRefusals -= 1;
+    };
+  }
+
+  /** @internal Lets `answer` take the platform's back for `route` until the returned function is called. */
+  answerBack(route: RouteInfo, answer: () => void): () => void {
+    const entry = route as RouteEntry;
+    entry.backAnswer = answer;
+    return () => {
+      if (entry.backAnswer === answer) entry.backAnswer = undefined;
     };
   }
 
@@ -403,6 +418,22 @@ export function useRefuseBack(): void {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRefuseBack() used outside a route');
   useEffect(() => navigator.refuseBack(route), [navigator, route]);
+}
+
+/**
+ * The platform's back, while the calling page is on top, runs `answer` instead of popping the page
+ * (a page that asks before it is left opens its sheet, as its own back arrow does). A sheet the
+ * answer opens is popped by the next back as usual.
+ */
+export function useAnswerBack(answer: () => void): void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useAnswerBack() used outside a route');
+  const latest = useRef(answer);
+  useEffect(() => {
+    latest.current = answer;
+  });
+  useEffect(() => navigator.answerBack(route, () => latest.current()), [navigator, route]);
 }
 
 /** A function telling whether the calling component is still mounted (for work that resumes later). */

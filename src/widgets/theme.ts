@@ -10,6 +10,7 @@ export const textColor = 0xff333333;
 export const secondaryButtonColor = 0xfff1f1f1;
 export const secondaryTextColor = 0xff6d6d6d;
 export const toastGreen = 0xff4caf50;
+export const toastGrey = 0xff9e9e9e;
 
 const swatchShades = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type SwatchShade = (typeof swatchShades)[number];

@@ -1,0 +1,130 @@
+// The frame editor ("/device-animation-edit"): paints the frame `AnimationFrames.currentIndex` of
+// the animation being composed. Painting stays on the phone; Save stores the 16 colours as that
+// frame, sends it to the lamp and closes the page.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { EMPTY_CELL, type Frame } from '../models/frame';
+import { AnimationColorNotifier } from '../providers/animation_color_notifier';
+import { AnimationFrames } from '../providers/animation_frames';
+import { useRead, useWatch } from '../providers/provider';
+import { Device } from '../services/device';
+import { color, colorFromArgb, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
+import { log } from '../utils/logger';
+import { AppBar } from '../widgets/app_bar';
+import { ColorCard } from '../widgets/color_card';
+import { LedRing } from '../widgets/led_ring';
+import { useRoute } from '../widgets/navigator';
+import { useS } from '../widgets/localizations';
+import { cssColor } from '../widgets/theme';
+import { WideButton } from '../widgets/wide_button';
+import styles from './device_animation_edit.module.css';
+
+/** The swatches: red, green, blue, yellow, magenta, cyan, black. */
+const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
+const noMarks: readonly boolean[] = presetColors.map(() => false);
+const black = color(0xff000000);
+const blackRing: readonly Color[] = Array.from({ length: 16 }, () => black);
+
+const opaque = ([red, green, blue]: Rgb): Color => colorFromArgb(0xff, red, green, blue);
+const marksAt = (index: number): boolean[] => presetColors.map((_, i) => i === index);
+
+/** The frame a new opening starts from: the previous one with Copy previous frame on. */
+function sourceFrame(animation: AnimationFrames): Frame | undefined {
+  const index = animation.currentIndex;
+  const from = animation.copyPrev === 1 && index > 0 ? index - 1 : index;
+  return animation.frames[from];
+}
+
+export function DeviceAnimationEdit(): ReactNode {
+  const s = useS();
+  const route = useRoute();
+  const device = useRead(Device);
+  const animation = useRead(AnimationFrames);
+  const brushHolder = useWatch(AnimationColorNotifier);
+  // White until the opening step takes the remembered colour.
+  const [brush, setBrush] = useState<Rgb>([255, 255, 255]);
+  const [colors, setColors] = useState<readonly Color[]>(blackRing);
+  const [presetActive, setPresetActive] = useState<readonly boolean[]>(noMarks);
+  const [saving, setSaving] = useState(false);
+  const saveStarted = useRef(false);
+
+  useEffect(() => {
+    const opening = setTimeout(() => {
+      const remembered = hsvToColor(brushHolder.hsvColor);
+      const swatch = presetColors.indexOf(remembered);
+      if (swatch >= 0) setPresetActive(marksAt(swatch));
+      setBrush(colorUtil.getRGB(remembered));
+      const frame = sourceFrame(animation);
+      if (frame && frame[0] !== EMPTY_CELL) setColors(colorUtil.strList2colors(frame));
+    }, 0);
+    return () => clearTimeout(opening);
+  }, [animation, brushHolder]);
+
+  const paint = (cell: number) => {
+    const painted = opaque(brush);
+    setColors((cells) => cells.map((c, i) => (i === cell ? painted : c)));
+    log('redColor: ', brush[0]);
+    log('greenColor: ', brush[1]);
+    log('blueColor: ', brush[2]);
+    if (painted !== black) brushHolder.updateHsvColor(hsvFromColor(painted));
+  };
+
+  const setColor = (index: number) => {
+    const swatch = presetColors[index];
+    if (swatch === undefined) return;
+    setPresetActive(marksAt(index));
+    setBrush(colorUtil.getRGB(swatch));
+  };
+
+  const changeColor = (hsv: HsvColor) => {
+    brushHolder.updateHsvColor(hsv);
+    setBrush(colorUtil.getRGB(hsvToColor(brushHolder.hsvColor)));
+    setPresetActive(noMarks);
+  };
+
+  const save = async () => {
+    // One frame command and one close, however often Save is tapped.
+    if (saveStarted.current) return;
+    saveStarted.current = true;
+    setSaving(true);
+    const index = animation.currentIndex;
+    animation.updateOneFrame(index, Object.freeze(colorUtil.colors2strList(colors)));
+    await device.saveAnimationFrame(index, colorUtil.colors2Rgb(colors));
+    route.close();
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar back="pop" />
+      <div className={styles.body}>
+        <div className={styles.ringArea}>
+          <LedRing form="touch" colors={colors} onPaint={paint} />
+          <RgbChip brush={brush} />
+        </div>
+        <ColorCard
+          form="full"
+          presetColors={presetColors}
+          presetActive={presetActive}
+          hsvColor={brushHolder.hsvColor}
+          onSwatchTap={setColor}
+          onPickerChange={changeColor}
+        />
+        <WideButton variant="accent" width={690} height={100} fontSize={32} disabled={saving} onClick={() => void save()}>
+          {s.save}
+        </WideButton>
+      </div>
+    </div>
+  );
+}
+
+function RgbChip({ brush }: { readonly brush: Rgb }): ReactNode {
+  return (
+    <div className={styles.rgbChip} data-testid="rgb-chip">
+      <span className={styles.rgbDot} style={{ background: cssColor(opaque(brush)) }} />
+      <span className={styles.rgbText}>
+        <span>RGB:</span>
+        <span>{brush.join(', ')}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,415 @@
+// The scene hub, page 1 of the home screen: the recommended scenes (quick starts and the ways into
+// the scene and schedule pages) and the user's custom scenarios, which run with one tap.
+
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import type { S } from '../generated/l10n';
+import { CustomModel } from '../models/custom_model';
+import { PageIndex } from '../providers/page_index';
+import { useRead, useWatch } from '../providers/provider';
+import { DatabaseHelper } from '../services/database';
+import { Device } from '../services/device';
+import { messageOf } from '../utils/errors';
+import { log } from '../utils/logger';
+import { sleep } from '../utils/sleep';
+import { showActionSheet } from '../widgets/action_sheet';
+import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { useS } from '../widgets/localizations';
+import { usePress, type PressHandlers } from '../widgets/long_press';
+import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
+import { runAction } from './custom_runner';
+import styles from './scene_screen.module.css';
+
+/** How long a card's active overlay stays after its command. */
+export const FLASH_MS = 500;
+
+const RECOMMENDED_TAB = 0;
+const CUSTOM_TAB = 1;
+
+interface QuickStartCard {
+  readonly picture: string;
+  readonly label: (s: S) => string;
+  readonly mode: number;
+  readonly route: string;
+}
+
+const quickStartCards: readonly QuickStartCard[] = [
+  { picture: 'assets/images/scene-0.png', label: (s) => s.sleep_aid, mode: 25, route: '/night-sleep' },
+  { picture: 'assets/images/scene-1.png', label: (s) => s.noise_detection, mode: 22, route: '/noise-detection' },
+  { picture: 'assets/images/scene-2.png', label: (s) => s.countdown, mode: 24, route: '/countdown' },
+  { picture: 'assets/images/scene-3.png', label: (s) => s.clock, mode: 23, route: '/clock' },
+];
+
+interface ScheduleCard {
+  readonly picture: string;
+  readonly label: (s: S) => string;
+  readonly route: string;
+}
+
+const scheduleCards: readonly ScheduleCard[] = [
+  { picture: 'assets/images/scene-4.png', label: (s) => s.morning_wakeup, route: '/morning-wakeup-list' },
+  { picture: 'assets/images/scene-5.png', label: (s) => s.timer_switch, route: '/timer-switch-list' },
+];
+
+const activeOverlay = 'assets/images/scene-active.png';
+
+const customPicture = (model: CustomModel): string => `assets/images/custom-${model.iconIndex}.png`;
+
+/** One flag per card; a new list each time, with flag `index` set to `value`. */
+function withFlag(flags: readonly boolean[], index: number, value: boolean): boolean[] {
+  return flags.map((flag, i) => (i === index ? value : flag));
+}
+
+/** The stored scenarios, newest first; a row that does not read as a scenario is left out. */
+async function getCustom(databaseHelper: DatabaseHelper): Promise<CustomModel[]> {
+  const rows = await databaseHelper.queryAllCustom();
+  return rows.flatMap((row) => {
+    try {
+      return [CustomModel.fromJson(row)];
+    } catch (error) {
+      log('scenario not listed: ', messageOf(error));
+      return [];
+    }
+  });
+}
+
+interface CustomState {
+  readonly customList: readonly CustomModel[];
+  readonly customFlash: readonly boolean[];
+}
+
+export function SceneScreen(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const pageIndex = useWatch(PageIndex);
+  const device = useRead(Device);
+  const databaseHelper = useRead(DatabaseHelper);
+  const [shownTab, setShownTab] = useState(pageIndex.tabIndex);
+  const [quickStartFlash, setQuickStartFlash] = useState<readonly boolean[]>(() => quickStartCards.map(() => false));
+  const [custom, setCustom] = useState<CustomState>({ customList: [], customFlash: [] });
+
+  // Every change of PageIndex brings the tabs back to the one last tapped (a swipe alone moves them).
+  useEffect(() => {
+    const follow = () => setShownTab(pageIndex.tabIndex);
+    pageIndex.addListener(follow);
+    return () => pageIndex.removeListener(follow);
+  }, [pageIndex]);
+
+  useEffect(() => {
+    let current = true;
+    getCustom(databaseHelper).then(
+      (customList) => current && setCustom({ customList, customFlash: customList.map(() => false) }),
+      (error: unknown) => log('scenarios not read: ', messageOf(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [databaseHelper]);
+
+  const setCustomFlag = (index: number, value: boolean) =>
+    setCustom((state) => ({ ...state, customFlash: withFlag(state.customFlash, index, value) }));
+
+  const quickStart = async (index: number, mode: number) => {
+    setQuickStartFlash((flags) => withFlag(flags, index, true));
+    try {
+      await device.setMode(mode);
+      await sleep(FLASH_MS);
+    } catch (error) {
+      log('quick start failed: ', messageOf(error));
+    } finally {
+      setQuickStartFlash((flags) => withFlag(flags, index, false));
+    }
+  };
+
+  const showInExistId = (model: CustomModel) => {
+    void showConfirmSheet(navigator, {
+      height: 460,
+      inset: 40,
+      secondary: { label: s.edit, onPress: () => void navigator.push('/custom-add', model) },
+      primary: {
+        label: s.delete_scenario,
+        // The sheet stays under the new home page.
+        onPress: () => {
+          databaseHelper.deleteCustom(model.id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
+          void navigator.push('/');
+        },
+      },
+      children: (
+        <>
+          <SheetPicture src="assets/svg/delete-notice.svg" width={100} />
+          <SheetMessage bold labels>
+            {s.this_light_effect_has_been_deleted}
+          </SheetMessage>
+        </>
+      ),
+    });
+  };
+
+  /** Starts the scenario on the lamp and returns at once; a missing saved effect opens its sheet. */
+  const handleExcute = (model: CustomModel) => {
+    runAction(model.action, device, databaseHelper).then(
+      (outcome) => {
+        if (outcome === 'effectMissing') showInExistId(model);
+      },
+      (error: unknown) => log('scenario not run: ', messageOf(error)),
+    );
+  };
+
+  const runScenario = async (index: number, model: CustomModel) => {
+    setCustomFlag(index, true);
+    try {
+      handleExcute(model);
+      await sleep(FLASH_MS);
+    } finally {
+      setCustomFlag(index, false);
+    }
+  };
+
+  const confirmDeleteModel = (id: number) => {
+    void showConfirmSheet(navigator, {
+      height: 420,
+      primary: {
+        // The sheet stays under the new home page.
+        onPress: () => {
+          databaseHelper.deleteCustom(id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
+          void navigator.push('/');
+        },
+      },
+      children: (
+        <>
+          <SheetPicture src="assets/svg/delete-notice.svg" width={100} />
+          <SheetTitle>{s.delete_the_selected_custom_scenario}</SheetTitle>
+        </>
+      ),
+    });
+  };
+
+  const showModal = (id: number) => {
+    void showActionSheet(navigator, {
+      gap: 0,
+      actions: [{ icon: 'assets/svg/device-delete.svg', label: s.delete_scenario, onPress: () => confirmDeleteModel(id) }],
+    });
+  };
+
+  const tabs = [s.recommended, s.custom];
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <h1 className={styles.title}>{s.scenarios}</h1>
+        {pageIndex.tabIndex === CUSTOM_TAB ? (
+          <button type="button" className={styles.add} aria-label="Add" onClick={() => void navigator.push('/custom-add')}>
+            <img src="assets/svg/add.svg" alt="" />
+          </button>
+        ) : null}
+      </header>
+      <div role="tablist" className={styles.tabBar}>
+        {tabs.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={shownTab === index}
+            className={shownTab === index ? styles.tabSelected : styles.tab}
+            onClick={() => pageIndex.updateTabIndex(index)}
+          >
+            {label}
+          </button>
+        ))}
+        <span className={styles.underline} style={{ transform: `translateX(${shownTab * 100}%)` }} aria-hidden="true" />
+      </div>
+      <SwipeTabs shown={shownTab} count={tabs.length} onSwipe={setShownTab}>
+        <TabPanel label={s.recommended} shown={shownTab === RECOMMENDED_TAB}>
+          <div className={styles.grid}>
+            {quickStartCards.map((card, index) => (
+              <div key={card.route} role="group" aria-label={card.label(s)} className={styles.card}>
+                <button type="button" className={styles.pictureButton} aria-label={card.label(s)} onClick={() => void quickStart(index, card.mode)}>
+                  <Picture src={card.picture} active={quickStartFlash[index] === true} />
+                </button>
+                <LabelLink label={card.label(s)} handlers={{ onClick: () => pushIfRegistered(navigator, card.route) }} />
+              </div>
+            ))}
+            {scheduleCards.map((card) => (
+              <button
+                key={card.route}
+                type="button"
+                role="link"
+                className={`${styles.card} ${styles.wholeCard}`}
+                onClick={() => pushIfRegistered(navigator, card.route)}
+              >
+                <Picture src={card.picture} active={false} />
+                <span className={styles.labelRow}>
+                  <span className={styles.label}>{card.label(s)}</span>
+                </span>
+              </button>
+            ))}
+          </div>
+        </TabPanel>
+        <TabPanel label={s.custom} shown={shownTab === CUSTOM_TAB}>
+          {custom.customList.length === 0 ? (
+            <div className={styles.empty}>
+              <img className={styles.emptyPicture} src="assets/svg/empty-box.svg" alt="" />
+              <p className={styles.emptyText}>{s.there_are_no_custom_scenario}</p>
+            </div>
+          ) : (
+            <div className={styles.grid}>
+              {custom.customList.map((model, index) => (
+                <CustomCard
+                  key={model.id}
+                  model={model}
+                  active={custom.customFlash[index] === true}
+                  navigator={navigator}
+                  onRun={() => void runScenario(index, model)}
+                  onLongPress={() => showModal(model.id)}
+                />
+              ))}
+            </div>
+          )}
+        </TabPanel>
+      </SwipeTabs>
+    </div>
+  );
+}
+
+function Picture({ src, active }: { readonly src: string; readonly active: boolean }): ReactNode {
+  return (
+    <span className={styles.picture}>
+      <img src={src} alt="" draggable={false} />
+      {active ? <img className={styles.overlay} src={activeOverlay} alt="" draggable={false} data-testid="active-overlay" /> : null}
+    </span>
+  );
+}
+
+/** The label row under a picture: a link to the card's page, with the arrow. */
+function LabelLink({ label, handlers }: { readonly label: string; readonly handlers: Partial<PressHandlers> }): ReactNode {
+  return (
+    <button type="button" role="link" className={styles.labelRow} {...handlers}>
+      <span className={styles.label}>{label}</span>
+      <img className={styles.arrow} src="assets/svg/arrow.svg" alt="" />
+    </button>
+  );
+}
+
+interface CustomCardProps {
+  readonly model: CustomModel;
+  readonly active: boolean;
+  readonly navigator: NavigatorState;
+  readonly onRun: () => void;
+  readonly onLongPress: () => void;
+}
+
+/** A scenario: its picture runs it, its name opens it in the editor, a long press offers deleting it. */
+function CustomCard({ model, active, navigator, onRun, onLongPress }: CustomCardProps): ReactNode {
+  const picturePress = usePress(onRun, onLongPress);
+  const namePress = usePress(() => void navigator.push('/custom-add', model), onLongPress);
+  return (
+    <div role="group" aria-label={model.name} className={styles.card}>
+      <button type="button" className={styles.pictureButton} aria-label={model.name} {...picturePress}>
+        <Picture src={customPicture(model)} active={active} />
+      </button>
+      <LabelLink label={model.name} handlers={namePress} />
+    </div>
+  );
+}
+
+function TabPanel({ label, shown, children }: { readonly label: string; readonly shown: boolean; readonly children: ReactNode }): ReactNode {
+  return (
+    <section role="tabpanel" aria-label={label} aria-hidden={!shown} inert={!shown} className={styles.panel}>
+      {children}
+    </section>
+  );
+}
+
+interface SwipeState {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  active: boolean;
+}
+
+// A horizontal move this long starts a swipe; a vertical one first leaves the gesture to scrolling.
+const swipeStartPx = 10;
+// A swipe this far across the page turns it.
+const swipeTurnFraction = 0.2;
+
+interface SwipeTabsProps {
+  readonly shown: number;
+  readonly count: number;
+  readonly onSwipe: (index: number) => void;
+  readonly children: ReactNode;
+}
+
+/** The tab pages side by side; a horizontal swipe moves to the next or the previous one. */
+function SwipeTabs({ shown, count, onSwipe, children }: SwipeTabsProps): ReactNode {
+  const swipe = useRef<SwipeState | null>(null);
+  const suppressClick = useRef(false);
+  const [dragX, setDragX] = useState(0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    suppressClick.current = false;
+    swipe.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, active: false };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const state = swipe.current;
+    if (!state || state.pointerId !== event.pointerId) return;
+    // Released where this area did not see it (over a sheet that opened meanwhile, say).
+    if (event.buttons === 0) {
+      swipe.current = null;
+      setDragX(0);
+      return;
+    }
+    const dx = event.clientX - state.startX;
+    const dy = event.clientY - state.startY;
+    if (!state.active) {
+      if (Math.abs(dy) > swipeStartPx && Math.abs(dy) > Math.abs(dx)) {
+        swipe.current = null;
+        return;
+      }
+      if (Math.abs(dx) < swipeStartPx) return;
+      state.active = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setDragX(dx);
+  };
+
+  const endSwipe = (event: PointerEvent<HTMLDivElement>) => {
+    const state = swipe.current;
+    swipe.current = null;
+    if (!state?.active || state.pointerId !== event.pointerId) return;
+    suppressClick.current = true;
+    const dx = event.clientX - state.startX;
+    setDragX(0);
+    if (Math.abs(dx) < event.currentTarget.offsetWidth * swipeTurnFraction) return;
+    const next = Math.min(count - 1, Math.max(0, shown + (dx < 0 ? 1 : -1)));
+    if (next !== shown) onSwipe(next);
+  };
+
+  const offset = `calc(${(-100 * shown) / count}% + ${dragX}px)`;
+  return (
+    <div
+      className={styles.viewport}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endSwipe}
+      onPointerCancel={() => {
+        swipe.current = null;
+        setDragX(0);
+      }}
+      onClickCapture={(event) => {
+        if (!suppressClick.current) return;
+        suppressClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
+      <div
+        className={dragX === 0 ? styles.track : `${styles.track} ${styles.dragging}`}
+        style={{ width: `${count * 100}%`, transform: `translateX(${offset})` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
