@@ -8,7 +8,9 @@
 import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
 import { readCustomArgument } from './models/custom_model';
+import { readFaqModel } from './models/faq_model';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
+import { readTimerSwitch, readWakeUp } from './screens/schedule_logic';
 import { HomeScreen } from './screens/home_screen';
 import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator';
 
@@ -28,6 +30,7 @@ export const routes: readonly RouteSpec[] = [
       ]
     : []),
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
+  { name: '/about-us', page: lazyPage(() => import('./screens/about_us'), 'AboutUs') },
   { name: '/device-play-edit', page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit') },
   { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
   { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
@@ -37,6 +40,7 @@ export const routes: readonly RouteSpec[] = [
     page: lazyPage(() => import('./screens/device_manual_screen'), 'DeviceManualScreen'),
     readArgument: readGuideDevice,
   },
+  { name: '/device-settings', page: lazyPage(() => import('./screens/device_settings'), 'DeviceSettings') },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
   { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
   {
@@ -47,9 +51,29 @@ export const routes: readonly RouteSpec[] = [
   { name: '/device-animation-edit', page: lazyPage(() => import('./screens/device_animation_edit'), 'DeviceAnimationEdit') },
   { name: '/device-wifi-fail', page: lazyPage(() => import('./screens/device_wifi_fail'), 'DeviceWifiFail') },
   { name: '/ble-disconnect', page: lazyPage(() => import('./screens/ble_disconnect'), 'BleDisconnect') },
+  { name: '/language', page: lazyPage(() => import('./screens/language'), 'Language') },
+  { name: '/faq-list', page: lazyPage(() => import('./screens/faq_list'), 'FaqList') },
+  { name: '/faq-detail', page: lazyPage(() => import('./screens/faq_detail'), 'FaqDetail'), readArgument: readFaqModel },
+  { name: '/firmware-upgrade', page: lazyPage(() => import('./screens/firmware_upgrade'), 'FirmwareUpgrade') },
+  { name: '/firmware-upgrading', page: lazyPage(() => import('./screens/firmware_upgrading'), 'FirmwareUpgrading') },
+  { name: '/firmware-upgraded', page: lazyPage(() => import('./screens/firmware_upgraded'), 'FirmwareUpgraded') },
+  { name: '/auto-find', page: lazyPage(() => import('./screens/auto_find'), 'AutoFind') },
   { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
+  { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
+  { name: '/morning-wakeup-list', page: lazyPage(() => import('./screens/morning_wakeup_list'), 'MorningWakeupList') },
+  {
+    name: '/morning-wakeup-edit',
+    page: lazyPage(() => import('./screens/morning_wakeup_edit'), 'MorningWakeupEdit'),
+    readArgument: readWakeUp,
+  },
+  { name: '/timer-switch-list', page: lazyPage(() => import('./screens/timer_switch_list'), 'TimerSwitchList') },
+  {
+    name: '/timer-switch-edit',
+    page: lazyPage(() => import('./screens/timer_switch_edit'), 'TimerSwitchEdit'),
+    readArgument: readTimerSwitch,
+  },
   { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
 

@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { platformAppVersion } from './platform/app_version';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
 import { CapacitorClipboard } from './platform/clipboard';
@@ -22,6 +23,7 @@ import {
 import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { makeStatusBarTransparent } from './platform/status_bar';
+import { platformWebPages } from './platform/web_page';
 import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
@@ -100,7 +102,10 @@ function choosePlatform(search: string, native: NativePlatform): ChosenPlatform 
     location: native.wifi?.location ?? simulated.location,
     smartConfig: native.smartConfig ?? simulated.smartConfig,
     mdns: native.mdns ?? simulated.mdns,
-    // Every build has a real clipboard: the browser's, or Android's.
+    // Every browser can open a page, knows the build and has a clipboard: these are real in the
+    // simulated world too.
+    webPages: platformWebPages(),
+    appVersion: platformAppVersion(),
     clipboard: new CapacitorClipboard(),
   });
   // The central follows the world as soon as it is there, not at its first operation only.

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { config, configKeyFor, DEFAULT_FIRMWARE_HOST, FirmwareHostError, firmwareHost, makeConfig } from './config';
+import {
+  config,
+  configKeyFor,
+  DEFAULT_FIRMWARE_HOST,
+  DEFAULT_PRIVACY_HOST,
+  FirmwareHostError,
+  firmwareHost,
+  makeConfig,
+  privacyPolicyAddress,
+  privacyPolicyUrl,
+  PrivacyHostError,
+} from './config';
 
 describe('firmware host setting', () => {
   it.each([
@@ -28,6 +39,24 @@ describe('firmware host setting', () => {
     });
     // Without a setting, as in the tests, the build uses the default host.
     expect(config.firmwareURL).toBe(`${DEFAULT_FIRMWARE_HOST}/firmwares/W63/latest.json`);
+  });
+});
+
+describe('privacy host setting', () => {
+  it.each([
+    [undefined, `${DEFAULT_PRIVACY_HOST}/protocol/googpalyen.html`],
+    ['https://www.example.org/', 'https://www.example.org/protocol/googpalyen.html'],
+  ])('%j gives %s', (setting, address) => {
+    expect(privacyPolicyAddress(setting)).toBe(address);
+  });
+
+  it.each(['http://www.example.org', 'javascript:alert(1)', 'https://www.example.org/elsewhere'])('refuses %j, naming the setting', (setting) => {
+    expect(() => privacyPolicyAddress(setting)).toThrow(PrivacyHostError);
+    expect(() => privacyPolicyAddress(setting)).toThrow(/VITE_PRIVACY_HOST must be an https host address/);
+  });
+
+  it('without a setting, as in the tests, the build uses the default host', () => {
+    expect(privacyPolicyUrl).toBe(`${DEFAULT_PRIVACY_HOST}/protocol/googpalyen.html`);
   });
 });
 

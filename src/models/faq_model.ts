@@ -9,3 +9,8 @@ export class FaqModel {
     this.content = fields.content;
   }
 }
+
+/** The argument of "/faq-detail": an entry, or undefined for anything else. */
+export function readFaqModel(argument: unknown): FaqModel | undefined {
+  return argument instanceof FaqModel ? argument : undefined;
+}

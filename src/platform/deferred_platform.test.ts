@@ -5,8 +5,7 @@ import { captureLog, setConsoleLogging } from '../utils/logger';
 import { LAMP_HOST_NAME } from '../config/lamp_host';
 import { BluetoothUnavailableError } from './bluetooth_le_errors';
 import { MDNS_LOOKUP_MS, MdnsNotStartedError, ResourceRecordType } from './mdns';
-import { deferredPlatform } from './deferred_platform';
-import type { PlatformServices } from './platform_services';
+import { deferredPlatform, type DeferredParts } from './deferred_platform';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -96,7 +95,7 @@ describe('the deferred central', () => {
 });
 
 describe('the other deferred forms', () => {
-  async function onHomeNetwork(deferred: PlatformServices, world: SimulatedWorld['world']) {
+  async function onHomeNetwork(deferred: DeferredParts, world: SimulatedWorld['world']) {
     Object.assign(world.wifi.network, HOME_NETWORK);
     world.wifi.phone.locationPermission = 'granted';
     return { name: await deferred.wifiInfo.wifiName(), permission: await deferred.location.permissionStatus() };

@@ -170,9 +170,12 @@ function deferredResolver(arriving: () => Promise<MulticastDns>): MdnsResolver {
   };
 }
 
+/** The parts the simulated world stands in for; every browser opens pages, knows its build and has a clipboard itself. */
+export type DeferredParts = Omit<PlatformParts, 'webPages' | 'appVersion' | 'clipboard'>;
+
 export interface DeferredPlatform {
   /** Every part forwards to the same part of the bundle that arrives. */
-  readonly platform: PlatformServices;
+  readonly platform: DeferredParts;
   /** Loads the bundle now, without waiting for a first need, and has the central follow it. */
   arrive(): Promise<void>;
 }
@@ -189,9 +192,8 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
   const mdns = part('mdns');
-  const clipboard = part('clipboard');
   const central = new DeferredCentral(part('central'));
-  const platform = new PlatformServices({
+  const platform: DeferredParts = {
     central,
     wifiInfo: {
       wifiName: async () => (await wifiInfo()).wifiName(),
@@ -211,7 +213,6 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
         ),
     },
     mdns: { createResolver: () => deferredResolver(mdns) },
-    clipboard: { setText: async (text) => (await clipboard()).setText(text) },
-  });
+  };
   return { platform, arrive: () => central.arrive().then(() => undefined) };
 }

@@ -1,12 +1,14 @@
 // The platform as pages and services reach it: one bundle, built at start-up from the real layers
 // or from the simulated world. Nothing below start-up knows which it got.
 
+import type { AppVersion } from './app_version';
 import type { BleCentral } from './bluetooth_le';
 import type { BluetoothSettings } from './bluetooth_settings';
 import type { Clipboard } from './clipboard';
 import type { SmartConfig } from './esptouch';
 import type { HttpClient } from './http';
 import type { MulticastDns } from './mdns';
+import type { WebPages } from './web_page';
 import type { LocationService, WifiInfo } from './wifi_info';
 
 export interface PlatformParts {
@@ -18,6 +20,8 @@ export interface PlatformParts {
   readonly bluetoothSettings: BluetoothSettings;
   readonly mdns: MulticastDns;
   readonly clipboard: Clipboard;
+  readonly webPages: WebPages;
+  readonly appVersion: AppVersion;
 }
 
 /** A class, so that pages look the bundle up by type like any other service. */
@@ -30,6 +34,8 @@ export class PlatformServices implements PlatformParts {
   readonly bluetoothSettings: BluetoothSettings;
   readonly mdns: MulticastDns;
   readonly clipboard: Clipboard;
+  readonly webPages: WebPages;
+  readonly appVersion: AppVersion;
 
   constructor(parts: PlatformParts) {
     this.central = parts.central;
@@ -40,5 +46,7 @@ export class PlatformServices implements PlatformParts {
     this.bluetoothSettings = parts.bluetoothSettings;
     this.mdns = parts.mdns;
     this.clipboard = parts.clipboard;
+    this.webPages = parts.webPages;
+    this.appVersion = parts.appVersion;
   }
 }

@@ -2,7 +2,7 @@
 // step succeeded.
 
 import { DeviceModel } from '../models/device_model';
-import type { DatabaseHelper, NewDevice } from '../services/database';
+import type { DatabaseHelper, LampSwitch, NewDevice } from '../services/database';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 
@@ -26,6 +26,13 @@ export class Devices extends ChangeNotifier {
 
   async updateDevice(model: DeviceModel): Promise<number> {
     const changed = await this.databaseHelper.updateDevice(model);
+    this.notifyListeners();
+    return changed;
+  }
+
+  /** One switch of one lamp, written alone: a page's older copy of the row cannot undo another's change. */
+  async updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
+    const changed = await this.databaseHelper.updateDeviceSwitch(uuid, lampSwitch, value);
     this.notifyListeners();
     return changed;
   }

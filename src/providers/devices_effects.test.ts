@@ -68,6 +68,19 @@ describe('Devices', () => {
     expect(count()).toBe(4);
     await expect(devices.findOne('AA:01')).rejects.toBeInstanceOf(NotFoundError);
   });
+
+  it("writes one switch alone: a change another page made to the row meanwhile stays", async () => {
+    const devices = new Devices(databaseHelper);
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
+    const stale = await devices.findOne('AA:01');
+    await devices.updateDevice(new DeviceModel({ ...stale.toJson(), name: 'Bedroom', isBrightness: 1 }));
+    const count = notifications(devices);
+
+    expect(await devices.updateDeviceSwitch('AA:01', 'isBuzzerOn', 0)).toBe(1);
+    expect(count()).toBe(1);
+    expect((await devices.findOne('AA:01')).toJson()).toEqual({ ...stale.toJson(), name: 'Bedroom', isBrightness: 1, isBuzzerOn: 0 });
+    expect(await devices.updateDeviceSwitch('ZZ', 'isBuzzerOn', 0)).toBe(0);
+  });
 });
 
 describe('Effects', () => {

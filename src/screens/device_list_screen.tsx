@@ -19,6 +19,7 @@ import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
+import { releaseLamp, releaseLampIfLinked } from './lamp_release';
 import { messageOf } from '../utils/errors';
 
 type DevicesRead =
@@ -26,13 +27,6 @@ type DevicesRead =
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'done'; readonly rows: readonly DeviceModel[] };
 
-
-/** The user lets the lamp go: no loss is reported for it, so the connection state is set here. */
-function releaseLamp(device: Device, connection: Connection): void {
-  void device.disconnect();
-  connection.updateStatus(-1);
-  connection.updateWifi(0);
-}
 
 function logClosed(sheet: Promise<unknown>): void {
   void sheet.then(() => log('modal closed'));
@@ -86,7 +80,7 @@ export function DeviceListScreen(): ReactNode {
         primary: {
           // The sheet stays open under the new home page.
           onPress: () => {
-            if (device.targetDevice?.deviceId === row.uuid) releaseLamp(device, connection);
+            releaseLampIfLinked(device, connection, row.uuid);
             devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
             void navigator.push('/');
           },

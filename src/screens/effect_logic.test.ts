@@ -17,12 +17,15 @@ describe('wholeSpeed', () => {
 });
 
 describe('typeRender', () => {
+  const first = Array.from({ length: 16 }, (_, i) => (i % 2 === 0 ? 'ff0000ff' : 'ff000000'));
+  const second = Array.from({ length: 16 }, () => 'ffffffff');
   const stored = (type: number, colors: string, frames: string) =>
     new EffectModel({ id: 1, name: 'n', description: 'd', colors, frames, type, effectIndex: 0, speed: 50, interval: 10, createdAt: 1 });
 
   it.each([
     { what: 'a painted effect: its colours', type: 0, colors: 'ffff0000-ff00ff00', frames: '[]', drawn: ['ffff0000', 'ff00ff00'] },
-    { what: 'an animation: its first frame', type: 3, colors: '', frames: '[["ff0000ff","ff000000"],["ffffffff"]]', drawn: ['ff0000ff', 'ff000000'] },
+    { what: 'an animation: its first frame', type: 3, colors: '', frames: JSON.stringify([first, second]), drawn: first },
+    { what: 'an animation whose frames are not whole: nothing', type: 3, colors: '', frames: '[["ff0000ff","ff000000"]]', drawn: [] },
     { what: 'an animation whose frames are no JSON: nothing', type: 3, colors: '', frames: '[["ff0000ff"', drawn: [] },
     { what: 'an animation without frames: nothing', type: 3, colors: '', frames: '[]', drawn: [] },
   ])('$what', ({ type, colors, frames, drawn }) => {

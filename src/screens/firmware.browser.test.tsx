@@ -37,10 +37,12 @@ function firmwareWorld(localeName = 'en_US'): void {
   lamp = w.lamp;
   server = w.world.releaseServer;
   server.latestVersion = '1.0.3';
-  happenings = [];
+  // Each world's lamp writes into its own list: a lamp of an earlier test may still be reporting.
+  const own: string[] = [];
+  happenings = own;
   const notify = lamp.notify.bind(lamp);
   lamp.notify = (value) => {
-    happenings.push(`lamp answered ${value[4]}`);
+    own.push(`lamp answered ${value[4]}`);
     notify(value);
   };
 }
@@ -184,5 +186,49 @@ describe('Firmware page: Update Now', () => {
     expect(lamp.state.provisioning).toBe(true);
     expect(commands()).not.toContain('setOTA');
     expect(lamp.state.upgradeRequested).toBe(false);
+  });
+
+  async function readyToUpdate(): Promise<NavigatorState> {
+    await connect();
+    const navigator = await openFirmwarePage();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    w.connection.updateWifi(1);
+    return navigator;
+  }
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the lamp refuses the update', () => void (lamp.upgrade = { kind: 'refuses' }), 'The lamp did not start the update'],
+    ['the link died after the check', () => w.device.disconnect(), 'The lamp is not connected'],
+  ])('when %s a toast says so and the page stays', async (_case, spoil, toast) => {
+    const navigator = await readyToUpdate();
+    await spoil();
+    await userEvent.click(page.getByRole('button', { name: 'Update Now' }));
+
+    await expect.element(page.getByText(toast)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
+    expect(navigator.top?.name).toBe('/firmware');
+    expect(lamp.state.upgradeRequested).toBe(false);
+  });
+
+  it('opens the progress page on a late answer: the lamp answers only once it has started', async () => {
+    const navigator = await readyToUpdate();
+    lamp.upgrade = { kind: 'runs', progress: [], everyMs: 100, answerAfterMs: 600 };
+    await userEvent.click(page.getByRole('button', { name: 'Update Now' }));
+
+    await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
+    expect(navigator.top?.name).toBe('/firmware-upgrading');
+    expect(lamp.state.upgradeRequested).toBe(true);
+  });
+
+  it('takes one tap at a time: a second tap while the lamp answers sends nothing', async () => {
+    await readyToUpdate();
+    lamp.upgrade = { kind: 'runs', progress: [], everyMs: 100, answerAfterMs: 10 };
+    // Two taps in one go, before the page has drawn the first one's busy button.
+    const button = page.getByRole('button', { name: 'Update Now' }).element() as HTMLButtonElement;
+    button.click();
+    button.click();
+
+    await expect.element(page.getByRole('heading', { name: 'Upgrading page' })).toBeVisible();
+    expect(commands().filter((name) => name === 'setOTA')).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 // The firmware page: the lamp's version and, when a newer release exists, its notes and the button
 // that has the lamp update itself over its own Wi-Fi.
 
-import { useEffect, useEffectEvent, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { FirmwareArgs } from '../models/firmware_args';
 import { PlatformServices } from '../platform/platform_services';
 import { Connection } from '../providers/connection';
@@ -9,53 +9,51 @@ import { CurrentLocale } from '../providers/current_locale';
 import { useRead, useWatch } from '../providers/provider';
 import { Device } from '../services/device';
 import { checkFirmware, type FirmwareCheckResult } from '../services/firmware_check';
+import { messageOf } from '../utils/errors';
 import { localeToString } from '../utils/locale';
+import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
+import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
 import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import styles from './firmware.module.css';
-import { firmwareViewAfter, initialFirmwareView, numberedLines, type FirmwareView } from './firmware_view';
+import { firmwareViewAfter, initialFirmwareView, type FirmwareView } from './firmware_view';
+import { showLampFailure, useLampFeedback, type LampFeedbackTexts } from './lamp_feedback';
 
 const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 
 /** Mode 11 puts the lamp into Wi-Fi provisioning. */
 const WIFI_PROVISIONING_MODE = 11;
 
-/** Starts the update when the lamp is on Wi-Fi; otherwise sends the user to give it Wi-Fi first. */
-async function updateNow(navigator: NavigatorState, device: Device, wifi: number, view: FirmwareView): Promise<void> {
-  if (wifi === 1) {
-    // The lamp answers only once it has started; the progress page follows its reports instead.
-    void device.setOTA();
-    const args = new FirmwareArgs({
-      latestVersion: view.latestVersion,
-      currentVersion: view.currentVersion,
-      logs: [...view.logs],
-    });
-    pushIfRegistered(navigator, '/firmware-upgrading', args);
-    return;
-  }
-  await device.setMode(WIFI_PROVISIONING_MODE);
-  pushIfRegistered(navigator, '/device-wifi');
+interface UpdateContext {
+  readonly navigator: NavigatorState;
+  readonly device: Device;
+  readonly isMounted: () => boolean;
+  readonly feedback: LampFeedbackTexts;
 }
 
-function UpdateLogCard({ title, lines }: { readonly title: string; readonly lines: readonly string[] }): ReactNode {
-  const titleId = useId();
-  return (
-    <section className={styles.card} aria-labelledby={titleId}>
-      <img className={styles.notesIcon} src="assets/svg/notes.svg" alt="" />
-      <div className={styles.cardText}>
-        <h2 id={titleId} className={styles.cardTitle}>
-          {title}
-        </h2>
-        <ul className={styles.notes} aria-labelledby={titleId}>
-          {numberedLines(lines).map((line, index) => (
-            <li key={index}>{line}</li>
-          ))}
-        </ul>
-      </div>
-    </section>
-  );
+/**
+ * Starts the update when the lamp is on Wi-Fi and opens the progress page once the lamp took it;
+ * otherwise sends the user to give the lamp Wi-Fi first.
+ */
+async function updateNow({ navigator, device, isMounted, feedback }: UpdateContext, wifi: number, view: FirmwareView): Promise<void> {
+  if (wifi !== 1) {
+    await device.setMode(WIFI_PROVISIONING_MODE);
+    pushIfRegistered(navigator, '/device-wifi');
+    return;
+  }
+  const answer = await device.setOTA();
+  if (answer === 'notSent') return showLampFailure(feedback.notConnected);
+  if (answer === 'refused') return showLampFailure(feedback.updateNotStarted);
+  // A late answer is no refusal: the lamp answers only once it has started; its reports follow.
+  if (!isMounted()) return;
+  const args = new FirmwareArgs({
+    latestVersion: view.latestVersion,
+    currentVersion: view.currentVersion,
+    logs: [...view.logs],
+  });
+  void navigator.push('/firmware-upgrading', args);
 }
 
 export function Firmware(): ReactNode {
@@ -66,8 +64,24 @@ export function Firmware(): ReactNode {
   const device = useRead(Device);
   const { webClient } = useRead(PlatformServices);
   const isMounted = useIsMounted();
+  const feedback = useLampFeedback();
   const [view, setView] = useState<FirmwareView>(initialFirmwareView);
+  const [updating, setUpdating] = useState(false);
+  const running = useRef(false);
   const started = useRef(false);
+
+  // One tap at a time: the button waits for the lamp's answer.
+  const onUpdateNow = () => {
+    if (running.current) return;
+    running.current = true;
+    setUpdating(true);
+    updateNow({ navigator, device, isMounted, feedback }, wifi, view)
+      .catch((error: unknown) => log('update not started: ', messageOf(error)))
+      .finally(() => {
+        running.current = false;
+        if (isMounted()) setUpdating(false);
+      });
+  };
 
   const showResult = useEffectEvent((result: FirmwareCheckResult) => {
     // A page left meanwhile shows nothing.
@@ -94,7 +108,7 @@ export function Firmware(): ReactNode {
           {view.hasNewFirmware && <UpdateLogCard title={s.update_log} lines={view.logs} />}
           <div className={styles.gap} />
           {view.hasNewFirmware && (
-            <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void updateNow(navigator, device, wifi, view)}>
+            <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} disabled={updating} onClick={onUpdateNow}>
               {s.update_now}
             </WideButton>
           )}

@@ -46,8 +46,3 @@ export function firmwareViewAfter(
     logs: releaseNotesFor(localeName, result.release),
   };
 }
-
-/** "1. first line", "2. second line", ... */
-export function numberedLines(lines: readonly string[]): string[] {
-  return lines.map((line, index) => `${index + 1}. ${line}`);
-}

@@ -89,11 +89,25 @@ interface WriteTarget {
   readonly characteristic: BleCharacteristic;
 }
 
+/**
+ * How one write went: not sent (the link was down or a chunk failed), sent without an answer
+ * within the pause after it, or answered.
+ */
+export type WriteOutcome =
+  | { readonly kind: 'notSent' }
+  | { readonly kind: 'unanswered' }
+  | { readonly kind: 'answered'; readonly reply: number[] };
+
+/** The reply list an outcome stands for: the reply, or 15 zeros. */
+export function replyOf(outcome: WriteOutcome): number[] {
+  return outcome.kind === 'answered' ? [...outcome.reply] : noReply();
+}
+
 interface WriteJob {
   readonly bytes: Uint8Array;
   readonly withoutResponse: boolean;
   readonly replaces: string | undefined;
-  readonly resolvers: ((reply: number[]) => void)[];
+  readonly resolvers: ((outcome: WriteOutcome) => void)[];
 }
 
 export interface BleOptions {
@@ -261,8 +275,13 @@ export class BLE extends ChangeNotifier {
    * Writes one frame in chunks of 182 bytes, 100 ms after each, one command at a time. Returns the
    * lamp's reply to it, or 15 zeros when the link is down, a chunk failed or no reply came.
    */
-  write(frame: readonly number[], options: WriteOptions = {}): Promise<number[]> {
-    if (!this._isConnected) return Promise.resolve(noReply());
+  async write(frame: readonly number[], options: WriteOptions = {}): Promise<number[]> {
+    return replyOf(await this.writeOutcome(frame, options));
+  }
+
+  /** `write`, telling a frame that never went out from one the lamp did not answer in time. */
+  writeOutcome(frame: readonly number[], options: WriteOptions = {}): Promise<WriteOutcome> {
+    if (!this._isConnected) return Promise.resolve({ kind: 'notSent' });
     return new Promise((resolve) => {
       this.enqueue({
         bytes: Uint8Array.from(frame),
@@ -424,16 +443,16 @@ export class BLE extends ChangeNotifier {
   private async drain(): Promise<void> {
     this.writing = true;
     for (let job = this.queue.shift(); job; job = this.queue.shift()) {
-      const reply = await this.transmit(job);
-      for (const resolve of job.resolvers) resolve([...reply]);
+      const outcome = await this.transmit(job);
+      for (const resolve of job.resolvers) resolve(outcome);
     }
     this.writing = false;
   }
 
-  private async transmit(job: WriteJob): Promise<number[]> {
+  private async transmit(job: WriteJob): Promise<WriteOutcome> {
     const device = this._targetDevice;
     const target = this._targetCharacteristic;
-    if (!this._isConnected || !device || !target) return noReply();
+    if (!this._isConnected || !device || !target) return { kind: 'notSent' };
     const mark = this.replyCount;
     let failed = false;
     for (let start = 0; start < job.bytes.length; start += CHUNK_SIZE) {
@@ -447,6 +466,7 @@ export class BLE extends ChangeNotifier {
       await sleep(CHUNK_PAUSE_MS);
     }
     const reply = this.replyCount === mark ? undefined : this.lastReply;
-    return failed || !reply ? noReply() : reply;
+    if (failed) return { kind: 'notSent' };
+    return reply ? { kind: 'answered', reply } : { kind: 'unanswered' };
   }
 }

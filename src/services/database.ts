@@ -35,6 +35,9 @@ type Optional<T> = { readonly [K in keyof T]?: T[K] | null };
 
 export type NewDevice = Optional<Pick<DeviceFields, 'name' | 'uuid'>>;
 
+/** The 0/1 switch columns of a lamp's row. */
+export type LampSwitch = 'isBrightness' | 'isBuzzerOn' | 'isInfraredOn' | 'isHumanOn';
+
 /** A saved effect before SQLite gives it its id and the save its time. */
 export type NewEffect = Optional<Omit<EffectFields, 'id' | 'createdAt'>>;
 
@@ -128,6 +131,11 @@ export class DatabaseHelper {
   async updateDevice(device: DeviceModel): Promise<number> {
     const values = rowOf(DEVICE_CHANGES, device);
     return (await this.db).update('devices', values, { where: 'uuid = ?', whereArgs: [device.uuid] });
+  }
+
+  /** Sets one switch of the lamp's row and leaves every other column as it stands. */
+  async updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
+    return (await this.db).update('devices', { [lampSwitch]: value }, { where: 'uuid = ?', whereArgs: [uuid] });
   }
 
   async deleteDevice(device: DeviceModel): Promise<void> {

@@ -212,6 +212,16 @@ describe('results from the lamp', () => {
     expect(await run(version)).toBe('0.0.0');
   });
 
+  it.each<[string, (h: TestWorld) => Promise<void>]>([
+    ['the link is down', (h) => h.device.disconnect()],
+    ['the write fails on the radio', async (h) => void (h.lamp.failWrites = 1)],
+  ])('the update command says it was not sent when %s', async (_, spoil) => {
+    const h = await connected();
+    await spoil(h);
+    expect(await run(h.device.setOTA())).toBe('notSent');
+    expect(h.lamp.state.upgradeRequested).toBe(false);
+  });
+
   it('logs the labelled lines the debug console shows', async () => {
     const h = await connected();
     const log = captureLog();

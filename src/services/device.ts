@@ -3,7 +3,7 @@
 
 import type { BleCentral } from '../platform/bluetooth_le';
 import { log, toHex } from '../utils/logger';
-import { BLE, type BleOptions, type WriteOptions } from './ble';
+import { BLE, type BleOptions, type WriteOptions, type WriteOutcome } from './ble';
 import { Order } from './order';
 
 /** Command names and codes, in the order the table is filled. */
@@ -81,6 +81,14 @@ export interface DeviceOptions extends BleOptions {
 
 const succeeded = (reply: readonly number[]): boolean => reply[5] === 1;
 
+/** How the lamp took a command: it confirmed it, said no, gave no answer in time, or never got it. */
+export type LampAnswer = 'confirmed' | 'refused' | 'unanswered' | 'notSent';
+
+function answerOf(outcome: WriteOutcome): LampAnswer {
+  if (outcome.kind !== 'answered') return outcome.kind;
+  return succeeded(outcome.reply) ? 'confirmed' : 'refused';
+}
+
 /** The lamp object; start-up makes the app's one and hands it to the pages. */
 export class Device extends BLE {
   readonly commands: ReadonlyMap<CommandName, number> = new Map(COMMAND_TABLE);
@@ -151,8 +159,11 @@ export class Device extends BLE {
     return this.sendHex(this.commandFrame('setAnimationFrameInterval', 7, [[5, [interval]]]), '保存动画：');
   }
 
-  setOTA(): Promise<boolean> {
-    return this.sendHex(this.commandFrame('setOTA', 7, [[5, [0]]]));
+  /** The lamp answers the update command only once it has started, so a late answer is no refusal. */
+  async setOTA(): Promise<LampAnswer> {
+    const frame = this.commandFrame('setOTA', 7, [[5, [0]]]);
+    log(toHex(frame));
+    return answerOf(await this.writeOutcome(frame));
   }
 
   /** The lamp's firmware version, e.g. "1.0.12"; "0.0.0" when it cannot be read. */

@@ -113,8 +113,11 @@ export interface LampState {
   provisioning: boolean;
   /** Address the Wi-Fi network gave the lamp; undefined until it joined one. */
   wifiAddress: string | undefined;
-  /** Set by the update command; the download itself is driven from outside. */
+  /** Set by an update command the lamp took; the download runs until it restarts. */
   upgradeRequested: boolean;
+  /** The download's last reported percentage; undefined while none runs. */
+  upgradeProgress: number | undefined;
+  /** The app told the lamp the download is finished (switchCode 21). */
   firmwareDownloadFinished: boolean;
 }
 
@@ -147,6 +150,7 @@ export function initialLampState(firmwareVersion: readonly [number, number, numb
     provisioning: false,
     wifiAddress: undefined,
     upgradeRequested: false,
+    upgradeProgress: undefined,
     firmwareDownloadFinished: false,
   };
 }

@@ -19,6 +19,7 @@ import { ObservableValue } from '../platform/bluetooth_le_observable';
 import { LAMP_NOTIFY_CHARACTERISTIC, LAMP_SERVICE, LAMP_WRITE_CHARACTERISTIC } from './lamp_frames';
 import { SimWifi } from './provisioning';
 import { SimLamp, type LampOptions, type LampRadio } from './sim_lamp';
+import { firmwareVersionOf, type FirmwareVersion } from './lamp_upgrade';
 import { ReleaseServer } from './release_server';
 import { sleep } from '../utils/sleep';
 
@@ -120,6 +121,11 @@ export class RadioWorld implements LampRadio {
 
   provisioningStarted(lamp: SimLamp): void {
     this.wifi.lampListening(lamp);
+  }
+
+  /** The lamp fetches the release the firmware host offers. */
+  latestFirmware(): FirmwareVersion | undefined {
+    return firmwareVersionOf(this.releaseServer.latestVersion);
   }
 }
 

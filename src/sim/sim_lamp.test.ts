@@ -113,3 +113,94 @@ describe('the simulated lamp tells a central its power and Wi-Fi', () => {
     expect(h.lamp.accepted.map((frame) => frame.command)).toEqual(['getDeviceStatus']);
   });
 });
+
+describe('the simulated lamp runs an update it is asked for', () => {
+  const progressOf = (h: TestWorld) =>
+    h.events.flatMap((e) => (e.eventName === 'activeReport' && e.name === 'upgradeProgress' ? [e.data] : []));
+
+  async function connectedWorld(): Promise<TestWorld> {
+    const h = testWorld({ lamps: [{ firmwareVersion: [1, 0, 2] }] });
+    h.world.releaseServer.latestVersion = '1.0.3';
+    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await connecting).toBe(true);
+    h.forgetEvents();
+    return h;
+  }
+
+  it('reports its progress at the pace set, restarts at 100 and comes back on the release it fetched', async () => {
+    const h = await connectedWorld();
+    h.lamp.upgrade = { kind: 'runs', progress: [0, 37, 99, 100], everyMs: 1000, answerAfterMs: 10 };
+    h.lamp.restartAfterMs = 500;
+    h.lamp.restartDowntimeMs = 2000;
+    const started = h.device.setOTA();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await started).toBe('confirmed');
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(progressOf(h)).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(progressOf(h)).toEqual([0, 37, 99]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(progressOf(h)).toEqual([0, 37, 99, 100]);
+    expect(h.lamp.connected).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.events.at(-1)).toEqual({ eventName: 'disconnect' });
+    expect(h.lamp.restarting).toBe(true);
+    expect(h.world.isAdvertising(h.lamp)).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.lamp.restarting).toBe(false);
+    const again = h.device.connectToDevice({ deviceId: h.lamp.id });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await again).toBe(true);
+    const version = h.device.getVersion();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await version).toBe('1.0.3');
+    expect(h.lamp.state).toMatchObject({ upgradeRequested: false, upgradeProgress: undefined });
+  });
+
+  it('stalls where its progress list stops short of 100: no further report, no restart', async () => {
+    const h = await connectedWorld();
+    h.lamp.upgrade = { kind: 'runs', progress: [0, 40], everyMs: 100, answerAfterMs: 10 };
+    const started = h.device.setOTA();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await started).toBe('confirmed');
+    expect(progressOf(h)).toEqual([0, 40]);
+    expect(h.lamp.connected).toBe(true);
+    expect(h.lamp.state).toMatchObject({ upgradeRequested: true, upgradeProgress: 40, firmwareVersion: [1, 0, 2] });
+  });
+
+  it('refuses when set to: status 2, no download', async () => {
+    const h = await connectedWorld();
+    h.lamp.upgrade = { kind: 'refuses' };
+    const started = h.device.setOTA();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await started).toBe('refused');
+    expect(h.lamp.log[0]).toMatchObject({ command: 'setOTA', status: 2 });
+    expect(progressOf(h)).toEqual([]);
+    expect(h.lamp.state.upgradeRequested).toBe(false);
+  });
+
+  it('answers late when it takes long to start, and runs all the same', async () => {
+    const h = await connectedWorld();
+    h.lamp.upgrade = { kind: 'runs', progress: [5], everyMs: 100, answerAfterMs: 400 };
+    const started = h.device.setOTA();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await started).toBe('unanswered');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(progressOf(h)).toEqual([5]);
+  });
+
+  it('keeps its firmware when the host offers nothing it can take', async () => {
+    const h = await connectedWorld();
+    h.world.releaseServer.latestVersion = 'latest';
+    h.lamp.upgrade = { kind: 'runs', progress: [100], everyMs: 100, answerAfterMs: 10 };
+    h.lamp.restartDowntimeMs = 100;
+    void h.device.setOTA();
+    await vi.advanceTimersByTimeAsync(h.lamp.restartAfterMs + 500);
+    expect(h.lamp.restarting).toBe(false);
+    expect(h.lamp.state.firmwareVersion).toEqual([1, 0, 2]);
+  });
+});

@@ -2,8 +2,10 @@
 
 import { LAMP_HOST_NAME } from '../config/lamp_host';
 import { LAMP_COMMANDS, statusReports, type CommandOutcome } from './lamp_commands';
+import { LAMP_COMMANDS, STATUS_REFUSED, statusReports, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
+import { DEFAULT_UPGRADE, UPGRADE_DONE, type FirmwareVersion, type UpgradeBehaviour } from './lamp_upgrade';
 import { DEFAULT_ANSWER_MS, type SmartConfigBehaviour } from './provisioning';
 
 export interface ReceivedFrame {
@@ -40,6 +42,8 @@ export interface LampRadio {
   isConnected(lamp: SimLamp): boolean;
   /** The lamp began listening for smart-config packets. */
   provisioningStarted(lamp: SimLamp): void;
+  /** The newest firmware the lamp can fetch over its Wi-Fi; undefined when there is none it can take. */
+  latestFirmware(): FirmwareVersion | undefined;
 }
 
 // The demo and end-to-end tests can run for long; the oldest entries go first.
@@ -64,11 +68,18 @@ export class SimLamp {
   smartConfig: SmartConfigBehaviour = { kind: 'answers', afterMs: DEFAULT_ANSWER_MS };
   /** The name it answers multicast DNS questions for while on Wi-Fi. */
   hostName = LAMP_HOST_NAME;
+  /** How the lamp runs an update it is asked for. */
+  upgrade: UpgradeBehaviour = DEFAULT_UPGRADE;
+  /** After reporting 100 % the lamp restarts this long after, and is away this long. */
+  restartAfterMs = 2000;
+  restartDowntimeMs = 1500;
 
   private _name: string;
   private _rssi: number;
   private _inRange = true;
   private _poweredOn = true;
+  private _restarting = false;
+  private readonly upgradeTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly radio: LampRadio,
@@ -114,7 +125,12 @@ export class SimLamp {
 
   /** Reachable over the air at all. */
   get reachable(): boolean {
-    return this._inRange && this._poweredOn;
+    return this._inRange && this._poweredOn && !this._restarting;
+  }
+
+  /** Restarting on new firmware: away for a moment. */
+  get restarting(): boolean {
+    return this._restarting;
   }
 
   moveOutOfRange(): void {
@@ -170,7 +186,7 @@ export class SimLamp {
 
   /** A central turned on the lamp's notifications: the lamp tells it its power and Wi-Fi at once. */
   notificationsEnabled(): void {
-    this.sendLater(statusReports(this.state).map(([name, value]) => reportFrame(name, value)));
+    this.sendLater(statusReports(this.state).map(([name, value]) => reportFrame(name, value)), this.replyLatencyMs);
   }
 
   /** Frames received that the lamp obeyed. */
@@ -198,25 +214,62 @@ export class SimLamp {
       });
     }
     const wasProvisioning = this.state.provisioning;
-    const outcome = command.apply(this.state, bytes);
+    const wasUpgrading = this.state.upgradeRequested;
+    const upgrade = command.name === 'setOTA' ? this.upgrade : undefined;
+    const outcome = upgrade?.kind === 'refuses' ? { status: STATUS_REFUSED } : command.apply(this.state, bytes);
     record({ accepted: true, command: command.name, status: outcome.status });
-    this.answer(bytes, outcome);
+    // It answers the update command once it has started.
+    this.answer(bytes, outcome, upgrade?.kind === 'runs' ? upgrade.answerAfterMs : this.replyLatencyMs);
     if (this.state.provisioning && !wasProvisioning) this.radio.provisioningStarted(this);
+    if (this.state.upgradeRequested && !wasUpgrading && this.upgrade.kind === 'runs') this.runUpgrade(this.upgrade);
   }
 
-  private answer(frame: Uint8Array, outcome: CommandOutcome): void {
+  /** Reports each step of the download; at 100 % it restarts on the new firmware. */
+  private runUpgrade({ progress, everyMs, answerAfterMs }: Extract<UpgradeBehaviour, { kind: 'runs' }>): void {
+    progress.forEach((percent, i) => {
+      this.afterUpgradeStep(answerAfterMs + (i + 1) * everyMs, () => {
+        this.state.upgradeProgress = percent;
+        this.reportUpgradeProgress(percent);
+        if (percent === UPGRADE_DONE) this.afterUpgradeStep(this.restartAfterMs, () => this.restartOnNewFirmware());
+      });
+    });
+  }
+
+  private afterUpgradeStep(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.upgradeTimers.delete(timer);
+      step();
+    }, ms);
+    this.upgradeTimers.add(timer);
+  }
+
+  private restartOnNewFirmware(): void {
+    for (const timer of this.upgradeTimers) clearTimeout(timer);
+    this.upgradeTimers.clear();
+    this.state.firmwareVersion = this.radio.latestFirmware() ?? this.state.firmwareVersion;
+    this.state.upgradeRequested = false;
+    this.state.upgradeProgress = undefined;
+    this._restarting = true;
+    this.radio.presenceChanged(this);
+    setTimeout(() => {
+      this._restarting = false;
+      this.radio.presenceChanged(this);
+    }, this.restartDowntimeMs);
+  }
+
+  private answer(frame: Uint8Array, outcome: CommandOutcome, afterMs: number): void {
     const sequence = frame[3] ?? 0;
     const code = frame[4] ?? 0;
     const reply = lampFrame([sequence, code, ...(outcome.replyBody ?? [outcome.status])]);
     const reports = (outcome.reports ?? []).map(([name, value]) => reportFrame(name, value));
-    this.sendLater(this.answering ? [reply, ...reports] : reports);
+    this.sendLater(this.answering ? [reply, ...reports] : reports, afterMs);
   }
 
-  /** Notifications go out one reply latency after what caused them. */
-  private sendLater(values: readonly Uint8Array[]): void {
+  /** Notifications go out a while (one reply latency, as a rule) after what caused them. */
+  private sendLater(values: readonly Uint8Array[], afterMs: number): void {
     setTimeout(() => {
       for (const value of values) this.notify(value);
-    }, this.replyLatencyMs);
+    }, afterMs);
   }
 
   private record(bytes: Uint8Array, entry: Omit<ReceivedFrame, 'at' | 'bytes'>): void {

@@ -1,7 +1,8 @@
 // The simulated phone's platform forms: its Wi-Fi information and location permission, its
-// smart-config task, and its Bluetooth settings page. They follow the simulated world, which
-// tests set.
+// smart-config task, its Bluetooth settings page, its browser and the app's installed version.
+// They follow the simulated world, which tests set.
 
+import type { AppVersion } from '../platform/app_version';
 import type { BluetoothSettings } from '../platform/bluetooth_settings';
 import { EsptouchResultStream, resultWaitMs, type EsptouchRun, type EsptouchTask, type SmartConfig } from '../platform/esptouch';
 import {
@@ -10,6 +11,7 @@ import {
   type LocationService,
   type WifiInfo,
 } from '../platform/wifi_info';
+import type { WebPages } from '../platform/web_page';
 import type { SimWifi } from './provisioning';
 import type { SimCentral } from './radio_world';
 import { sleep } from '../utils/sleep';
@@ -98,5 +100,37 @@ export class SimulatedBluetoothSettings implements BluetoothSettings {
 
   async open(): Promise<void> {
     this.central.setAdapter('on');
+  }
+}
+
+/** The phone's browser: it records the pages it opened, or refuses to open any. */
+export class SimulatedBrowser implements WebPages {
+  readonly opened: string[] = [];
+  refuses = false;
+
+  async open(url: string): Promise<boolean> {
+    if (this.refuses) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** The installed app's version, as the phone tells it; held back until `answer()` while `holding`. */
+export class SimulatedAppVersion implements AppVersion {
+  version = '0.1.0';
+  holding = false;
+  private waiting: (() => void)[] = [];
+
+  async read(): Promise<string> {
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.version;
+  }
+
+  /** Lets the reads held so far have their answer. */
+  answer(): void {
+    this.holding = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume();
   }
 }

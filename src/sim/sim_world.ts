@@ -7,7 +7,7 @@ import { PlatformServices } from '../platform/platform_services';
 import { RadioWorld } from './radio_world';
 import { SimulatedClipboard } from './sim_clipboard';
 import { SimulatedMulticastDns } from './sim_mdns';
-import { SimulatedBluetoothSettings, SimulatedPhoneWifi, SimulatedSmartConfig } from './sim_phone';
+import { SimulatedAppVersion, SimulatedBluetoothSettings, SimulatedBrowser, SimulatedPhoneWifi, SimulatedSmartConfig } from './sim_phone';
 
 export interface SimulatedWorld {
   readonly world: RadioWorld;
@@ -26,6 +26,8 @@ export function simulatedPlatform(world: RadioWorld): PlatformServices {
     bluetoothSettings: new SimulatedBluetoothSettings(world.central),
     mdns: new SimulatedMulticastDns(world.wifi),
     clipboard: new SimulatedClipboard(),
+    webPages: new SimulatedBrowser(),
+    appVersion: new SimulatedAppVersion(),
   });
 }
 

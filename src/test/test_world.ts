@@ -14,6 +14,7 @@ import type { LampReport } from '../services/ble';
 import { RadioWorld, type SimCentral } from '../sim/radio_world';
 import { SimulatedClipboard } from '../sim/sim_clipboard';
 import type { LampOptions, SimLamp } from '../sim/sim_lamp';
+import { SimulatedAppVersion, SimulatedBrowser } from '../sim/sim_phone';
 import { simulatedPlatform } from '../sim/sim_world';
 
 type MemoryPreferenceBackend = ReturnType<typeof memoryPreferenceBackend>;
@@ -38,6 +39,10 @@ export interface TestWorld extends AppServices, AppHolders {
   readonly world: RadioWorld;
   /** The first lamp. */
   readonly lamp: SimLamp;
+  /** The phone's browser: the pages opened, and `refuses` to open any. */
+  readonly browser: SimulatedBrowser;
+  /** The installed app's version: `version`, and `holding` to keep the answer back. */
+  readonly appVersion: SimulatedAppVersion;
   /** The store's backend: what was persisted, and `failWrites` to refuse writes. */
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly registrations: readonly HolderRegistration[];
@@ -60,9 +65,17 @@ export function testWorld({
 }: TestWorldOptions = {}): TestWorld {
   const world = new RadioWorld();
   for (const options of lamps) world.addLamp(options);
+  const browser = new SimulatedBrowser();
+  const appVersion = new SimulatedAppVersion();
   const clipboard = new SimulatedClipboard();
   const simulated = simulatedPlatform(world);
-  const platform = new PlatformServices({ ...simulated, clipboard, ...(central ? { central: central(world.central) } : {}) });
+  const platform = new PlatformServices({
+    ...simulated,
+    webPages: browser,
+    appVersion,
+    clipboard,
+    ...(central ? { central: central(world.central) } : {}),
+  });
   const preferenceBackend = memoryPreferenceBackend(preferences);
   const services = createAppServices({
     platform,
@@ -82,6 +95,8 @@ export function testWorld({
       if (!first) throw new Error('This test world has no lamp');
       return first;
     },
+    browser,
+    appVersion,
     preferenceBackend,
     registrations: appRegistrations(services),
     events,

@@ -1,0 +1,119 @@
+// The update's progress page ("/firmware-upgrading"): it follows the lamp's progress reports and,
+// at 100 %, records the new version, tells the lamp the download is finished and opens the finished
+// page, once. When no report has come for two minutes it says the update stalled.
+
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import type { FirmwareArgs } from '../models/firmware_args';
+import { Preferences } from '../platform/preferences';
+import { useRead } from '../providers/provider';
+import { Device } from '../services/device';
+import { messageOf } from '../utils/errors';
+import { log } from '../utils/logger';
+import { PreferenceKeys } from '../utils/shared_preferences_util';
+import { AppBar } from '../widgets/app_bar';
+import { useS } from '../widgets/localizations';
+import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { UpdateLogCard } from '../widgets/update_log_card';
+import { WideButton } from '../widgets/wide_button';
+import { useLampFeedback } from './lamp_feedback';
+import styles from './firmware_pages.module.css';
+
+/** How long the page waits for a progress report before it says the update stalled. */
+export const STALL_AFTER_MS = 120_000;
+const DONE = 100;
+/** switchCode 21: the firmware download is finished. */
+const DOWNLOAD_FINISHED = 21;
+
+const background = { backgroundImage: 'url(assets/images/bg5.png)' };
+
+/** The bar covers 0 to 100; the lamp's report byte can say up to 255. */
+export function barFraction(progress: number): number {
+  return Math.min(DONE, Math.max(0, progress)) / DONE;
+}
+
+/** The lamp's progress, from its reports while the page is there; the listener goes with the page. */
+function useUpgradeProgress(onDone: () => void): { readonly progress: number; readonly stalled: boolean } {
+  const { emitter } = useRead(Device);
+  const [progress, setProgress] = useState(0);
+  const [stalled, setStalled] = useState(false);
+  const done = useEffectEvent(onDone);
+  useEffect(() => {
+    let finished = false;
+    let watch: ReturnType<typeof setTimeout> | undefined;
+    const rewatch = () => {
+      clearTimeout(watch);
+      watch = setTimeout(() => setStalled(true), STALL_AFTER_MS);
+    };
+    rewatch();
+    const stop = emitter.on('activeReport', ({ name, data }) => {
+      if (name !== 'upgradeProgress' || finished) return;
+      setProgress(data);
+      setStalled(false);
+      if (data !== DONE) return rewatch();
+      finished = true;
+      clearTimeout(watch);
+      done();
+    });
+    return () => {
+      stop();
+      clearTimeout(watch);
+    };
+  }, [emitter]);
+  return { progress, stalled };
+}
+
+export function FirmwareUpgrading(): ReactNode {
+  const s = useS();
+  const feedback = useLampFeedback();
+  const navigator = useNavigator();
+  const args = useRouteArgs<FirmwareArgs>();
+  const device = useRead(Device);
+  const store = useRead(Preferences).store;
+
+  const finish = async () => {
+    try {
+      await (await store()).setString(PreferenceKeys.upgradedFirmwareVersion, args.latestVersion);
+    } catch (error) {
+      log('upgradedFirmwareVersion not stored: ', messageOf(error));
+    }
+    void device.setSwitch(DOWNLOAD_FINISHED);
+    void navigator.push('/firmware-upgraded');
+  };
+
+  const { progress, stalled } = useUpgradeProgress(() => void finish());
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={s.firmware_update} titleClassName={styles.title} />
+      <main className={styles.body}>
+        <div className={styles.box} style={background}>
+          <p className={styles.percent}>
+            <span className={styles.number}>{progress}</span>%
+          </p>
+          <div
+            className={styles.bar}
+            role="progressbar"
+            aria-label={s.downloading}
+            aria-valuemin={0}
+            aria-valuemax={DONE}
+            aria-valuenow={barFraction(progress) * DONE}
+          >
+            <div className={styles.fill} style={{ width: `${barFraction(progress) * 100}%` }} />
+          </div>
+          <p className={styles.downloading}>{`${s.downloading}…`}</p>
+          {stalled && (
+            <div className={styles.stalled}>
+              <p role="alert">{feedback.updateStalled}</p>
+              <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void navigator.push('/')}>
+                {s.back_to_device_homepage}
+              </WideButton>
+            </div>
+          )}
+          <p className={styles.latest}>{`${s.latest_version}: ${args.latestVersion}`}</p>
+          <p className={styles.current}>{`${s.current_version}: ${args.currentVersion}`}</p>
+          <UpdateLogCard title={s.update_log} lines={args.logs} />
+        </div>
+      </main>
+    </div>
+  );
+}

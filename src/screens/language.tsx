@@ -1,0 +1,49 @@
+// The app's language ("/language"): a tap on an offered language switches every page at once and
+// is remembered in "localeName".
+
+import { useState, type ReactNode } from 'react';
+import { CurrentLocale } from '../providers/current_locale';
+import { useWatch } from '../providers/provider';
+import { messageOf } from '../utils/errors';
+import { localeToString } from '../utils/locale';
+import { findLanguageIndex, localeUtil } from '../utils/locale_util';
+import { log } from '../utils/logger';
+import { AppBar } from '../widgets/app_bar';
+import { useS } from '../widgets/localizations';
+import styles from './app_settings.module.css';
+
+export function Language(): ReactNode {
+  const s = useS();
+  const currentLocale = useWatch(CurrentLocale);
+  // The offered languages never change while the app runs.
+  const [languages] = useState(() => localeUtil.languages);
+  const current = languages[findLanguageIndex(localeToString(currentLocale.value), languages)];
+
+  const choose = (code: string) => {
+    currentLocale.setLocale(localeUtil.localeNameToLocale(code)).catch((error: unknown) => log('locale not set: ', messageOf(error)));
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar title={s.language} back="pop" titleClassName={styles.barTitle} />
+      <main className={styles.column}>
+        <p className={styles.caption}>{s.select_your_language}</p>
+        <ul className={styles.tiles}>
+          {languages.map((language) => (
+            <li key={language.code}>
+              <button
+                type="button"
+                className={styles.tile}
+                aria-pressed={language === current}
+                onClick={() => choose(language.code)}
+              >
+                <span lang={language.code.replace('_', '-')}>{language.name}</span>
+                {language === current && <img className={styles.selected} src="assets/svg/selected.svg" alt="" />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
+  );
+}

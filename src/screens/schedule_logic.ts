@@ -1,0 +1,139 @@
+// What the wake-up and timer switch pages share apart from their look: the route arguments of the
+// two editors, the clock texts of the list cards, the colours and durations of the wake-up editor,
+// and the one way a list switches an entry.
+
+import { TimerSwitch } from '../models/timer_switch';
+import { WakeUp } from '../models/wake_up';
+import { NotFoundError } from '../services/database';
+import type { Device } from '../services/device';
+import { color, colorUtil, type Color } from '../utils/color_util';
+import { messageOf } from '../utils/errors';
+import { log } from '../utils/logger';
+import { repeatMask } from '../utils/repeat_days';
+import type { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { twoDigits } from '../utils/time_of_day';
+
+export class NotAScheduleEntryError extends TypeError {
+  constructor(route: string, record: string) {
+    super(`"${route}" needs a ${record}`);
+    this.name = 'NotAScheduleEntryError';
+  }
+}
+
+/** The route argument of "/morning-wakeup-edit": the alarm to edit. */
+export function readWakeUp(argument: unknown): WakeUp {
+  if (!(argument instanceof WakeUp)) throw new NotAScheduleEntryError('/morning-wakeup-edit', 'WakeUp');
+  return argument;
+}
+
+/** The route argument of "/timer-switch-edit": the timer switch to edit. */
+export function readTimerSwitch(argument: unknown): TimerSwitch {
+  if (!(argument instanceof TimerSwitch)) throw new NotAScheduleEntryError('/timer-switch-edit', 'TimerSwitch');
+  return argument;
+}
+
+/** "06:00", "07:05", "12:30". */
+export function clockText(hour: number, minute: number): string {
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
+/** The wake-up editor's swatches: light grey, red, green, blue, yellow, magenta, cyan. */
+export const wakeUpSwatches: readonly Color[] = [0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff].map(color);
+
+/** The wake-up light's lengths on offer, in minutes. */
+export const wakeUpDurations: readonly number[] = [1, 2, 5];
+
+const defaultAlarmColor = color(0xffff0000);
+
+/**
+ * The colour of an alarm's colour text. The app only ever stores colour texts; one that does not
+ * read as a colour counts as the default red, so the alarm can still be shown, switched and saved.
+ */
+export function alarmColor(text: string): Color {
+  try {
+    return colorUtil.str2color(text);
+  } catch {
+    log('alarm colour not readable: ', text);
+    return defaultAlarmColor;
+  }
+}
+
+/** The alarm command of an entry. */
+export function sendWakeUp(device: Device, entry: WakeUp): Promise<boolean> {
+  const [red, green, blue] = colorUtil.getRGB(alarmColor(entry.color));
+  const { id, isOn, repeat, isVoiceReminder, duration, hour, minute } = entry;
+  return device.setMorningWakeup(id, isOn, repeatMask(repeat), red, green, blue, isVoiceReminder, duration, hour, minute);
+}
+
+export function storeWakeUp(preferences: SharedPreferencesUtil, entry: WakeUp): Promise<void> {
+  const { id, hour, minute, isVoiceReminder, color, duration, repeat, isOn } = entry;
+  return preferences.setMorningWakeUp(id, hour, minute, isVoiceReminder, color, duration, repeat, isOn);
+}
+
+/** The timer switch command of an entry. */
+export function sendTimerSwitch(device: Device, entry: TimerSwitch): Promise<boolean> {
+  const { id, isOn, repeat, openHour, openMinute, closeHour, closeMinute } = entry;
+  return device.setTimerSwitch(id, isOn, repeatMask(repeat), openHour, openMinute, closeHour, closeMinute);
+}
+
+export function storeTimerSwitch(preferences: SharedPreferencesUtil, entry: TimerSwitch): Promise<void> {
+  const { id, openHour, openMinute, closeHour, closeMinute, repeat, isOn } = entry;
+  return preferences.setTimerSwitch(id, openHour, openMinute, closeHour, closeMinute, repeat, isOn);
+}
+
+/** An entry with its own copy of the repeat days, for an editor. */
+export function copyWakeUp(entry: WakeUp): WakeUp {
+  return new WakeUp({ ...entry.toMap(), repeat: [...entry.repeat] });
+}
+
+export function copyTimerSwitch(entry: TimerSwitch): TimerSwitch {
+  return new TimerSwitch({ ...entry.toMap(), repeat: [...entry.repeat] });
+}
+
+/** How a list page reaches its entries: the store and the lamp. */
+export interface ScheduleSource<T extends { readonly id: number; readonly isOn: boolean }> {
+  read(): Promise<T[]>;
+  /** Stores the entry under its id. */
+  store(entry: T): Promise<void>;
+  /** Sends the entry to the lamp; its reply is not used. */
+  send(entry: T): Promise<boolean>;
+  withIsOn(entry: T, isOn: boolean): T;
+}
+
+export function wakeUpSource(preferences: SharedPreferencesUtil, device: Device): ScheduleSource<WakeUp> {
+  return {
+    read: () => preferences.getMorningWakeUp(),
+    store: (entry) => storeWakeUp(preferences, entry),
+    send: (entry) => sendWakeUp(device, entry),
+    withIsOn: (entry, isOn) => new WakeUp({ ...entry.toMap(), isOn }),
+  };
+}
+
+export function timerSwitchSource(preferences: SharedPreferencesUtil, device: Device): ScheduleSource<TimerSwitch> {
+  return {
+    read: () => preferences.getTimerSwitch(),
+    store: (entry) => storeTimerSwitch(preferences, entry),
+    send: (entry) => sendTimerSwitch(device, entry),
+    withIsOn: (entry, isOn) => new TimerSwitch({ ...entry.toMap(), isOn }),
+  };
+}
+
+/**
+ * A list's switch: the entry as stored now, read afresh, with only `isOn` changed, is stored and
+ * then sent. A list page left below an editor holds older entries; taking them would write old
+ * times and days over saved ones. Resolves with the list as stored after the change.
+ */
+export async function switchEntry<T extends { readonly id: number; readonly isOn: boolean }>(
+  source: ScheduleSource<T>,
+  id: number,
+  isOn: boolean,
+): Promise<T[]> {
+  const stored = (await source.read()).find((entry) => entry.id === id);
+  if (!stored) throw new NotFoundError(`No stored entry with the id ${id}`);
+  const switched = source.withIsOn(stored, isOn);
+  // Not waited for: the store hands the change to the read below at once.
+  source.store(switched).catch((error: unknown) => log('switch not stored: ', messageOf(error)));
+  const entries = await source.read();
+  void source.send(switched);
+  return entries;
+}
