@@ -1,7 +1,6 @@
 // One simulated lamp: its radio presence, its firmware state, and the log of every frame it got.
 
 import { LAMP_HOST_NAME } from '../config/lamp_host';
-import { LAMP_COMMANDS, statusReports, type CommandOutcome } from './lamp_commands';
 import { LAMP_COMMANDS, STATUS_REFUSED, statusReports, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
