@@ -139,9 +139,10 @@ test('lamp settings: the buzzer and the body sensor delay reach the lamp and out
   const confirm = page.getByRole('dialog');
   await expect(confirm.getByText('Delete selected device?')).toBeVisible();
   await confirm.getByRole('button', { name: 'Confirm' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/');
-  await expect(topPage(page).getByText('Add device', { exact: true })).toBeVisible();
-  await expect(lampCard(page)).toHaveCount(0);
+  // A new home page; with nothing stored, its discovery may offer the lamp again in a sheet above it.
+  const home = page.locator('[data-route="/"]').last();
+  await expect(home.getByText('Add device', { exact: true })).toBeVisible();
+  await expect(home.getByRole('group', { name: LAMP, exact: true })).toHaveCount(0);
   await expect.poll(() => storedDevices(page)).toEqual([]);
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.connected)).toBe(false);
   expect(errors).toEqual([]);

@@ -62,6 +62,10 @@ export const routes: readonly RouteSpec[] = [
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
   { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
   { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
+  { name: '/noise-detection', page: lazyPage(() => import('./screens/noise_detection'), 'NoiseDetection') },
+  { name: '/night-sleep', page: lazyPage(() => import('./screens/night_sleep'), 'NightSleep') },
+  { name: '/countdown', page: lazyPage(() => import('./screens/countdown'), 'CountDown') },
+  { name: '/clock', page: lazyPage(() => import('./screens/clock'), 'Clock') },
   { name: '/morning-wakeup-list', page: lazyPage(() => import('./screens/morning_wakeup_list'), 'MorningWakeupList') },
   {
     name: '/morning-wakeup-edit',

@@ -16,12 +16,14 @@ export interface WideButtonProps {
   /** Corner radius in CSS pixels; fully rounded ends without it. */
   readonly radiusPx?: number;
   readonly disabled?: boolean;
+  /** Work it started is still running: it says so and stays enabled. */
+  readonly busy?: boolean;
   readonly onClick: () => void;
   readonly children: ReactNode;
 }
 
 /** A flat button; disabled it fades to a pale, translucent blue. */
-export function WideButton({ variant, width, height, fontSize, radiusPx, disabled = false, onClick, children }: WideButtonProps): ReactNode {
+export function WideButton({ variant, width, height, fontSize, radiusPx, disabled = false, busy = false, onClick, children }: WideButtonProps): ReactNode {
   return (
     <button
       type="button"
@@ -33,6 +35,7 @@ export function WideButton({ variant, width, height, fontSize, radiusPx, disable
         fontSize: `calc(${fontSize} * var(--rpx-min))`,
       }}
       disabled={disabled}
+      aria-busy={busy || undefined}
       onClick={onClick}
     >
       {children}
