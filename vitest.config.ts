@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
+import { mqttCommands } from './src/test/mqtt_commands.ts';
 import { pointerCommands } from './src/test/pointer_commands.ts';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -42,7 +43,7 @@ export default mergeConfig(
                 },
               }),
               instances: [{ browser: 'chromium' }],
-              commands: pointerCommands,
+              commands: { ...pointerCommands, ...mqttCommands },
             },
           },
         },

@@ -1,6 +1,7 @@
 // The named routes of the app, in the order of the app's route table; each page's work adds its
 // entry here. The developer test pages ("/smart-config", "/mqtt-client", "/find-device", "/login",
-// "/register", "/feedback") are marked `developerOnly` and exist in development builds only.
+// "/register", "/feedback") are declared for development builds only: a production build drops
+// their entries, so it holds neither their code nor their settings.
 // Only the home page is in the first screen's code; every other page loads when first opened, so
 // argument readers live outside the page modules.
 
@@ -16,9 +17,19 @@ import { UnknownRouteError, lazyPage, type RouteSpec } from './widgets/navigator
 
 export const initialRouteName = '/';
 
-const routeTable: readonly RouteSpec[] = [
+export const routes: readonly RouteSpec[] = [
   { name: '/', page: HomeScreen },
   { name: '/scan', page: lazyPage(() => import('./screens/scan_screen'), 'ScanScreen'), readArgument: readBleDeviceModel },
+  ...(import.meta.env.DEV
+    ? [
+        { name: '/smart-config', page: lazyPage(() => import('./screens/smart_config'), 'SmartConfig') },
+        { name: '/mqtt-client', page: lazyPage(() => import('./screens/mqtt_screen'), 'MqttScreen') },
+        { name: '/find-device', page: lazyPage(() => import('./screens/find_device'), 'FindDevice') },
+        { name: '/login', page: lazyPage(() => import('./screens/login'), 'Login') },
+        { name: '/register', page: lazyPage(() => import('./screens/register'), 'Register') },
+        { name: '/feedback', page: lazyPage(() => import('./screens/feedback_screen'), 'FeedbackScreen') },
+      ]
+    : []),
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
   { name: '/about-us', page: lazyPage(() => import('./screens/about_us'), 'AboutUs') },
   { name: '/device-play-edit', page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit') },
@@ -70,13 +81,6 @@ const routeTable: readonly RouteSpec[] = [
   },
   { name: '/custom-add', page: lazyPage(() => import('./screens/custom-add'), 'CustomAdd'), readArgument: readCustomArgument },
 ];
-
-/** The routes of this build. */
-export function buildRoutes(table: readonly RouteSpec[], developerBuild: boolean): RouteSpec[] {
-  return table.filter((route) => developerBuild || route.developerOnly !== true);
-}
-
-export const routes: readonly RouteSpec[] = buildRoutes(routeTable, import.meta.env.DEV);
 
 /** The app's entry for `name`, as this build registers it. */
 export function appRoute(name: string): RouteSpec {

@@ -7,9 +7,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { platformAppVersion } from './platform/app_version';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
+import { CapacitorClipboard } from './platform/clipboard';
 import { DeferredCentral, deferredPlatform } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { WebClient } from './platform/http';
+import type { MulticastDns } from './platform/mdns';
 import { PlatformServices } from './platform/platform_services';
 import {
   platformPreferenceBackend,
@@ -65,6 +67,8 @@ export interface NativePlatform {
   readonly wifi?: { readonly wifiInfo: WifiInfo; readonly location: LocationService };
   /** The ESP-Touch transport. */
   readonly smartConfig?: SmartConfig;
+  /** A multicast DNS resolver (the phone's service discovery). */
+  readonly mdns?: MulticastDns;
 }
 
 /** The status bar made transparent once the first frame is painted: its plugin is not in that frame's code. */
@@ -129,9 +133,12 @@ function choosePlatform(search: string, native: NativePlatform, painted: Promise
     wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
     location: native.wifi?.location ?? simulated.location,
     smartConfig: native.smartConfig ?? simulated.smartConfig,
-    // Every browser can open a page and knows the build: these are real in the simulated world too.
+    mdns: native.mdns ?? simulated.mdns,
+    // Every browser can open a page, knows the build and has a clipboard: these are real in the
+    // simulated world too.
     webPages: platformWebPages(),
     appVersion: platformAppVersion(),
+    clipboard: new CapacitorClipboard(),
   });
   // The central follows the world as soon as it is there, not at its first operation only.
   const arrival = async (): Promise<SimulatedWorld> => {
@@ -218,12 +225,18 @@ export function main({
       (error: unknown) => log('simulated world not loaded: ', messageOf(error)),
     );
   };
+  // A development build lets a developer open any route by name from the console
+  // (`vantel.navigator.push('/mqtt-client')`): no page leads to the test pages.
+  const navigatorReady = (navigator: NavigatorState): void => {
+    if (import.meta.env.DEV) exposeForTests('navigator', navigator);
+    onNavigatorReady?.(navigator);
+  };
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
     <StorageGate storage={Promise.all([database, store])}>
       <HolderProvider registrations={registrations}>
-        <App routes={routes} afterFirstFrame={afterFirstFrame} {...(onNavigatorReady ? { onNavigatorReady } : {})} />
+        <App routes={routes} afterFirstFrame={afterFirstFrame} onNavigatorReady={navigatorReady} />
       </HolderProvider>
     </StorageGate>,
   );

@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { simulatedWorld, type SimulatedWorld } from '../sim/sim_world';
 import { follow, homeTask, HOME_NETWORK } from '../test/provisioning';
 import { captureLog, setConsoleLogging } from '../utils/logger';
+import { LAMP_HOST_NAME } from '../config/lamp_host';
 import { BluetoothUnavailableError } from './bluetooth_le_errors';
+import { MDNS_LOOKUP_MS, MdnsNotStartedError, ResourceRecordType } from './mdns';
 import { deferredPlatform, type DeferredParts } from './deferred_platform';
 
 beforeAll(() => setConsoleLogging(false));
@@ -125,6 +127,29 @@ describe('the other deferred forms', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(running).toMatchObject({ results: [{ bssid: '5a1d00000001' }], done: true });
     expect(follow(stopped)).toMatchObject({ results: [], done: true });
+  });
+
+  it('start a multicast DNS resolver once the world is there; one stopped before never joins', async () => {
+    const { world, deferred, arrive } = arrivingLater();
+    const joined = world.wifi.join(lampOf(world));
+    const stopped = deferred.mdns.createResolver();
+    const starting = stopped.start();
+    stopped.stop();
+    const resolver = deferred.mdns.createResolver();
+    const started = resolver.start();
+    arrive();
+    await Promise.all([starting, started]);
+    expect(world.wifi.mdnsMembers.size).toBe(1);
+    expect(() => stopped.lookup(ResourceRecordType.ipv4, LAMP_HOST_NAME)).toThrow(MdnsNotStartedError);
+    const records: string[] = [];
+    const lookup = (async () => {
+      for await (const record of resolver.lookup(ResourceRecordType.ipv4, LAMP_HOST_NAME)) records.push(record.address);
+    })();
+    await vi.advanceTimersByTimeAsync(MDNS_LOOKUP_MS);
+    await lookup;
+    expect(records).toEqual([joined.ip]);
+    resolver.stop();
+    expect(world.wifi.mdnsMembers.size).toBe(0);
   });
 
   it('end a smart-config run with an error when the world cannot be loaded', async () => {

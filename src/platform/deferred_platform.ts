@@ -19,6 +19,7 @@ import type {
 import { BluetoothUnavailableError } from './bluetooth_le_errors';
 import { ObservableValue } from './bluetooth_le_observable';
 import { EsptouchResultStream, type EsptouchRun, type EsptouchTask, type SmartConfig } from './esptouch';
+import { MdnsNotStartedError, type AddressRecordType, type IpAddressRecord, type MdnsResolver, type MulticastDns } from './mdns';
 import { PlatformServices, type PlatformParts } from './platform_services';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
@@ -146,8 +147,31 @@ function deferredRun(arriving: Promise<SmartConfig>, task: EsptouchTask): Esptou
   };
 }
 
-/** The parts the simulated world stands in for; every browser opens pages and knows its build itself. */
-export type DeferredParts = Omit<PlatformParts, 'webPages' | 'appVersion'>;
+/** A resolver made once the multicast DNS is there; its start waits for it. */
+function deferredResolver(arriving: () => Promise<MulticastDns>): MdnsResolver {
+  let inner: MdnsResolver | undefined;
+  let stopped = false;
+  const started = (): MdnsResolver => {
+    if (!inner) throw new MdnsNotStartedError();
+    return inner;
+  };
+  return {
+    start: async () => {
+      const resolver = (await arriving()).createResolver();
+      if (stopped) return;
+      inner = resolver;
+      await resolver.start();
+    },
+    lookup: (type: AddressRecordType, name: string): AsyncIterable<IpAddressRecord> => started().lookup(type, name),
+    stop: () => {
+      stopped = true;
+      inner?.stop();
+    },
+  };
+}
+
+/** The parts the simulated world stands in for; every browser opens pages, knows its build and has a clipboard itself. */
+export type DeferredParts = Omit<PlatformParts, 'webPages' | 'appVersion' | 'clipboard'>;
 
 export interface DeferredPlatform {
   /** Every part forwards to the same part of the bundle that arrives. */
@@ -167,6 +191,7 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
   const smartConfig = part('smartConfig');
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
+  const mdns = part('mdns');
   const central = new DeferredCentral(part('central'));
   const platform: DeferredParts = {
     central,
@@ -187,6 +212,7 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
           (error: unknown) => log('openBluetoothSettings failed: ', error),
         ),
     },
+    mdns: { createResolver: () => deferredResolver(mdns) },
   };
   return { platform, arrive: () => central.arrive().then(() => undefined) };
 }

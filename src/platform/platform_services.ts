@@ -4,8 +4,10 @@
 import type { AppVersion } from './app_version';
 import type { BleCentral } from './bluetooth_le';
 import type { BluetoothSettings } from './bluetooth_settings';
+import type { Clipboard } from './clipboard';
 import type { SmartConfig } from './esptouch';
 import type { HttpClient } from './http';
+import type { MulticastDns } from './mdns';
 import type { WebPages } from './web_page';
 import type { LocationService, WifiInfo } from './wifi_info';
 
@@ -16,6 +18,8 @@ export interface PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly mdns: MulticastDns;
+  readonly clipboard: Clipboard;
   readonly webPages: WebPages;
   readonly appVersion: AppVersion;
 }
@@ -28,6 +32,8 @@ export class PlatformServices implements PlatformParts {
   readonly smartConfig: SmartConfig;
   readonly webClient: HttpClient;
   readonly bluetoothSettings: BluetoothSettings;
+  readonly mdns: MulticastDns;
+  readonly clipboard: Clipboard;
   readonly webPages: WebPages;
   readonly appVersion: AppVersion;
 
@@ -38,6 +44,8 @@ export class PlatformServices implements PlatformParts {
     this.smartConfig = parts.smartConfig;
     this.webClient = parts.webClient;
     this.bluetoothSettings = parts.bluetoothSettings;
+    this.mdns = parts.mdns;
+    this.clipboard = parts.clipboard;
     this.webPages = parts.webPages;
     this.appVersion = parts.appVersion;
   }

@@ -1,4 +1,5 @@
-// Short messages at the top of the screen. The toast host (widgets/toast_host.tsx) shows them.
+// Short messages: toasts at the top of the screen, snack bars at the bottom. The toast host
+// (widgets/toast_host.tsx) shows them.
 
 import { log } from '../utils/logger';
 import { cssColor } from '../utils/color_util';
@@ -24,4 +25,21 @@ export function showToast({ message, backgroundColor, textColor = 0xffffffff }: 
       }),
     )
     .catch((error: unknown) => log('toast not shown: ', String(error)));
+}
+
+/** How long a snack bar stays, in ms. */
+export const snackBarMs = 4000;
+
+/** A short message in a dark bar at the bottom of the screen. */
+export function showSnackBar(message: string): void {
+  log('snackBar: ', message);
+  import('sonner')
+    .then(({ toast }) =>
+      toast(message, {
+        duration: snackBarMs,
+        position: 'bottom-center',
+        style: { background: '#323232', color: '#ffffff', border: 'none' },
+      }),
+    )
+    .catch((error: unknown) => log('snack bar not shown: ', String(error)));
 }

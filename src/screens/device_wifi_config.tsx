@@ -14,6 +14,7 @@ import { useIsMounted, useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
+import { StreamErrorView } from './stream_state_views';
 import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset';
 import styles from './device_wifi_config.module.css';
 import pageFrame from './page_frame.module.css';
@@ -74,7 +75,7 @@ export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
       <div className={pageFrame.column}>
         <SetupTitle>{s.connect_device}</SetupTitle>
         <div className={styles.streamView}>
-          {view === 'error' && <p className={styles.error}>Error in StreamBuilder</p>}
+          {view === 'error' && <StreamErrorView />}
           {view === 'waiting' && <WaitingView />}
           {view === 'result' && <ResultList count={results.length} />}
         </div>

@@ -26,6 +26,16 @@ describe('the simulated lamp in provisioning mode', () => {
     expect(h.lamp.state.wifiConnected).toBe(true);
   });
 
+  it('enters the mode on the lamp itself, without a command, and answers a task like one', async () => {
+    const h = await provisioningWorld({ provisioning: false });
+    const followed = follow(new SimulatedSmartConfig(h.world.wifi).start(homeTask()));
+    h.lamp.enterProvisioning();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(followed.results).toEqual([{ ip: h.lamp.state.wifiAddress, bssid: expect.stringMatching(/^[0-9a-f]{12}$/) }]);
+    expect(h.lamp.state.wifiConnected).toBe(true);
+    expect(h.lamp.log).toEqual([]);
+  });
+
   it.each<[string, (h: TestWorld) => Promise<void> | void]>([
     ['switches to a scene mode', async (h) => void (await h.device.setMode(22))],
     ['loses power', (h) => h.lamp.switchOff()],

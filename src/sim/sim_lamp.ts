@@ -1,5 +1,6 @@
 // One simulated lamp: its radio presence, its firmware state, and the log of every frame it got.
 
+import { LAMP_HOST_NAME } from '../config/lamp_host';
 import { LAMP_COMMANDS, STATUS_REFUSED, statusReports, type CommandOutcome } from './lamp_commands';
 import { envelopeFault, lampFrame, reportFrame, type LampReportName } from './lamp_frames';
 import { initialLampState, type LampState } from './lamp_state';
@@ -64,6 +65,8 @@ export class SimLamp {
   failWrites = 0;
   /** How the lamp takes a smart-config task it hears while in provisioning mode. */
   smartConfig: SmartConfigBehaviour = { kind: 'answers', afterMs: DEFAULT_ANSWER_MS };
+  /** The name it answers multicast DNS questions for while on Wi-Fi. */
+  hostName = LAMP_HOST_NAME;
   /** How the lamp runs an update it is asked for. */
   upgrade: UpgradeBehaviour = DEFAULT_UPGRADE;
   /** After reporting 100 % the lamp restarts this long after, and is away this long. */
@@ -153,6 +156,13 @@ export class SimLamp {
   /** The lamp ends the connection on its side. */
   dropConnection(): void {
     this.radio.dropConnection(this);
+  }
+
+  /** Provisioning mode entered on the lamp itself, without a mode command (for the smart-config test page). */
+  enterProvisioning(): void {
+    if (this.state.provisioning) return;
+    this.state.provisioning = true;
+    this.radio.provisioningStarted(this);
   }
 
   setWifiConnected(connected: boolean): void {

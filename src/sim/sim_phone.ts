@@ -14,6 +14,7 @@ import {
 import type { WebPages } from '../platform/web_page';
 import type { SimWifi } from './provisioning';
 import type { SimCentral } from './radio_world';
+import { sleep } from '../utils/sleep';
 
 const tick = (): Promise<void> => Promise.resolve();
 
@@ -42,7 +43,7 @@ export class SimulatedPhoneWifi implements WifiInfo, LocationService {
   }
 
   private async read(value: () => string): Promise<string | undefined> {
-    await tick();
+    await (this.wifi.phone.wifiReadMs > 0 ? sleep(this.wifi.phone.wifiReadMs) : tick());
     if (this.wifi.phone.locationPermission !== 'granted') throw new NoLocationPermissionError();
     return this.wifi.phone.onWifi ? value() : undefined;
   }
@@ -71,14 +72,22 @@ export class SimulatedSmartConfig implements SmartConfig {
       broadcast?.stop();
       stream.close();
     };
-    broadcast = this.air.startSmartConfig(
-      { ssid: task.ssid, bssid: task.bssid, password: task.revealPassword() },
-      (answer) => {
-        stream.add(answer);
-        answers += 1;
-        if (expected > 0 && answers >= expected) end();
-      },
-    );
+    try {
+      broadcast = this.air.startSmartConfig(
+        { ssid: task.ssid, bssid: task.bssid, password: task.revealPassword() },
+        (answer) => {
+          stream.add(answer);
+          answers += 1;
+          if (expected > 0 && answers >= expected) end();
+        },
+        { packet: task.packet, parameters: task.parameters },
+      );
+    } catch (error) {
+      // The packets never went out: the run reports why and ends.
+      stream.fail(error);
+      stream.close();
+      return { listen: (listener) => stream.listen(listener), stop: () => stream.close() };
+    }
     if (stream.done) broadcast.stop();
     else timer = setTimeout(end, Math.max(0, resultWaitMs(task.parameters)));
     return { listen: (listener) => stream.listen(listener), stop: end };

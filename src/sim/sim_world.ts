@@ -5,6 +5,8 @@
 import { WebClient } from '../platform/http';
 import { PlatformServices } from '../platform/platform_services';
 import { RadioWorld } from './radio_world';
+import { SimulatedClipboard } from './sim_clipboard';
+import { SimulatedMulticastDns } from './sim_mdns';
 import { SimulatedAppVersion, SimulatedBluetoothSettings, SimulatedBrowser, SimulatedPhoneWifi, SimulatedSmartConfig } from './sim_phone';
 
 export interface SimulatedWorld {
@@ -22,6 +24,8 @@ export function simulatedPlatform(world: RadioWorld): PlatformServices {
     smartConfig: new SimulatedSmartConfig(world.wifi),
     webClient: new WebClient(world.releaseServer.fetch),
     bluetoothSettings: new SimulatedBluetoothSettings(world.central),
+    mdns: new SimulatedMulticastDns(world.wifi),
+    clipboard: new SimulatedClipboard(),
     webPages: new SimulatedBrowser(),
     appVersion: new SimulatedAppVersion(),
   });

@@ -12,6 +12,7 @@ import { appRegistrations, createAppServices, type AppHolders, type AppServices 
 import type { HolderRegistration } from '../providers/provider';
 import type { LampReport } from '../services/ble';
 import { RadioWorld, type SimCentral } from '../sim/radio_world';
+import { SimulatedClipboard } from '../sim/sim_clipboard';
 import type { LampOptions, SimLamp } from '../sim/sim_lamp';
 import { SimulatedAppVersion, SimulatedBrowser } from '../sim/sim_phone';
 import { simulatedPlatform } from '../sim/sim_world';
@@ -51,6 +52,8 @@ export interface TestWorld extends AppServices, AppHolders {
   forgetEvents(): void;
   /** Frames the first lamp received, as byte lists, oldest first. */
   framesReceived(): number[][];
+  /** The phone's clipboard: what was copied last. */
+  readonly clipboard: SimulatedClipboard;
 }
 
 export function testWorld({
@@ -64,11 +67,13 @@ export function testWorld({
   for (const options of lamps) world.addLamp(options);
   const browser = new SimulatedBrowser();
   const appVersion = new SimulatedAppVersion();
+  const clipboard = new SimulatedClipboard();
   const simulated = simulatedPlatform(world);
   const platform = new PlatformServices({
     ...simulated,
     webPages: browser,
     appVersion,
+    clipboard,
     ...(central ? { central: central(world.central) } : {}),
   });
   const preferenceBackend = memoryPreferenceBackend(preferences);
@@ -99,6 +104,7 @@ export function testWorld({
       events.length = 0;
     },
     framesReceived: () => world.lamps[0]?.log.map((entry) => [...entry.bytes]) ?? [],
+    clipboard,
   };
 }
 

@@ -1,17 +1,23 @@
-// A centred dialog as a popup of the navigator: a barrier that a tap does not pass, a white card
-// that Escape and the platform's back close.
+// A centred dialog as a popup of the navigator: a barrier that a tap does not pass (and, where the
+// opener says so, that a tap closes the dialog with), a white card that Escape and the platform's
+// back close.
 
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useRoute, type NavigatorState } from './navigator';
 import { SheetLabelContext } from './sheet_parts';
 import styles from './dialog.module.css';
 
-/** Opens `content` in a centred dialog; resolves with its result once it is closed, however. */
-export function showDialog<T = unknown>(navigator: NavigatorState, content: ReactNode): Promise<T | undefined> {
-  return navigator.showPopup<T>(<Dialog>{content}</Dialog>);
+export interface DialogOptions {
+  /** A tap outside the card closes the dialog, without a result. */
+  readonly barrierDismissible?: boolean;
 }
 
-function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
+/** Opens `content` in a centred dialog; resolves with its result once it is closed, however. */
+export function showDialog<T = unknown>(navigator: NavigatorState, content: ReactNode, { barrierDismissible = false }: DialogOptions = {}): Promise<T | undefined> {
+  return navigator.showPopup<T>(<Dialog barrierDismissible={barrierDismissible}>{content}</Dialog>);
+}
+
+function Dialog({ barrierDismissible, children }: { readonly barrierDismissible: boolean; readonly children: ReactNode }): ReactNode {
   const route = useRoute();
   const card = useRef<HTMLDivElement>(null);
   const labelId = useId();
@@ -33,7 +39,7 @@ function Dialog({ children }: { readonly children: ReactNode }): ReactNode {
 
   return (
     <div className={styles.layer}>
-      <div className={styles.barrier} data-testid="dialog-barrier" />
+      <div className={styles.barrier} data-testid="dialog-barrier" onClick={barrierDismissible ? () => close() : undefined} />
       <div
         ref={card}
         role="dialog"

@@ -26,8 +26,6 @@ export interface RouteSpec {
   readonly page: ComponentType;
   /** Turns the pushed argument into what the page reads (a default for an absent one, say). */
   readonly readArgument?: (argument: unknown) => unknown;
-  /** Registered in development builds only. */
-  readonly developerOnly?: boolean;
 }
 
 /** A page whose code loads apart from the first screen's; `preload` fetches it ahead of use. */

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startTestBroker, type BrokerRecord, type TestBroker } from '../../src/test/mqtt_broker';
+import { e2eBroker } from '../ports';
+
+// The handles the running development app exposes, as far as these tests use them.
+interface SimLamp {
+  readonly state: { readonly wifiConnected: boolean; readonly wifiAddress: string | undefined };
+  readonly log: readonly unknown[];
+  enterProvisioning(): void;
+}
+
+interface Vantel {
+  preferences: { setBool(key: string, value: boolean): Promise<void> };
+  navigator: { push(name: string): Promise<unknown> };
+  sim: {
+    lamp: SimLamp | undefined;
+    wifi: { network: { ssid: string; bssid: string; password: string }; join(lamp: SimLamp): unknown };
+  };
+}
+
+/** In the page: its handle. */
+type Scope = { vantel: Vantel };
+
+test.use({ locale: 'en-US' });
+
+let broker: TestBroker;
+
+test.beforeAll(async () => {
+  // The broker the development server's MQTT page is built against.
+  broker = await startTestBroker({ transport: 'ws', port: e2eBroker.port, username: e2eBroker.username, password: e2eBroker.password });
+});
+
+test.afterAll(async () => {
+  await broker.close();
+});
+
+/** The app with automatic discovery off, so that no discovery sheet comes over the test page. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.preferences !== undefined);
+  await page.evaluate(() => (window as unknown as Scope).vantel.preferences.setBool('autoFind', false));
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
+}
+
+/** A developer opens a test page by its route name: no page of the app leads there. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => void (window as unknown as Scope).vantel.navigator.push(route), name);
+}
+
+/** The navigator's top layer: the one route that is not inert. */
+const topPage = (page: Page) => page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
+
+test('smart-config test: the current Wi-Fi fills the form, Execute lists the lamp, a long press copies its address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  // The lamp is put into provisioning mode on the lamp itself: the test page sends nothing over Bluetooth.
+  await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.enterProvisioning());
+  await openRoute(page, '/smart-config');
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: 'Smart Config' })).toBeVisible();
+
+  const network = await page.evaluate(() => (window as unknown as Scope).vantel.sim.wifi.network);
+  await form.getByRole('button', { name: 'Use current Wi-Fi' }).click();
+  await expect(form.getByRole('textbox', { name: 'SSID', exact: true })).toHaveValue(network.ssid);
+  await expect(form.getByRole('textbox', { name: 'BSSID', exact: true })).toHaveValue(network.bssid);
+  await form.getByLabel('Password', { exact: true }).fill(network.password);
+  await form.getByRole('button', { name: 'Execute' }).click();
+
+  const result = topPage(page);
+  await expect(result.getByRole('heading', { name: 'Task' })).toBeVisible();
+  const ip = result.getByText(/^192\.168\.1\.\d+$/);
+  await expect(ip).toBeVisible({ timeout: 15_000 });
+  const lamp = await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.state);
+  expect(lamp).toMatchObject({ wifiConnected: true });
+  await expect(ip).toHaveText(lamp?.wifiAddress ?? '');
+
+  await ip.click({ delay: 800 });
+  await expect(page.getByText(`Copied IP to clipboard ${lamp?.wifiAddress}`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lamp?.wifiAddress);
+  expect(await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.log.length)).toBe(0);
+});
+
+test('MQTT client: the payload comes back from the broker over WebSocket; leaving the page disconnects', async ({ page }) => {
+  const record: BrokerRecord = broker.record;
+  await openApp(page);
+  await openRoute(page, '/mqtt-client');
+  const mqtt = topPage(page);
+  await expect(mqtt.getByRole('heading', { name: 'MQTT Client' })).toBeVisible();
+  await mqtt.getByRole('button', { name: '测试' }).click();
+  await expect(mqtt.getByText('Hello from Quorlin!')).toBeVisible();
+  const connect = record.connects.at(-1);
+  expect(connect).toMatchObject({ protocolId: 'MQIsdp', protocolVersion: 3, username: e2eBroker.username, passwordMatched: true });
+  expect(record.publishes.at(-1)).toMatchObject({ clientId: connect?.clientId, topic: 'nodejs/mqtt', qos: 2, payload: 'Hello from Quorlin!' });
+
+  await mqtt.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => record.disconnected.includes(connect?.clientId ?? '')).toBe(true);
+  expect(record.connected).toEqual([]);
+});
+
+test("find device: the lamp on the network answers with its IPv4 address", async ({ page }) => {
+  await openApp(page);
+  const address = await page.evaluate(() => {
+    const { sim } = (window as unknown as Scope).vantel;
+    if (!sim.lamp) throw new Error('the simulated world has no lamp');
+    sim.wifi.join(sim.lamp);
+    return sim.lamp.state.wifiAddress;
+  });
+  await openRoute(page, '/find-device');
+  const find = topPage(page);
+  await expect(find.getByRole('heading', { name: '发现设备' })).toBeVisible();
+  await find.getByRole('button', { name: '发现设备' }).click();
+  await expect(find.getByText(address ?? '', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
