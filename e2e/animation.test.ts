@@ -198,14 +198,10 @@ test('composes three frames, previews them, mends one, saves the animation and p
   expect(await storedOnLamp(page)).toEqual([[id, { frames, interval: 5 }]]);
   expect(await lampShows(page)).toEqual({ kind: 'animation', fileId: id, interval: 5 });
 
-  // A new run of the app. The lamp keeps what it stored; the simulation starts over with each page
-  // load, so it is given back what the lamp held.
+  // A new run of the app; the lamp kept what it stored.
   await page.reload();
   await simulationReady(page);
-  await page.evaluate(
-    ([slot, stored]) => (window as unknown as AppWindow).vantel.sim.lamp!.state.storedAnimations.set(slot, stored),
-    [id, { frames, interval: 5 }] as const,
-  );
+  expect(await storedOnLamp(page)).toEqual([[id, { frames, interval: 5 }]]);
   await connectStoredLamp(page);
   await topPage(page).getByRole('tab', { name: 'Profile' }).click();
   await topPage(page).getByRole('button', { name: 'Traffic light', exact: true }).click();

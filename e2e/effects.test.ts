@@ -178,12 +178,9 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   await expect(await libraryTile(page, 'Morning')).toBeVisible();
   expect((await storedEffects(page)).map((r) => [r['id'], r['name']])).toEqual([[id, 'Morning']]);
 
-  // The lamp keeps what it stored while the app restarts; the simulation starts over with each
-  // page load, so it is given back what the lamp held.
-  await page.evaluate(
-    ([slot, effect]) => (window as unknown as AppWindow).vantel.sim.lamp?.state.storedEffects.set(slot, effect),
-    [id, { type: 0, effectIndex: 0, speed: 50, colors: painted }] as const,
-  );
+  // The lamp kept what it stored while the app started again.
+  const kept = await page.evaluate((slot) => (window as unknown as AppWindow).vantel.sim.lamp?.state.storedEffects.get(slot), id);
+  expect(kept).toEqual({ type: 0, effectIndex: 0, speed: 50, colors: painted });
 
   // Reopen it on the lamp: edit mode shows its cells and the lamp plays it.
   await topPage(page).getByRole('tab', { name: 'Devices' }).click();

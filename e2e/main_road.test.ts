@@ -142,7 +142,7 @@ test.describe('the road of a new lamp', () => {
     await rename.getByRole('button', { name: 'Basic mode' }).click();
     await expect.poll(() => storedDevices(page)).toEqual([expect.objectContaining({ name: 'Desk lamp', uuid: id })]);
 
-    // A new run: the simulated world starts over, the lamp is stored but not connected.
+    // A new run: the lamp is stored but not connected.
     await page.reload();
     await simulationReady(page);
     await simulationReady(page);

@@ -61,7 +61,7 @@ async function openWithLamp(page: Page): Promise<void> {
   await connectAgain(page);
 }
 
-/** A reload is a new run: the simulated lamp starts over, and is connected from its card. */
+/** A reload is a new run: the lamp is connected again from its card. */
 async function connectAgain(page: Page): Promise<void> {
   await page.reload();
   await simulationReady(page);

@@ -95,6 +95,11 @@ function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
   };
 }
 
+/** The browser's storage, where the simulated lamp keeps its state from one page load to the next. */
+function browserStorage(): Storage | undefined {
+  return typeof localStorage === 'undefined' ? undefined : localStorage;
+}
+
 /** "?ble=real" in the page address chooses the real Bluetooth LE central. */
 function wantsRealBluetooth(search: string): boolean {
   return new URLSearchParams(search).get('ble') === 'real';
@@ -123,7 +128,7 @@ function realCentral(painted: Promise<void>): DeferredCentral {
  */
 function choosePlatform(search: string, native: NativePlatform, painted: Promise<void>): ChosenPlatform {
   const real = wantsRealBluetooth(search);
-  const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real })));
+  const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real, lampStore: browserStorage() })));
   const deferred = deferredPlatform(async () => (await simulation()).platform);
   const simulated = deferred.platform;
   const platform = new PlatformServices({

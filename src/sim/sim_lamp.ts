@@ -79,6 +79,7 @@ export class SimLamp {
   private _poweredOn = true;
   private _restarting = false;
   private readonly upgradeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private changeListeners: (() => void)[] = [];
 
   constructor(
     private readonly radio: LampRadio,
@@ -158,15 +159,26 @@ export class SimLamp {
     this.radio.dropConnection(this);
   }
 
+  /** Calls `listener` after each change of the lamp's state. */
+  onStateChange(listener: () => void): void {
+    this.changeListeners = [...this.changeListeners, listener];
+  }
+
+  private changed(): void {
+    for (const listener of this.changeListeners) listener();
+  }
+
   /** Provisioning mode entered on the lamp itself, without a mode command (for the smart-config test page). */
   enterProvisioning(): void {
     if (this.state.provisioning) return;
     this.state.provisioning = true;
+    this.changed();
     this.radio.provisioningStarted(this);
   }
 
   setWifiConnected(connected: boolean): void {
     this.state.wifiConnected = connected;
+    this.changed();
     this.report('wifi', connected ? 1 : 0);
   }
 
@@ -217,6 +229,7 @@ export class SimLamp {
     const upgrade = command.name === 'setOTA' ? this.upgrade : undefined;
     const outcome = upgrade?.kind === 'refuses' ? { status: STATUS_REFUSED } : command.apply(this.state, bytes);
     record({ accepted: true, command: command.name, status: outcome.status });
+    this.changed();
     // It answers the update command once it has started.
     this.answer(bytes, outcome, upgrade?.kind === 'runs' ? upgrade.answerAfterMs : this.replyLatencyMs);
     if (this.state.provisioning && !wasProvisioning) this.radio.provisioningStarted(this);
@@ -248,6 +261,7 @@ export class SimLamp {
     this.state.firmwareVersion = this.radio.latestFirmware() ?? this.state.firmwareVersion;
     this.state.upgradeRequested = false;
     this.state.upgradeProgress = undefined;
+    this.changed();
     this._restarting = true;
     this.radio.presenceChanged(this);
     setTimeout(() => {

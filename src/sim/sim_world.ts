@@ -4,6 +4,7 @@
 
 import { WebClient } from '../platform/http';
 import { PlatformServices } from '../platform/platform_services';
+import { rememberLamp, type LampStore } from './lamp_memory';
 import { RadioWorld } from './radio_world';
 import { SimulatedClipboard } from './sim_clipboard';
 import { SimulatedMulticastDns } from './sim_mdns';
@@ -31,9 +32,18 @@ export function simulatedPlatform(world: RadioWorld): PlatformServices {
   });
 }
 
-/** A new world: with the demo's one lamp, or without lamps (beside a real central). */
-export function simulatedWorld({ withLamp }: { readonly withLamp: boolean }): SimulatedWorld {
+export interface SimulatedWorldOptions {
+  /** The demo's one lamp, or no lamp (beside a real central). */
+  readonly withLamp: boolean;
+  /** Where the lamp keeps its state while the page loads again; it starts afresh each time without one. */
+  readonly lampStore?: LampStore | undefined;
+}
+
+export function simulatedWorld({ withLamp, lampStore }: SimulatedWorldOptions): SimulatedWorld {
   const world = new RadioWorld();
-  if (withLamp) world.addLamp();
+  if (withLamp) {
+    const lamp = world.addLamp();
+    if (lampStore) rememberLamp(lamp, lampStore);
+  }
   return { world, platform: simulatedPlatform(world) };
 }
