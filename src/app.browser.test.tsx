@@ -151,9 +151,22 @@ describe('start-up', () => {
     started?.root.unmount();
     document.body.innerHTML = '';
 
-    start({}, { openDatabase: () => Promise.reject(new StorageUnavailableError('it is in use by another tab or window of this app.')) });
-    await expect.element(page.getByRole('alert')).toHaveTextContent("The app's storage cannot be opened: it is in use by another tab");
-    await expect.element(page.getByText('probe says Cancel')).not.toBeInTheDocument();
+    // The failure lands before the first render: it is handled all the same.
+    const unhandled: unknown[] = [];
+    const record = (event: PromiseRejectionEvent): void => {
+      unhandled.push(event.reason);
+      event.preventDefault();
+    };
+    window.addEventListener('unhandledrejection', record);
+    try {
+      start({}, { openDatabase: () => Promise.reject(new StorageUnavailableError('it is in use by another tab or window of this app.')) });
+      await expect.element(page.getByRole('alert')).toHaveTextContent("The app's storage cannot be opened: it is in use by another tab");
+      await expect.element(page.getByText('probe says Cancel')).not.toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      window.removeEventListener('unhandledrejection', record);
+    }
   });
 });
 

@@ -38,25 +38,34 @@ function isStorageUnavailable(error: unknown): boolean {
 }
 
 /**
- * Shows the app while its storage opens and works; once the database or the preference store turns
- * out to be unavailable (another tab holds it, the browser lacks it), a clear message takes its place.
+ * What stops the app once its storage has opened or failed: the message of a database or preference
+ * store that turned out to be unavailable (another tab holds it, the browser lacks it), or nothing.
+ * It never rejects, so a failure that lands before the first render is handled all the same.
  */
-export function StorageGate({ storage, children }: { readonly storage: Promise<unknown>; readonly children: ReactNode }): ReactNode {
-  const [failure, setFailure] = useState<string>();
+function storageFailure(storage: Promise<unknown>): Promise<string | undefined> {
+  return storage.then(
+    () => undefined,
+    (error: unknown) => (isStorageUnavailable(error) ? messageOf(error) : undefined),
+  );
+}
+
+/** Shows the app while its storage opens and works; a clear message takes its place once it fails. */
+function StorageGate({ failure, children }: { readonly failure: Promise<string | undefined>; readonly children: ReactNode }): ReactNode {
+  const [message, setMessage] = useState<string>();
   useEffect(() => {
     let current = true;
-    storage.catch((error: unknown) => {
-      if (current && isStorageUnavailable(error)) setFailure(messageOf(error));
+    void failure.then((text) => {
+      if (current && text !== undefined) setMessage(text);
     });
     return () => {
       current = false;
     };
-  }, [storage]);
-  if (failure === undefined) return children;
+  }, [failure]);
+  if (message === undefined) return children;
   return (
     <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
       <h1>Vantel</h1>
-      <p role="alert">{failure}</p>
+      <p role="alert">{message}</p>
     </main>
   );
 }
@@ -236,10 +245,11 @@ export function main({
     if (import.meta.env.DEV) exposeForTests('navigator', navigator);
     onNavigatorReady?.(navigator);
   };
+  const failure = storageFailure(Promise.all([database, store]));
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
-    <StorageGate storage={Promise.all([database, store])}>
+    <StorageGate failure={failure}>
       <HolderProvider registrations={registrations}>
         <App routes={routes} afterFirstFrame={afterFirstFrame} onNavigatorReady={navigatorReady} />
       </HolderProvider>
