@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -6,11 +7,15 @@ import { LocaleUtil } from '../utils/locale_util';
 import { LampModeTabs, type LampMode } from './lamp_mode_tabs';
 import { Localizations } from './localizations';
 import { themeVariables } from './theme';
+import appStyles from '../app.module.css';
+
+/** A phone 390 px wide, in the app's type face. */
+const PHONE = { width: '390px', '--rpx': '0.52px', '--rpx-min': '0.52px' } as CSSProperties;
 
 async function showTabs(current: LampMode, locale = makeLocale('en', 'US')): Promise<LampMode[]> {
   const chosen: LampMode[] = [];
   await render(
-    <div style={themeVariables}>
+    <div className={appStyles.app} style={{ ...themeVariables, ...PHONE }}>
       <Localizations locale={locale} supportedLocales={new LocaleUtil().supportedLocales}>
         <LampModeTabs current={current} onSelect={(mode) => chosen.push(mode)} />
       </Localizations>
@@ -41,5 +46,16 @@ describe('the lamp-mode tab bar', () => {
     await showTabs('animation', makeLocale('de', 'DE'));
     await expect.element(page.getByRole('tab', { selected: true })).toBeVisible();
     expect(page.getByRole('tab').elements().map((tab) => tab.textContent)).not.toContain('Basic mode');
+  });
+
+  it('keeps each German label on one line on a phone', async () => {
+    await showTabs('basic', makeLocale('de', 'DE'));
+    await expect.element(page.getByRole('tab', { name: 'Bearbeitungsmodus' })).toBeVisible();
+    for (const tab of page.getByRole('tab').elements()) {
+      const text = document.createRange();
+      text.selectNodeContents(tab);
+      const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top)));
+      expect(lines.size, tab.textContent ?? '').toBe(1);
+    }
   });
 });
