@@ -271,7 +271,8 @@ describe('basic mode: effects', () => {
     const log = captureLog();
     for (let i = 0; i < 27; i++) await userEvent.click(dynamicTile(i));
     for (let i = 0; i < 6; i++) await userEvent.click(pickupTile(i));
-    await expect.poll(() => obeyed(w).length).toBe(33);
+    // The link writes one command per 100 ms pause: the taps can run seconds ahead of the lamp.
+    await expect.poll(() => obeyed(w).length, { timeout: 33 * 200 }).toBe(33);
     log.stop();
 
     expect(obeyed(w)).toEqual([
