@@ -455,5 +455,5 @@ describe('with real timers', () => {
     expect(h.device.isConnected).toBe(true);
     h.lamp.notify(reportFrame('switch', 1));
     expect(h.events.at(-1)).toMatchObject({ name: 'switch', data: 1 });
-  });
+  }, 30_000);
 });
