@@ -219,6 +219,8 @@ describe('DevicePlayEdit, a stored effect', () => {
   ])('is not replayed over $action right after opening', async ({ act, command, show, marks }) => {
     const { w } = await openEdit(storedEffect({ type: 1, effectIndex: 2, speed: 30 }), storedOnLamp);
     await act();
+    // Wait for the user's command at the lamp, then for what a late replay would still send.
+    await expect.poll(() => w.lamp.log.map((f) => f.command), { timeout: 5000 }).toContain(command);
     await new Promise((resolve) => setTimeout(resolve, 600));
     const commands = w.lamp.log.map((f) => f.command);
     const replayed = commands.lastIndexOf('playNoneAnimationEffects');
