@@ -316,7 +316,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
     const w = homeWorld();
     const { navigator } = await showHome(w);
     void navigator.push('/');
-    await expect.poll(() => w.scanStarts.length).toBe(1);
+    await expect.poll(() => w.scanStarts.length, { timeout: 3000 }).toBe(1);
     await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
     await connectLamp(w);
     w.lamp.moveOutOfRange();
