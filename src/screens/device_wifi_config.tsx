@@ -2,29 +2,24 @@
 // task's two waits together, shows success (and from there sends the phone's time zone and goes on
 // to naming the lamp) or opens the failure page.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch';
-import { PlatformServices } from '../platform/platform_services';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { EsptouchTask } from '../platform/esptouch';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { openRenameOrHome, SetupTitle } from './lamp_setup_parts';
-import { StreamErrorView } from './stream_state_views';
+import { StreamErrorView, useSmartConfigRun } from './stream_state_views';
 import { currentUtcOffsetMinutes, timezoneBytes, utcOffsetText } from './timezone_offset';
 import styles from './device_wifi_config.module.css';
 import pageFrame from './page_frame.module.css';
-import { messageOf } from '../utils/errors';
 
 /** One sweep of the progress bar. */
 export const PROGRESS_PERIOD_MS = 5000;
-
-/** What the result view last heard from the task. */
-type StreamView = 'waiting' | 'result' | 'error';
 
 export interface DeviceWifiConfigProps {
   readonly task: EsptouchTask;
@@ -33,41 +28,13 @@ export interface DeviceWifiConfigProps {
 export function DeviceWifiConfig({ task }: DeviceWifiConfigProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  const { smartConfig } = useRead(PlatformServices);
-  const [results, setResults] = useState<readonly EsptouchResult[]>([]);
-  const [view, setView] = useState<StreamView>('waiting');
-
-  useEffect(() => {
-    const run = smartConfig.start(task);
-    // Collects until the wait ends; the view below follows the task on its own.
-    let collected = 0;
-    const stopCollecting = run.listen({
-      onResult: (result) => {
-        collected += 1;
-        setResults((earlier) => [...earlier, result]);
-      },
-    });
-    const stopView = run.listen({
-      onResult: () => setView('result'),
-      onError: (error) => {
-        log('smart-config error: ', messageOf(error));
-        setView('error');
-      },
-    });
-    const timer = setTimeout(() => {
-      stopCollecting();
-      // Nothing more is awaited: the lamp's packets need not go on.
-      run.stop();
-      if (collected === 0 && isMounted()) void navigator.push('/device-wifi-fail');
-    }, resultWaitMs(task.parameters));
-    return () => {
-      clearTimeout(timer);
-      stopCollecting();
-      stopView();
-      run.stop();
-    };
-  }, [task, smartConfig, navigator, isMounted]);
+  // Nothing more is awaited once the wait ends: the lamp's packets need not go on.
+  const { results, view } = useSmartConfigRun(task, {
+    stopWhenWaitEnds: true,
+    waitEnded: (collected) => {
+      if (collected === 0) void navigator.push('/device-wifi-fail');
+    },
+  });
 
   return (
     <div className={`${pageFrame.page} ${styles.page}`} style={{ backgroundImage: 'url("assets/images/bg4.png")' }}>

@@ -1,8 +1,8 @@
 // The smart-config test's result page: runs the task, lists every device that answered within the
 // task's two waits (a long press copies a value) and says so when none did. Leaving it stops the task.
 
-import { useEffect, useState, type ReactNode } from 'react';
-import { resultWaitMs, type EsptouchResult, type EsptouchTask } from '../platform/esptouch';
+import { useState, type ReactNode } from 'react';
+import type { EsptouchResult, EsptouchTask } from '../platform/esptouch';
 import { PlatformServices } from '../platform/platform_services';
 import { showSnackBar } from '../platform/toast';
 import { useRead } from '../providers/provider';
@@ -11,13 +11,10 @@ import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
 import { showDialog } from '../widgets/dialog';
 import { usePress } from '../widgets/long_press';
-import { useIsMounted, useNavigator, useRoute } from '../widgets/navigator';
+import { useNavigator, useRoute } from '../widgets/navigator';
 import { okResult, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
-import { StreamErrorView } from './stream_state_views';
+import { StreamErrorView, useSmartConfigRun } from './stream_state_views';
 import styles from './task_route.module.css';
-
-/** What the view last heard from the task. */
-type StreamView = 'waiting' | 'result' | 'error';
 
 export interface TaskRouteProps {
   readonly task: EsptouchTask;
@@ -26,45 +23,18 @@ export interface TaskRouteProps {
 export function TaskRoute({ task }: TaskRouteProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
-  const isMounted = useIsMounted();
-  const { smartConfig } = useRead(PlatformServices);
-  const [results, setResults] = useState<readonly EsptouchResult[]>([]);
-  const [view, setView] = useState<StreamView>('waiting');
   // Removes this page wherever it stands; any render's function does, so the first one is kept.
   const [closePage] = useState(() => route.close);
-
-  useEffect(() => {
-    const run = smartConfig.start(task);
-    // Collects until the wait ends; the view follows the task on its own.
-    let collected = 0;
-    const stopCollecting = run.listen({
-      onResult: (result) => {
-        collected += 1;
-        setResults((earlier) => [...earlier, result]);
-      },
-    });
-    const stopView = run.listen({
-      onResult: () => setView('result'),
-      onError: (error) => {
-        log('smart-config error: ', messageOf(error));
-        setView('error');
-      },
-    });
-    const timer = setTimeout(() => {
-      stopCollecting();
-      if (collected > 0 || !isMounted()) return;
+  const { results, view } = useSmartConfigRun(task, {
+    stopWhenWaitEnds: false,
+    waitEnded: (collected) => {
+      if (collected > 0) return;
       void showDialog(navigator, <NoDevicesFound />, { barrierDismissible: true }).then((answer) => {
         // OK leaves the result page too; a tap outside closes the dialog only.
         if (answer === okResult) closePage();
       });
-    }, resultWaitMs(task.parameters));
-    return () => {
-      clearTimeout(timer);
-      stopCollecting();
-      stopView();
-      run.stop();
-    };
-  }, [task, smartConfig, navigator, isMounted, closePage]);
+    },
+  });
 
   return (
     <div className={styles.page}>
