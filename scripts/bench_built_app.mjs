@@ -1,4 +1,4 @@
-// What the benchmarks of the built app share: building it, serving a build, Chromium's flags
+// What the benchmarks in Chromium share: building the app, serving a build, Chromium's flags
 // and the median.
 
 import { join, resolve } from 'node:path';

@@ -4,23 +4,16 @@
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { chromiumPath, project, quietFlags, serve } from './bench_built_app.mjs';
 
-const project = resolve(import.meta.dirname, '..');
 const strokes = Number(process.env.BENCH_RUNS ?? 5);
 const intervalMs = 8;
 const movesPerCell = 8;
 const targetMs = 2;
-const quietFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 // The ring's own numbers (design units of its 614-unit box).
 const ring = { box: 614, centre: 307, orbit: 257, turnDegrees: 101.25, stepDegrees: 22.5 };
@@ -33,19 +26,6 @@ async function buildPage(outDir) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-}
-
-async function serve(outDir) {
-  const server = await preview({
-    root: project,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server gave no address');
-  return { url, close: () => server.close() };
 }
 
 /** Page positions along the band from the centre of cell 0 to the centre of cell 15. */
@@ -140,7 +120,7 @@ function report(label, f) {
 
 async function main() {
   const out = await mkdtemp(join(tmpdir(), 'vantel-ring-'));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: quietFlags });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: quietFlags });
   let server;
   try {
     await buildPage(out);
