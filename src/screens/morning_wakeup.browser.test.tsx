@@ -269,4 +269,15 @@ describe('Wake-up alarm editor', () => {
     await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit']);
     expect(alarmFrames()).toEqual([[7, 0, 127, 255, 0, 0, 1, 1, 6, 0]]);
   });
+
+  it('two taps on Save in the same moment store, send and open the list once', async () => {
+    const { navigator } = await openAlarm(7);
+    // Both land before the page re-renders with a disabled button.
+    const save = page.getByRole('button', { name: 'Save' }).element() as HTMLButtonElement;
+    save.click();
+    save.click();
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await settle(w);
+    expect(alarmFrames()).toEqual([[7, 0, 127, 255, 0, 0, 1, 1, 6, 0]]);
+  });
 });
