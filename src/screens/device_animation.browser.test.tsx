@@ -21,13 +21,17 @@ import {
   tiles,
 } from '../test/animation_steps';
 import { mouse, pointIn } from '../test/real_input';
-import { longPress, stackOf } from '../test/render_shell';
-import { commandsReceived, type TestWorld } from '../test/test_world';
+import { HeldWrites } from '../test/held_writes';
+import { longPress, settle, stackOf } from '../test/render_shell';
+import { commandsReceived, connectLamp, testWorld, type TestWorld } from '../test/test_world';
 import type { NavigatorState } from '../widgets/navigator';
 
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The frame command's code. */
+const EDIT_ANIMATION_FRAME = 15;
 
 const tool = (name: string) => page.getByRole('button', { name, exact: true });
 const copyPrev = () => page.getByRole('radio', { name: 'Copy previous frame' });
@@ -203,6 +207,26 @@ describe('DeviceAnimation: the tools', () => {
     expect(framesSent(w)).toEqual([[6, [255, 0, 0]]]);
     await expect.poll(() => grid().getByRole('button', { pressed: true }).elements()).toEqual([]);
     await expect.element(tool('Copy')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('a tool chosen while a copied frame is being sent stays chosen', async () => {
+    const held = new HeldWrites((frame) => frame[4] === EDIT_ANIMATION_FRAME);
+    const w = testWorld({ central: held.wrap });
+    await connectLamp(w);
+    const id = await storeAnimation(w, [RED]);
+    await openAnimation(w, id);
+    await expect.poll(() => commandsReceived(w.lamp)).toContain('playAnimationEffects');
+
+    await userEvent.click(tool('Copy'));
+    await userEvent.click(tile(1));
+    await userEvent.click(tile(7));
+    await expect.poll(() => held.pending).toBe(1);
+    await userEvent.click(tool('Delete'));
+    held.release();
+    await expect.poll(() => framesSent(w)).toEqual([[6, [255, 0, 0]]]);
+    await settle(w);
+    await expect.element(tool('Delete')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(tool('Copy')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it.each(['Copy', 'Delete'])('with %s on, the plus tile still adds a frame', async (name) => {

@@ -175,7 +175,8 @@ export function DeviceAnimation(): ReactNode {
       log('entry.key: ', index);
       await device.saveAnimationFrame(index, rgbOf(frame));
     }
-    if (isMounted()) setTool({ kind: 'copying', source: null });
+    // Ready for the next source, unless another tool was chosen while the frame was sent.
+    if (isMounted()) setTool((current) => (current.kind === 'copying' ? { kind: 'copying', source: null } : current));
   };
 
   const handleSquareTap = (index: number) => {
