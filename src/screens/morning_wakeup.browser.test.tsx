@@ -36,8 +36,8 @@ async function openList(preferences?: Record<string, string>, connected = true) 
   return shell;
 }
 
-async function openAlarm(id: number, preferences?: Record<string, string>) {
-  const shell = await openList(preferences);
+async function openAlarm(id: number, preferences?: Record<string, string>, connected = true) {
+  const shell = await openList(preferences, connected);
   await expect.poll(() => cards().elements().length).toBe(10);
   await userEvent.click(cards().nth(id).getByRole('button'));
   await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
@@ -268,6 +268,15 @@ describe('Wake-up alarm editor', () => {
     await settle(w);
     await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit']);
     expect(alarmFrames()).toEqual([[7, 0, 127, 255, 0, 0, 1, 1, 6, 0]]);
+  });
+
+  it('with no lamp connected Save stores the alarm and opens the list, and nothing is sent', async () => {
+    const { navigator } = await openAlarm(4, undefined, false);
+    await userEvent.click(page.getByRole('switch', { name: 'Sound reminder' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await expect.poll(() => stored()?.[4]).toEqual({ ...defaultAlarm(4), isVoiceReminder: false });
+    expect(w.lamp.log).toEqual([]);
   });
 
   it('two taps on Save in the same moment store, send and open the list once', async () => {
