@@ -159,10 +159,11 @@ describe('MyEffects, opening an effect', () => {
     expect(navigator.top?.argument).toEqual(new AnimationArgs({ targetDevice: lamp, fileId: ids[0]! }));
   });
 
+  // Without a target the long press opens that sheet too; with one, it offers the actions as ever.
   it.each([
     { lamp: 'no target device', target: false, stored: true },
     { lamp: 'a target device without a stored row', target: true, stored: false },
-  ])('with $lamp, a tap and a long press open the not-connected sheet and nothing else', async ({ target, stored }) => {
+  ])('with $lamp, a tap opens the not-connected sheet and nothing else', async ({ target, stored }) => {
     const { w, navigator } = await openLibrary({ effects: [sunset], target, stored });
     w.pageIndex.updateIndex(2);
     await userEvent.click(tile('Sunset'));
