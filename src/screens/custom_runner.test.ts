@@ -100,6 +100,15 @@ describe('runAction: a saved effect', () => {
     expect(received(w)).toEqual([]);
   });
 
+  it('a lookup the store fails is reported failed, not missing, and sends nothing', async () => {
+    const w = await connectedWorld();
+    const failingStore = { findOneEffect: () => Promise.reject(new Error('disk I/O error')) };
+    const outcome = runAction('1-100-5', w.device, failingStore);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await outcome).toBe('failed');
+    expect(received(w)).toEqual([]);
+  });
+
   it('a row of another type sends nothing and is not reported missing', async () => {
     const w = await connectedWorld();
     const id = await w.databaseHelper.insertEffect(effectRow({ type: 9 }));

@@ -4,6 +4,7 @@
 
 import { EffectType } from '../models/effect_model';
 import type { Row } from '../platform/sqlite';
+import { NotFoundError } from '../services/database';
 import type { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { messageOf } from '../utils/errors';
@@ -53,7 +54,13 @@ export interface SavedEffects {
   findOneEffect(id: number): Promise<Row>;
 }
 
-export type RunOutcome = 'sent' | 'effectMissing' | 'nothing';
+/** 'failed': the saved effect could not be looked up (the store failed), which does not mean it is gone. */
+export type RunOutcome = 'sent' | 'effectMissing' | 'failed' | 'nothing';
+
+/** A stored row that does not read as an effect: as good as deleted for a scenario. */
+class NotAnEffectError extends Error {
+  override readonly name = 'NotAnEffectError';
+}
 
 function sendCommand(lamp: ScenarioLamp, command: ScenarioCommand): Promise<boolean> {
   return command.kind === 'switch' ? lamp.setSwitch(command.switchCode) : lamp.setEffect(command.effect);
@@ -61,7 +68,7 @@ function sendCommand(lamp: ScenarioLamp, command: ScenarioCommand): Promise<bool
 
 function integerOf(row: Row, column: string): number {
   const value = row[column];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`effects.${column} is not an integer`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new NotAnEffectError(`effects.${column} is not an integer`);
   return value;
 }
 
@@ -69,7 +76,8 @@ const storedEffectTypes: readonly number[] = [EffectType.staticColors, EffectTyp
 
 /**
  * Plays the saved effect with that id from its stored slot on the lamp. 'effectMissing' when its
- * row is gone or does not read as an effect (no type or interval), or the play failed.
+ * row is gone or does not read as an effect (no type or interval); 'failed' when anything else
+ * went wrong, so that a store that failed for a moment never offers to delete the scenario.
  */
 export async function executeEffect(effectId: number, lamp: ScenarioLamp, effects: SavedEffects): Promise<RunOutcome> {
   log('executeEffect: ', effectId);
@@ -88,7 +96,7 @@ export async function executeEffect(effectId: number, lamp: ScenarioLamp, effect
     return 'nothing';
   } catch (error) {
     log('effect not played: ', messageOf(error));
-    return 'effectMissing';
+    return error instanceof NotFoundError || error instanceof NotAnEffectError ? 'effectMissing' : 'failed';
   }
 }
 

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { appRoute } from '../routes';
 import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
 import { Touchscreen, pointIn } from '../test/real_input';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { commandsReceived, connectLamp, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import { HomeScreen } from './home_screen';
@@ -246,6 +247,27 @@ describe('SceneScreen: a scenario whose saved effect is gone', () => {
     await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
     expect(await storedScenarioNames(w)).toEqual([]);
     await expect.element(panel('Custom').getByText(/There are no custom scenario tasks yet/)).toBeVisible();
+  });
+});
+
+describe('SceneScreen: a saved effect the store cannot look up', () => {
+  it('says the scenario could not be run, and offers no deletion', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = testWorld({ openDatabase: refusingOpener(refusals) });
+    await connectLamp(w);
+    const effectId = await w.databaseHelper.insertEffect({
+      name: 'Dawn', description: '', colors: '', frames: '[]', type: 0, effectIndex: 0, speed: 50, interval: 0,
+    });
+    await storeScenario(w, { name: 'Aurora', action: `1-100-${effectId}`, createdAt: 1 });
+    w.pageIndex.updateTabIndex(1);
+    await showHub(w);
+    await expect.element(card('Aurora')).toBeVisible();
+
+    refusals.reads = true;
+    await userEvent.click(card('Aurora').getByRole('button', { name: 'Aurora' }));
+    await expect.element(page.getByText('The scenario could not be run')).toBeVisible();
+    expect(page.getByRole('dialog').query()).toBeNull();
+    expect(commandsReceived(w.lamp)).toEqual([]);
   });
 });
 

@@ -12,10 +12,12 @@ import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { sleep } from '../utils/sleep';
 import { showActionSheet } from '../widgets/action_sheet';
+import { useAppTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress, type PressHandlers } from '../widgets/long_press';
 import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { showFailure } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
 import styles from './scene_screen.module.css';
@@ -80,6 +82,7 @@ interface CustomState {
 
 export function SceneScreen(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const pageIndex = useWatch(PageIndex);
   const device = useRead(Device);
@@ -150,6 +153,7 @@ export function SceneScreen(): ReactNode {
     runAction(model.action, device, databaseHelper).then(
       (outcome) => {
         if (outcome === 'effectMissing') showInExistId(model);
+        if (outcome === 'failed') showFailure(texts.scenarioNotRun);
       },
       (error: unknown) => log('scenario not run: ', messageOf(error)),
     );

@@ -52,6 +52,11 @@ const APP_TEXTS = {
     de: 'Dieses Szenario wurde gelöscht',
     zh: '该场景已被删除',
   },
+  scenarioNotRun: {
+    en: 'The scenario could not be run',
+    de: 'Das Szenario konnte nicht ausgeführt werden',
+    zh: '场景运行失败',
+  },
   scenarioNotSaved: {
     en: 'The scenario could not be saved',
     de: 'Das Szenario konnte nicht gespeichert werden',
