@@ -1,58 +1,20 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-
-// The handles the running app exposes, as far as these tests use them.
-type Rgb = readonly [number, number, number];
-
-interface StoredAnimation {
-  readonly frames: readonly (readonly Rgb[])[];
-  readonly interval: number;
-}
-
-interface SimLamp {
-  readonly id: string;
-  readonly state: {
-    readonly playMode: number;
-    readonly frameInterval: number;
-    readonly editFrames: Map<number, readonly Rgb[]>;
-    readonly storedAnimations: Map<number, StoredAnimation>;
-    readonly show: { readonly kind: string; readonly fileId?: number; readonly interval?: number };
-  };
-  readonly log: readonly { readonly command?: string; readonly bytes: readonly number[] }[];
-}
-
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllEffects(): Promise<Record<string, unknown>[]>;
-  };
-  sim: { lamp: SimLamp | undefined };
-}
-
-/** The window with the app's handle, read without a second global declaration. */
-type AppWindow = { readonly vantel: Vantel };
-
-const LAMP = 'Desk lamp';
-
-// The touch ring's own numbers (design units of its 614-unit box).
-const ring = { box: 614, centre: 307, orbit: 257, turnDegrees: 101.25, stepDegrees: 22.5 };
+import {
+  collectPageErrors,
+  connectStoredLamp,
+  openBasicMode,
+  ringCellCentre,
+  simulationReady,
+  startWithConnectedLamp,
+  storedEffects,
+  topPage,
+  type AppWindow,
+  type Rgb,
+  type StoredAnimation,
+} from './support';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).vantel?.sim?.lamp !== undefined);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
 
 /** The frames the lamp holds in its edit buffer, by index: the first cell of each. */
 function lampBuffer(page: Page): Promise<[number, readonly number[]][]> {
@@ -67,21 +29,9 @@ function lampCommandCount(page: Page): Promise<number> {
 }
 
 /** The first start stores the lamp, reloads, connects it from its card and opens basic mode. */
-async function openBasicMode(page: Page): Promise<void> {
-  await page.goto('/');
-  await simulationReady(page);
-  await expect(page.getByRole('dialog').getByText('Discover new devices')).toBeVisible();
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as AppWindow).vantel;
-    await database.insertDevice({ name, uuid: sim.lamp!.id });
-  }, LAMP);
-  await page.reload();
-  await simulationReady(page);
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/device-play-basic');
+async function startInBasicMode(page: Page): Promise<void> {
+  await startWithConnectedLamp(page);
+  await openBasicMode(page);
 }
 
 async function openAnimationTab(page: Page): Promise<Locator> {
@@ -96,12 +46,9 @@ const frameTile = (animation: Locator, n: number) => animation.getByRole('group'
 
 /** Taps the ring's cells in the frame editor. */
 async function tapCells(page: Page, cells: readonly number[]): Promise<void> {
-  const box = await page.getByTestId('led-ring').boundingBox();
-  if (!box) throw new Error('the ring is not on screen');
-  const scale = box.width / ring.box;
   for (const cell of cells) {
-    const angle = ((ring.turnDegrees + ring.stepDegrees * cell) * Math.PI) / 180;
-    await page.mouse.click(box.x + (ring.centre + ring.orbit * Math.cos(angle)) * scale, box.y + (ring.centre + ring.orbit * Math.sin(angle)) * scale);
+    const { x, y } = await ringCellCentre(page, cell);
+    await page.mouse.click(x, y);
   }
 }
 
@@ -124,14 +71,6 @@ function lampShows(page: Page) {
   return page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.state.show);
 }
 
-/** Connects the stored lamp from its card on the lamp list. */
-async function connectStoredLamp(page: Page): Promise<void> {
-  await topPage(page).getByRole('tab', { name: 'Devices' }).click();
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-}
-
 const sixteen = (rgb: Rgb): Rgb[] => Array.from({ length: 16 }, () => rgb);
 
 /** The colour of the preview ring's first dot. */
@@ -139,7 +78,7 @@ const previewColour = (animation: Locator) => animation.getByTestId('animation-p
 
 test('composes three frames, previews them, mends one, saves the animation and plays it again after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openBasicMode(page);
+  await startInBasicMode(page);
   const animation = await openAnimationTab(page);
 
   await paintFrame(page, animation, 1, '#ff0000');
@@ -190,7 +129,7 @@ test('composes three frames, previews them, mends one, saves the animation and p
   await expect(topPage(page).getByRole('button', { name: 'Traffic light', exact: true })).toBeVisible();
 
   const frames = [sixteen([255, 0, 0]), sixteen([255, 255, 0]), sixteen([0, 0, 255])];
-  const [row] = await page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllEffects());
+  const [row] = await storedEffects(page);
   expect(row).toMatchObject({ name: 'Traffic light', type: 3, interval: 5, colors: '' });
   const id = Number(row?.['id']);
   const hex = (rgb: Rgb) => `ff${rgb.map((b) => b.toString(16).padStart(2, '0')).join('')}`;
@@ -202,6 +141,7 @@ test('composes three frames, previews them, mends one, saves the animation and p
   await page.reload();
   await simulationReady(page);
   expect(await storedOnLamp(page)).toEqual([[id, { frames, interval: 5 }]]);
+  await topPage(page).getByRole('tab', { name: 'Devices' }).click();
   await connectStoredLamp(page);
   await topPage(page).getByRole('tab', { name: 'Profile' }).click();
   await topPage(page).getByRole('button', { name: 'Traffic light', exact: true }).click();
@@ -218,7 +158,7 @@ test('composes three frames, previews them, mends one, saves the animation and p
 
 test('back with unsaved frames asks first, and the frames stay when the person stays', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openBasicMode(page);
+  await startInBasicMode(page);
   const animation = await openAnimationTab(page);
   await paintFrame(page, animation, 1, '#ff00ff');
 

@@ -1,35 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-
-// The handles the running app exposes, as far as these tests use them.
-interface Vantel {
-  preferences: { getBool(key: string): boolean | undefined; getString(key: string): string | undefined };
-  sim: { lamp: { readonly id: string } | undefined };
-}
-
-/** The window with the app's handle, read without a second global declaration. */
-type AppWindow = { readonly vantel: Vantel };
+import { collectPageErrors, simulationReady, topPage, type AppWindow } from './support';
 
 const PRIVACY_POLICY = 'https://www.vantel.example/protocol/googpalyen.html';
 const BUILD_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test.use({ locale: 'en-US' });
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).vantel?.sim?.lamp !== undefined);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
 
 /** The saved effects' tab of the home page, then the settings icon in its header. */
 async function openMySettings(page: Page, tab: string, header: string): Promise<Locator> {

@@ -1,66 +1,37 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-interface LampState {
-  readonly on: boolean;
-  readonly brightness: number;
-  readonly autoBrightness: boolean;
-  readonly ring: readonly (readonly number[])[];
-  readonly show: { readonly kind: string; readonly effect?: number };
-}
+import {
+  collectPageErrors,
+  connectStoredLamp,
+  LAMP,
+  openBasicMode,
+  simulationReady,
+  startWithStoredLamp,
+  storedDevices,
+  topPage,
+  type AppWindow,
+  type LampState,
+} from './support';
 
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllDevices(): Promise<Record<string, unknown>[]>;
-  };
-  sim: {
-    lamp: { readonly id: string; readonly connected: boolean; readonly state: LampState } | undefined;
-    wifi: { network: { ssid: string; bssid: string; password: string } };
-  };
-}
-
-/** The window with the app's handle, read without a second global declaration. */
-type AppWindow = { readonly vantel: Vantel };
-
-const LAMP = 'Desk lamp';
+/** What basic mode sets on the lamp. */
+type BasicState = Pick<LampState, 'on' | 'brightness' | 'autoBrightness' | 'ring' | 'show'>;
 
 test.use({ locale: 'en-US' });
 
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The simulated world arrives a moment after the first frame. */
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).vantel?.sim?.lamp !== undefined);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function lampState(page: Page): Promise<LampState> {
+async function lampState(page: Page): Promise<BasicState> {
   return page.evaluate(() => {
     const lamp = (window as unknown as AppWindow).vantel.sim.lamp;
     if (!lamp) throw new Error('the simulated world has no lamp');
-    return JSON.parse(JSON.stringify(lamp.state)) as LampState;
+    const { on, brightness, autoBrightness, ring, show } = lamp.state;
+    return { on, brightness, autoBrightness, ring, show };
   });
 }
 
 /** After a (re)load: the stored lamp's card, tapped once to connect and once more to open basic mode. */
-async function openBasicMode(page: Page): Promise<Locator> {
-  await simulationReady(page);
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  const basic = topPage(page);
-  await expect(basic).toHaveAttribute('data-route', '/device-play-basic');
+async function openLampInBasicMode(page: Page): Promise<Locator> {
+  await connectStoredLamp(page);
+  const basic = await openBasicMode(page);
   await expect(basic.getByRole('heading', { name: LAMP })).toBeVisible();
   return basic;
 }
@@ -81,16 +52,8 @@ async function dragToHalf(page: Page, slider: Locator, from: number): Promise<vo
 
 test('basic mode drives the lamp: colour, brightness kept over a reload, a dynamic effect, Auto, power', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await page.goto('/');
-  await simulationReady(page);
-  // The first start offers the lamp it found; the reload comes once that sheet is up.
-  await expect(page.getByRole('dialog').getByText('Discover new devices')).toBeVisible();
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as AppWindow).vantel;
-    await database.insertDevice({ name, uuid: sim.lamp!.id });
-  }, LAMP);
-  await page.reload();
-  const basic = await openBasicMode(page);
+  await startWithStoredLamp(page);
+  const basic = await openLampInBasicMode(page);
 
   await basic.getByRole('button', { name: '#00ff00', exact: true }).click();
   await expect.poll(async () => (await lampState(page)).ring).toEqual(Array.from({ length: 16 }, () => [0, 255, 0]));
@@ -115,13 +78,13 @@ test('basic mode drives the lamp: colour, brightness kept over a reload, a dynam
   await light.click();
   await expect(basic.getByRole('button', { name: 'Lights on' })).toBeVisible();
   expect((await lampState(page)).on).toBe(false);
-  await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllDevices())).toEqual([
+  await expect.poll(() => storedDevices(page)).toEqual([
     expect.objectContaining({ name: LAMP, isBrightness: 1 }),
   ]);
 
   // A new run: the stored brightness comes back, and the Auto flag from the lamp's row.
   await page.reload();
-  const again = await openBasicMode(page);
+  const again = await openLampInBasicMode(page);
   await expect(again.getByRole('slider', { name: 'Brightness' })).toHaveAttribute('aria-valuetext', '50%');
   await expect(again.getByRole('switch', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true');
   expect(errors).toEqual([]);

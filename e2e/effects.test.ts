@@ -1,94 +1,37 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as this test uses them.
-type Rgb = readonly [number, number, number];
-
-interface StoredOnLamp {
-  readonly type: number;
-  readonly effectIndex: number;
-  readonly speed: number;
-  readonly colors: readonly Rgb[];
-}
-
-interface SimLamp {
-  readonly id: string;
-  readonly connected: boolean;
-  readonly state: {
-    readonly playMode: number;
-    readonly ring: readonly Rgb[];
-    readonly show: { readonly kind: string; readonly effect?: number; readonly fileId?: number };
-    readonly storedEffects: Map<number, StoredOnLamp>;
-    readonly nfcCards: Map<number, { readonly kind: string } & Partial<StoredOnLamp>>;
-  };
-  readonly log: readonly { readonly command?: string; readonly bytes: readonly number[] }[];
-}
-
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllEffects(): Promise<Record<string, unknown>[]>;
-  };
-  sim: { lamp: SimLamp | undefined };
-}
-
-/** The window with the app's handle; each test file names only what it uses. */
-type AppWindow = Window & { readonly vantel: Vantel };
+import {
+  collectPageErrors,
+  connectStoredLamp,
+  homeReady,
+  LAMP,
+  openHome,
+  readLamp,
+  ringCellCentre,
+  storeLamp,
+  storedEffects,
+  topPage,
+  type AppWindow,
+  type Rgb,
+} from './support';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
-const LAMP = 'Desk lamp';
 const BRUSH: Rgb = [200, 255, 251];
 const RED: Rgb = [255, 0, 0];
 const BLACK: Rgb = [0, 0, 0];
 
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The home page is up and the simulated world, which arrives a moment later, is there. */
-async function homeReady(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as AppWindow).vantel?.sim?.lamp !== undefined);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function lamp<T>(page: Page, read: (lamp: SimLamp) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.vantel.sim.lamp)`) as Promise<T>;
-}
-
 async function commandsSince(page: Page, from: number): Promise<(string | undefined)[]> {
-  return lamp(page, (l) => l.log.map((f) => f.command)).then((all) => all.slice(from));
+  return readLamp(page, (l) => l.log.map((f) => f.command)).then((all) => all.slice(from));
 }
 
-const logLength = (page: Page) => lamp(page, (l) => l.log.length);
-
-/** A stored lamp, connected from its card on the lamp list. */
-async function connectStoredLamp(page: Page): Promise<void> {
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-}
-
-/** Where cell i of the touch ring is on the screen: on a circle of 257 ring units, turned 101.25 degrees. */
-async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number }> {
-  const box = await topPage(page).getByTestId('led-ring').boundingBox();
-  if (!box) throw new Error('the ring is not on screen');
-  const scale = box.width / 614;
-  const angle = ((101.25 + 22.5 * i) * Math.PI) / 180;
-  return { x: box.x + (307 + 257 * Math.cos(angle)) * scale, y: box.y + (307 + 257 * Math.sin(angle)) * scale };
-}
+const logLength = (page: Page) => readLamp(page, (l) => l.log.length);
 
 /** A finger stroke from the first cell through the others. */
 async function stroke(page: Page, cells: readonly number[]): Promise<void> {
   const points = [];
-  for (const i of cells) points.push(await cellCentre(page, i));
+  for (const i of cells) points.push(await ringCellCentre(page, i));
   const [first, ...rest] = points;
   await page.mouse.move(first!.x, first!.y);
   await page.mouse.down();
@@ -109,15 +52,10 @@ async function actionsOf(page: Page, name: string): Promise<Locator> {
   return sheet;
 }
 
-const storedEffects = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllEffects());
-
 test('an effect painted cell by cell is saved, kept over reloads, renamed, reopened, burnt to a card and deleted', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await page.goto('/');
-  await homeReady(page);
-  const lampId = await lamp(page, (l) => l.id);
-  await page.evaluate(([uuid, name]) => (window as unknown as AppWindow).vantel.database.insertDevice({ name, uuid }), [lampId, LAMP] as const);
-  await page.reload();
+  await openHome(page);
+  await storeLamp(page);
   await homeReady(page);
   await connectStoredLamp(page);
 
@@ -128,18 +66,18 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   const edit = topPage(page);
   await expect(edit.getByTestId('led-ring')).toBeVisible();
   await expect.poll(() => commandsSince(page, opened)).toContain('setPlayMode');
-  expect(await lamp(page, (l) => l.state.playMode)).toBe(0);
+  expect(await readLamp(page, (l) => l.state.playMode)).toBe(0);
 
   // A stroke over cells 0 to 3 paints them on the lamp's ring.
   await stroke(page, [0, 1, 2, 3]);
-  await expect.poll(() => lamp(page, (l) => l.state.ring.slice(0, 5))).toEqual([BRUSH, BRUSH, BRUSH, BRUSH, BLACK]);
+  await expect.poll(() => readLamp(page, (l) => l.state.ring.slice(0, 5))).toEqual([BRUSH, BRUSH, BRUSH, BRUSH, BLACK]);
 
   // The third dynamic tile plays on the lamp; painting again leaves it.
   await edit.getByRole('button', { name: 'Dynamic color mode 3', exact: true }).click();
-  await expect.poll(() => lamp(page, (l) => l.state.show)).toEqual({ kind: 'builtinEffect', effect: 115 });
+  await expect.poll(() => readLamp(page, (l) => l.state.show)).toEqual({ kind: 'builtinEffect', effect: 115 });
   await edit.getByRole('button', { name: '#ff0000', exact: true }).click();
   await stroke(page, [8]);
-  await expect.poll(() => lamp(page, (l) => l.state.ring[8])).toEqual(RED);
+  await expect.poll(() => readLamp(page, (l) => l.state.ring[8])).toEqual(RED);
   await expect(edit.getByRole('button', { name: 'Dynamic color mode 3', exact: true })).toHaveAttribute('aria-pressed', 'false');
 
   // The Save disc, a name and a description, Save to local.
@@ -156,7 +94,7 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   expect(row).toMatchObject({ name: 'Dawn', description: 'four cells and a red one', type: 0, effectIndex: 0, speed: 50 });
   const id = Number(row?.['id']);
   const painted: Rgb[] = Array.from({ length: 16 }, (_, i) => (i < 4 ? BRUSH : i === 8 ? RED : BLACK));
-  const onLamp = await lamp(page, (l) => [...l.state.storedEffects.entries()]);
+  const onLamp = await readLamp(page, (l) => [...l.state.storedEffects.entries()]);
   expect(onLamp).toEqual([[id, { type: 0, effectIndex: 0, speed: 50, colors: painted }]]);
 
   // A new run of the app: the effect is still in the library.
@@ -187,8 +125,8 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   await connectStoredLamp(page);
   await (await libraryTile(page, 'Morning')).click();
   await expect(topPage(page).getByTestId('led-ring')).toBeVisible();
-  await expect.poll(() => lamp(page, (l) => l.state.show)).toEqual({ kind: 'storedEffect', fileId: id });
-  expect(await lamp(page, (l) => l.state.ring)).toEqual(painted);
+  await expect.poll(() => readLamp(page, (l) => l.state.show)).toEqual({ kind: 'storedEffect', fileId: id });
+  expect(await readLamp(page, (l) => l.state.ring)).toEqual(painted);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 
   // Burn it to card 2.
@@ -197,7 +135,7 @@ test('an effect painted cell by cell is saved, kept over reloads, renamed, reope
   await cards.getByRole('radio', { name: 'NFC No:.002' }).click();
   await cards.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Saved successfully')).toBeVisible();
-  expect(await lamp(page, (l) => l.state.nfcCards.get(2))).toEqual({ kind: 'effect', type: 0, effectIndex: 0, speed: 50, colors: painted });
+  expect(await readLamp(page, (l) => l.state.nfcCards.get(2))).toEqual({ kind: 'effect', type: 0, effectIndex: 0, speed: 50, colors: painted });
 
   // Delete it: the empty box.
   await (await actionsOf(page, 'Morning')).getByRole('button', { name: 'Delete lamp effects' }).click();

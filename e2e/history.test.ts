@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-
-// The handles the running app exposes, as far as these tests use them.
-type Vantel = {
-  database: { insertDevice(device: { name: string; uuid: string }): Promise<void> };
-  sim: { lamp: { readonly id: string } | undefined };
-};
+import { collectPageErrors, LAMP, storeLamp, topPage } from './support';
 
 const ELSEWHERE = 'http://elsewhere.test/';
-const LAMP = 'Desk lamp';
 
 test.use({ locale: 'en-US' });
 
@@ -21,26 +15,14 @@ async function openAppFromElsewhere(page: Page): Promise<void> {
 }
 
 /** A stored lamp, not connected: the home page opens no sheet of its own. */
-async function storeLamp(page: Page): Promise<void> {
-  // The simulated world may arrive a moment after the first frame.
-  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
-    if (!sim.lamp) throw new Error('the simulated world has no lamp');
-    await database.insertDevice({ name, uuid: sim.lamp.id });
-  }, LAMP);
-  await page.reload();
+async function withStoredLamp(page: Page): Promise<void> {
+  await storeLamp(page);
   await expect(topPage(page).getByRole('group', { name: LAMP })).toBeVisible();
 }
 
 /** Every route on the stack, as the page shows it; a closed sheet playing its exit is left out. */
 function routes(page: Page): Locator {
   return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@aria-hidden)]');
-}
-
-/** The top route: the one layer that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
 }
 
 async function expectInApp(page: Page, open: number): Promise<void> {
@@ -100,10 +82,9 @@ const depths = [
 ];
 
 test('after reloads at several depths, each back closes one route, and only a back on the first leaves the app', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openAppFromElsewhere(page);
-  await storeLamp(page);
+  await withStoredLamp(page);
 
   for (const { open, reach } of depths) {
     await reach(page);
@@ -157,10 +138,9 @@ async function backIsRefused(page: Page): Promise<void> {
 }
 
 test('the add page refuses the browser back; pages above it still close by back, and back works again once it is gone', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openAppFromElsewhere(page);
-  await storeLamp(page);
+  await withStoredLamp(page);
   await openAddPage(page);
   await backIsRefused(page);
   await backIsRefused(page);

@@ -1,99 +1,33 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-interface Frame {
-  readonly bytes: readonly number[];
-  readonly command?: string;
-  readonly accepted: boolean;
-}
-
-interface SimLamp {
-  readonly id: string;
-  readonly connected: boolean;
-  readonly restarting: boolean;
-  readonly log: readonly Frame[];
-  readonly state: {
-    buzzerOn: boolean;
-    bodySensorDelayMinutes: number;
-    wifiConnected: boolean;
-    firmwareVersion: readonly number[];
-  };
-  upgrade: { kind: 'runs'; progress: readonly number[]; everyMs: number; answerAfterMs: number };
-  restartAfterMs: number;
-}
-
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllDevices(): Promise<Record<string, unknown>[]>;
-  };
-  preferences: { getInt(key: string): number | undefined; getString(key: string): string | undefined };
-  sim: {
-    lamp: SimLamp | undefined;
-    releaseServer: { latestVersion: string };
-  };
-}
-
-/** The window with the app's handle, read without a second global declaration. */
-type AppWindow = { readonly vantel: Vantel };
-
-const LAMP = 'Desk lamp';
+import {
+  collectPageErrors,
+  LAMP,
+  lampCard,
+  openBasicMode,
+  simulationReady,
+  startWithStoredLamp,
+  storedDevices,
+  topPage,
+  type AppWindow,
+} from './support';
 
 test.use({ locale: 'en-US' });
 
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<AppWindow>).vantel?.sim?.lamp !== undefined);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function storedDevices(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => (window as unknown as AppWindow).vantel.database.queryAllDevices());
-}
-
-/** A first start with the simulated lamp stored as "Desk lamp", then a new run. */
-async function startWithStoredLamp(page: Page): Promise<void> {
-  await page.goto('/');
-  await simulationReady(page);
-  await expect(page.getByRole('dialog').getByText('Discover new devices')).toBeVisible();
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as AppWindow).vantel;
-    await database.insertDevice({ name, uuid: sim.lamp!.id });
-  }, LAMP);
-  await page.reload();
-  await simulationReady(page);
-}
-
-function lampCard(page: Page): Locator {
-  return topPage(page).getByRole('group', { name: LAMP, exact: true });
-}
-
-/** The stored lamp's card, tapped to connect and again to open basic mode. */
-async function openBasicMode(page: Page): Promise<Locator> {
+/** The stored lamp's card, tapped to connect (unless the link is up already) and again to open basic mode. */
+async function toBasicMode(page: Page): Promise<Locator> {
   const card = lampCard(page);
   await expect(card).toBeVisible();
   if (!(await card.getByText('Online device').isVisible())) {
     await card.getByRole('button', { name: LAMP, exact: true }).click();
     await expect(card.getByText('Online device')).toBeVisible({ timeout: 15_000 });
   }
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  const basic = topPage(page);
-  await expect(basic).toHaveAttribute('data-route', '/device-play-basic');
-  return basic;
+  return openBasicMode(page);
 }
 
 async function openLampSettings(page: Page): Promise<Locator> {
-  const basic = await openBasicMode(page);
+  const basic = await toBasicMode(page);
   await basic.getByRole('button', { name: 'More' }).click();
   const settings = topPage(page);
   await expect(settings).toHaveAttribute('data-route', '/device-settings');
@@ -195,7 +129,7 @@ test('firmware update from start to finish: progress from the lamp, the finished
   // The lamp restarts on the new firmware: the link drops, the lamp comes back, the user reconnects.
   await expect(lampCard(page).getByText('Offline device')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.restarting), { timeout: 10_000 }).toBe(false);
-  const basic = await openBasicMode(page);
+  const basic = await toBasicMode(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Firmware update is successful')).toBeVisible();
   await expect(dialog.getByText('Current version: 1.0.13')).toBeVisible();
@@ -206,7 +140,7 @@ test('firmware update from start to finish: progress from the lamp, the finished
   // The next visit shows no dialog.
   await basic.getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
-  await openBasicMode(page);
+  await toBasicMode(page);
   await page.waitForTimeout(1000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -1,83 +1,30 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-interface Frame {
-  readonly bytes: readonly number[];
-  readonly command?: string;
-  readonly accepted: boolean;
-}
-
-interface SimLamp {
-  readonly id: string;
-  readonly connected: boolean;
-  readonly state: { readonly on: boolean; readonly wifiConnected: boolean };
-  readonly log: readonly Frame[];
-  moveOutOfRange(): void;
-  moveIntoRange(): void;
-}
-
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllDevices(): Promise<Record<string, unknown>[]>;
-  };
-  sim: {
-    lamp: SimLamp | undefined;
-    wifi: { network: { ssid: string; bssid: string; password: string } };
-    releaseServer: { latestVersion: string; requests: string[] };
-  };
-}
-
-declare global {
-  interface Window {
-    vantel: Vantel;
-  }
-}
+import {
+  collectPageErrors,
+  connectStoredLamp,
+  lampCard,
+  openHome,
+  simulationReady,
+  storeLamp,
+  storedDevices,
+  topPage,
+  type AppWindow,
+} from './support';
 
 const LAMP_NAME = 'Vantel Light J27';
 
 test.use({ locale: 'en-US' });
-
-/** Every page error of the run. */
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The simulated world arrives a moment after the first frame. */
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.vantel?.sim !== undefined);
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
-  await simulationReady(page);
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
 
 /** The home page on screen, under whatever sheet is open. */
 function visibleHomePage(page: Page): Locator {
   return page.locator('div[data-route="/"]:not([hidden])');
 }
 
-function lampCard(page: Page, name: string): Locator {
-  return topPage(page).getByRole('group', { name, exact: true });
-}
-
-async function storedDevices(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(() => window.vantel.database.queryAllDevices());
-}
-
 async function simLamp(page: Page): Promise<{ id: string; connected: boolean; on: boolean; wifi: boolean }> {
   return page.evaluate(() => {
-    const lamp = window.vantel.sim.lamp;
+    const lamp = (window as unknown as AppWindow).vantel.sim.lamp;
     if (!lamp) throw new Error('the simulated world has no lamp');
     return { id: lamp.id, connected: lamp.connected, on: lamp.state.on, wifi: lamp.state.wifiConnected };
   });
@@ -86,7 +33,7 @@ async function simLamp(page: Page): Promise<{ id: string; connected: boolean; on
 /** The switch codes the lamp obeyed, in order. */
 async function switchCodes(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    (window.vantel.sim.lamp?.log ?? [])
+    ((window as unknown as AppWindow).vantel.sim.lamp?.log ?? [])
       .filter((frame) => frame.command === 'switch' && frame.accepted)
       .map((frame) => frame.bytes[5] ?? -1),
   );
@@ -94,7 +41,7 @@ async function switchCodes(page: Page): Promise<number[]> {
 
 /** First start: the discovery sheet offers the lamp, Connect opens the Wi-Fi form once connected. */
 async function connectDiscoveredLamp(page: Page): Promise<void> {
-  await openApp(page);
+  await openHome(page);
   expect(await storedDevices(page)).toEqual([]);
   const discovery = page.getByRole('dialog');
   await expect(discovery.getByText('Discover new devices')).toBeVisible();
@@ -120,7 +67,7 @@ test.describe('the road of a new lamp', () => {
 
     // Wi-Fi: the phone's network is read, the password typed.
     const form = topPage(page);
-    const network = await page.evaluate(() => window.vantel.sim.wifi.network);
+    const network = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.wifi.network);
     await form.getByRole('button', { name: 'Show connected WiFi' }).click();
     await expect(form.getByRole('textbox', { name: 'BSSID' })).toHaveValue(network.bssid);
     await expect(form.getByRole('textbox', { name: 'Name of WiFi network' })).toHaveValue(network.ssid);
@@ -197,7 +144,7 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
   const errors = collectPageErrors(page);
   await connectDiscoveredLamp(page);
   const form = topPage(page);
-  const network = await page.evaluate(() => window.vantel.sim.wifi.network);
+  const network = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.wifi.network);
   await form.getByRole('button', { name: 'Show connected WiFi' }).click();
   await form.getByRole('textbox', { name: 'Please enter password' }).fill(network.password);
   await form.getByRole('button', { name: 'Next', exact: true }).click();
@@ -215,11 +162,11 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
   expect(await simLamp(page)).toMatchObject({ on: true, wifi: true });
 
   // The link drops; the lamp stays on its network.
-  await page.evaluate(() => window.vantel.sim.lamp?.moveOutOfRange());
+  await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.moveOutOfRange());
   await expect(lampCard(page, LAMP_NAME).getByText('Offline device')).toBeVisible({ timeout: 5_000 });
   await expect(lampCard(page, LAMP_NAME).getByRole('button', { name: 'Wi-Fi not connected' })).toBeVisible();
-  const framesBefore = await page.evaluate(() => window.vantel.sim.lamp?.log.length ?? 0);
-  await page.evaluate(() => window.vantel.sim.lamp?.moveIntoRange());
+  const framesBefore = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.log.length ?? 0);
+  await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.moveIntoRange());
   await lampCard(page, LAMP_NAME).getByRole('button', { name: LAMP_NAME, exact: true }).click();
 
   const again = lampCard(page, LAMP_NAME);
@@ -228,7 +175,7 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
   await expect(again.getByRole('button', { name: 'Power' })).toHaveAttribute('aria-pressed', 'true');
   // The new home page asked the lamp how it is.
   const commandsSince = await page.evaluate(
-    (from) => (window.vantel.sim.lamp?.log ?? []).slice(from).map((frame) => frame.command),
+    (from) => ((window as unknown as AppWindow).vantel.sim.lamp?.log ?? []).slice(from).map((frame) => frame.command),
     framesBefore,
   );
   expect(commandsSince).toContain('getDeviceStatus');
@@ -237,14 +184,10 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
 
 /** A stored lamp, connected again from its card after a reload: two home pages listen then. */
 async function reconnectStoredLamp(page: Page, name: string): Promise<void> {
-  await openApp(page);
+  await openHome(page);
   expect(await storedDevices(page)).toEqual([]);
-  const { id } = await simLamp(page);
-  await page.evaluate(([uuid, lamp]) => window.vantel.database.insertDevice({ name: lamp, uuid }), [id, name] as const);
-  await page.reload();
-  await simulationReady(page);
-  await lampCard(page, name).getByRole('button', { name, exact: true }).click();
-  await expect(lampCard(page, name).getByText('Online device')).toBeVisible();
+  await storeLamp(page, name);
+  await connectStoredLamp(page, name);
 }
 
 function layers(page: Page): Locator {
@@ -272,7 +215,7 @@ test.describe('a lamp that goes out of range', () => {
       await markLayers(page);
       const fresh = page.locator('xpath=//div[@data-route="/"][1]/../div[not(@data-before)]');
 
-      await page.evaluate(() => window.vantel.sim.lamp?.moveOutOfRange());
+      await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.moveOutOfRange());
       await expect(fresh).toHaveCount(1, { timeout: 5_000 });
       await expect(fresh).toHaveAttribute('data-route', '/');
       await expect(topPage(page)).toHaveAttribute('data-route', '/');
@@ -293,22 +236,19 @@ test.describe('a lamp that goes out of range', () => {
 
 test('a newer release offers the firmware sheet, and Confirm opens the firmware page above it', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openApp(page);
+  await openHome(page);
   expect(await storedDevices(page)).toEqual([]);
-  const { id } = await simLamp(page);
-  await page.evaluate((uuid) => window.vantel.database.insertDevice({ name: 'Desk lamp', uuid }), id);
-  await page.reload();
-  await simulationReady(page);
+  await storeLamp(page, 'Desk lamp');
   await expect(lampCard(page, 'Desk lamp')).toBeVisible();
 
   // The home page asks the lamp for its version once it is back on a connected link.
   await page.evaluate(() => {
-    window.vantel.sim.releaseServer.latestVersion = '9.9.9';
+    (window as unknown as AppWindow).vantel.sim.releaseServer.latestVersion = '9.9.9';
   });
   await lampCard(page, 'Desk lamp').getByRole('button', { name: 'Desk lamp', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Firmware upgrade' })).toBeVisible();
-  expect(await page.evaluate(() => window.vantel.sim.releaseServer.requests.length)).toBeGreaterThan(0);
+  expect(await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.releaseServer.requests.length)).toBeGreaterThan(0);
 
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   const firmware = topPage(page);
@@ -329,7 +269,7 @@ test('with real Bluetooth chosen in a browser that has none, the add and connect
   await expect(page.getByRole('button', { name: 'Turn on bluetooth' })).toHaveCount(0);
 
   // A stored lamp's card leads to the connect page, which says the same.
-  await page.evaluate(() => window.vantel.database.insertDevice({ name: 'Desk lamp', uuid: 'AA:BB:CC:DD:EE:FF' }));
+  await page.evaluate(() => (window as unknown as AppWindow).vantel.database.insertDevice({ name: 'Desk lamp', uuid: 'AA:BB:CC:DD:EE:FF' }));
   await page.goto('/?ble=real');
   await lampCard(page, 'Desk lamp').getByRole('button', { name: 'Desk lamp', exact: true }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Connecting to the device via Bluetooth' })).toBeVisible();

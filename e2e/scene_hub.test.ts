@@ -1,88 +1,30 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-interface Frame {
-  readonly command?: string;
-  readonly accepted: boolean;
-  readonly bytes: readonly number[];
-}
-
-interface Vantel {
-  database: {
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    queryAllCustom(): Promise<Record<string, unknown>[]>;
-    queryAllEffects(): Promise<Record<string, unknown>[]>;
-  };
-  sim:
-    | {
-        lamp:
-          | {
-              readonly id: string;
-              readonly state: {
-                readonly on: boolean;
-                readonly mode: number;
-                readonly show: Record<string, unknown>;
-                readonly storedEffects: Map<number, unknown>;
-              };
-              readonly log: readonly Frame[];
-            }
-          | undefined;
-      }
-    | undefined;
-}
-
-const LAMP = 'Desk lamp';
+import {
+  collectPageErrors,
+  connectStoredLamp,
+  LAMP,
+  ringCellCentre,
+  startWithConnectedLamp,
+  storedEffects,
+  topPage,
+  type AppWindow,
+  type Show,
+} from './support';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { vantel?: Vantel }).vantel?.sim !== undefined);
-}
-
-/** The stored lamp, connected again from its card, as a person does after every start. */
-async function connectStoredLamp(page: Page): Promise<void> {
-  await simulationReady(page);
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-}
-
-/** A first start with the demo lamp stored, then connected. */
-async function startWithLamp(page: Page): Promise<void> {
-  await page.goto('/');
-  await simulationReady(page);
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
-    const id = sim?.lamp?.id;
-    if (id === undefined) throw new Error('the simulated world has no lamp');
-    await database.insertDevice({ name, uuid: id });
-  }, LAMP);
-  await page.reload();
-  await connectStoredLamp(page);
-}
-
-async function lamp(page: Page): Promise<{ on: boolean; mode: number; show: Record<string, unknown>; commands: (string | undefined)[] }> {
+async function lamp(page: Page): Promise<{ on: boolean; mode: number; show: Show; commands: (string | undefined)[] }> {
   return page.evaluate(() => {
-    const simLamp = (window as unknown as { vantel: Vantel }).vantel.sim?.lamp;
+    const simLamp = (window as unknown as AppWindow).vantel.sim.lamp;
     if (!simLamp) throw new Error('the simulated world has no lamp');
     return { on: simLamp.state.on, mode: simLamp.state.mode, show: simLamp.state.show, commands: simLamp.log.map((frame) => frame.command) };
   });
 }
 
 async function scenarioNames(page: Page): Promise<unknown[]> {
-  return page.evaluate(async () => (await (window as unknown as { vantel: Vantel }).vantel.database.queryAllCustom()).map((row) => row['name']));
+  return page.evaluate(async () => (await (window as unknown as AppWindow).vantel.database.queryAllCustom()).map((row) => row['name']));
 }
 
 async function openScenes(page: Page): Promise<Locator> {
@@ -127,15 +69,6 @@ function listedNames(page: Page): Promise<string[]> {
   return topPage(page).getByRole('tabpanel', { name: 'Custom' }).getByRole('link').allTextContents();
 }
 
-/** Where cell i of edit mode's touch ring is on the screen: on a circle of 257 ring units, turned 101.25 degrees. */
-async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number }> {
-  const box = await topPage(page).getByTestId('led-ring').boundingBox();
-  if (!box) throw new Error('the ring is not on screen');
-  const scale = box.width / 614;
-  const angle = ((101.25 + 22.5 * i) * Math.PI) / 180;
-  return { x: box.x + (307 + 257 * Math.cos(angle)) * scale, y: box.y + (307 + 257 * Math.sin(angle)) * scale };
-}
-
 /**
  * Saves an effect as a person does: the connected lamp's card opens basic mode, its Edit tab edit
  * mode; two cells painted, Save, a name and a description, Save to local. The new home page opens on the library.
@@ -146,7 +79,7 @@ async function saveEffect(page: Page, name: string): Promise<number> {
   await topPage(page).getByRole('tab', { name: 'Edit mode' }).click();
   await expect(topPage(page).getByTestId('led-ring')).toBeVisible();
   for (const cell of [0, 8]) {
-    const { x, y } = await cellCentre(page, cell);
+    const { x, y } = await ringCellCentre(page, cell);
     await page.mouse.click(x, y);
   }
   await topPage(page).getByRole('button', { name: 'Save', exact: true }).click();
@@ -155,11 +88,8 @@ async function saveEffect(page: Page, name: string): Promise<number> {
   await save.getByRole('textbox', { name: 'Idea description' }).pressSequentially('two cells');
   await save.getByRole('button', { name: 'Save to local' }).click();
   await expect(topPage(page).getByRole('button', { name, exact: true })).toBeVisible();
-  const id = await page.evaluate(async (effectName) => {
-    const rows = await (window as unknown as { vantel: Vantel }).vantel.database.queryAllEffects();
-    return Number(rows.find((row) => row['name'] === effectName)?.['id']);
-  }, name);
-  await expect.poll(() => page.evaluate((slot) => (window as unknown as { vantel: Vantel }).vantel.sim?.lamp?.state.storedEffects.has(slot), id)).toBe(true);
+  const id = Number((await storedEffects(page)).find((row) => row['name'] === name)?.['id']);
+  await expect.poll(() => page.evaluate((slot) => (window as unknown as AppWindow).vantel.sim.lamp?.state.storedEffects.has(slot), id)).toBe(true);
   return id;
 }
 
@@ -174,7 +104,7 @@ async function deleteSavedEffect(page: Page, name: string): Promise<void> {
 
 test('quick start, a scenario bound to a saved effect, run, edited to Power off, kept after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await startWithLamp(page);
+  await startWithConnectedLamp(page);
   const effectId = await saveEffect(page, 'Sunset glow');
 
   // The clock card's picture starts the clock scene; its overlay goes half a second later.
@@ -216,7 +146,7 @@ test('quick start, a scenario bound to a saved effect, run, edited to Power off,
 
 test('a scenario whose saved effect was deleted offers the deleted sheet; Delete scenario removes it', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await startWithLamp(page);
+  await startWithConnectedLamp(page);
   await saveEffect(page, 'Aurora');
   await openCustomTab(page);
   await addScenario(page, { icon: 30, name: 'Night sky', event: 'Lamp effects', action: 'Aurora' });

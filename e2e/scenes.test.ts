@@ -1,67 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-type Rgb = readonly [number, number, number];
-
-interface SimLamp {
-  readonly id: string;
-  readonly state: {
-    readonly scenes: {
-      readonly clock?: { readonly hourHand: Rgb; readonly minuteHand: Rgb; readonly secondHand: Rgb };
-      readonly countDown?: { readonly minutes: number };
-      readonly nightSleep?: { readonly durationMinutes: number; readonly color: Rgb };
-      readonly noiseDetection?: { readonly range: number; readonly color: Rgb; readonly brightness: number };
-    };
-    readonly nfcCards: ReadonlyMap<number, unknown>;
-  };
-  readonly log: readonly { readonly command?: string }[];
-}
-
-interface Vantel {
-  database: { insertDevice(device: { name: string; uuid: string }): Promise<void> };
-  sim: { lamp: SimLamp | undefined };
-}
-
-const LAMP = 'Desk lamp';
+import { collectPageErrors, connectStoredLamp, readLamp, startWithConnectedLamp, topPage } from './support';
 
 test.use({ locale: 'en-US' });
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
-}
-
-/** Connects the stored lamp from its card, as a person does after opening the app. */
-async function connectFromCard(page: Page): Promise<void> {
-  await simulationReady(page);
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
-}
-
-/** A first start with the lamp stored, connected. */
-async function openAppWithLamp(page: Page): Promise<void> {
-  await page.goto('/');
-  await simulationReady(page);
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
-    if (!sim.lamp) throw new Error('the simulated world has no lamp');
-    await database.insertDevice({ name, uuid: sim.lamp.id });
-  }, LAMP);
-  await page.reload();
-  await connectFromCard(page);
-}
 
 /** From the home page: the scenes tab, then the label under the scene's picture (the picture starts it). */
 async function openScene(page: Page, label: string, title = label): Promise<Locator> {
@@ -70,11 +12,6 @@ async function openScene(page: Page, label: string, title = label): Promise<Loca
   const scenePage = topPage(page);
   await expect(scenePage.getByRole('heading', { name: title })).toBeVisible();
   return scenePage;
-}
-
-/** What `read` finds on the simulated lamp; it runs in the page, so it uses nothing from here. */
-function lampState<T>(page: Page, read: (lamp: SimLamp) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(window.vantel.sim.lamp)`) as Promise<T>;
 }
 
 /** The record under `key` as the browser keeps it (the web store is localStorage), once it is there. */
@@ -88,20 +25,20 @@ function persistedRecord(page: Page, key: string): Promise<string | undefined> {
 /** After a reload the link is down again: connect, then open the scene once more. */
 async function reopenAfterReload(page: Page, label: string, title = label): Promise<Locator> {
   await page.reload();
-  await connectFromCard(page);
+  await connectStoredLamp(page);
   return openScene(page, label, title);
 }
 
 test('clock: the minute hand made blue is on the lamp, and the page shows it again after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openAppWithLamp(page);
+  await startWithConnectedLamp(page);
   let clock = await openScene(page, 'Clock');
   await clock.getByRole('button', { name: 'Minute', exact: true }).click();
   await clock.getByRole('button', { name: '#0000ff' }).click();
   await clock.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
 
-  await expect.poll(() => lampState(page, (lamp) => lamp.state.scenes.clock)).toEqual({
+  await expect.poll(() => readLamp(page, (lamp) => lamp.state.scenes.clock)).toEqual({
     warningTone: true,
     hourHand: [250, 44, 3],
     minuteHand: [0, 0, 255],
@@ -120,7 +57,7 @@ test('clock: the minute hand made blue is on the lamp, and the page shows it aga
 
 test('countdown: 25 minutes saved are on the lamp and on the wheel after a reload', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openAppWithLamp(page);
+  await startWithConnectedLamp(page);
   let countdown = await openScene(page, 'Countdown');
   const wheel = countdown.getByRole('spinbutton', { name: 'Countdown' });
   await wheel.focus();
@@ -128,7 +65,7 @@ test('countdown: 25 minutes saved are on the lamp and on the wheel after a reloa
   await expect(wheel).toHaveAttribute('aria-valuetext', '25 minute');
   await countdown.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
-  await expect.poll(() => lampState(page, (lamp) => lamp.state.scenes.countDown?.minutes)).toBe(25);
+  await expect.poll(() => readLamp(page, (lamp) => lamp.state.scenes.countDown?.minutes)).toBe(25);
   // Save went home at once; the record follows the lamp's answer.
   await expect.poll(() => persistedRecord(page, 'countDown')).toBe('s:{"minute":25,"color":"ffff0000","bright":255,"isVoiceReminder":true}');
 
@@ -139,14 +76,14 @@ test('countdown: 25 minutes saved are on the lamp and on the wheel after a reloa
 
 test('sleep aid: 90 minutes in magenta saved are on the lamp', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openAppWithLamp(page);
+  await startWithConnectedLamp(page);
   const sleepAid = await openScene(page, 'Sleep aid');
   await sleepAid.getByRole('button', { name: '90 minute', exact: true }).click();
   await sleepAid.getByRole('button', { name: '#ff00ff' }).click();
   await sleepAid.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
   await expect
-    .poll(() => lampState(page, (lamp) => lamp.state.scenes.nightSleep))
+    .poll(() => readLamp(page, (lamp) => lamp.state.scenes.nightSleep))
     .toEqual({ durationMinutes: 90, color: [255, 0, 255], brightness: 127 });
   await expect.poll(() => persistedRecord(page, 'nightSleep')).toBe('s:{"duration":90,"color":"ffff00ff","bright":127}');
 
@@ -158,7 +95,7 @@ test('sleep aid: 90 minutes in magenta saved are on the lamp', async ({ page }) 
 
 test('noise detection: the scope at half, bound to card 2, is on the lamp with the card', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openAppWithLamp(page);
+  await startWithConnectedLamp(page);
   const noise = await openScene(page, 'Noise detection');
   const slider = noise.getByRole('slider', { name: 'Scope' });
   const box = await slider.boundingBox();
@@ -177,12 +114,12 @@ test('noise detection: the scope at half, bound to card 2, is on the lamp with t
   await expect(sheet).toBeHidden();
   await expect(topPage(page)).toHaveAttribute('data-route', '/noise-detection');
 
-  await expect.poll(() => lampState(page, (lamp) => lamp.state.nfcCards.get(2))).toEqual({ kind: 'scenario', sceneType: 1 });
-  const scene = await lampState(page, (lamp) => lamp.state.scenes.noiseDetection);
+  await expect.poll(() => readLamp(page, (lamp) => lamp.state.nfcCards.get(2))).toEqual({ kind: 'scenario', sceneType: 1 });
+  const scene = await readLamp(page, (lamp) => lamp.state.scenes.noiseDetection);
   expect(scene).toMatchObject({ color: [255, 0, 0], brightness: 255 });
   expect(Math.round(((scene?.range ?? -1) / 255) * 100)).toBe(50);
   await expect.poll(() => persistedRecord(page, 'noiseDetection')).toBe(`s:{"range":${scene?.range},"color":"ffff0000","bright":255}`);
-  const commands = await lampState(page, (lamp) => lamp.log.map((frame) => frame.command));
+  const commands = await readLamp(page, (lamp) => lamp.log.map((frame) => frame.command));
   expect(commands.filter((name) => name === 'setNoiseDetectionScene' || name === 'redefineNfcScenario')).toEqual([
     'setNoiseDetectionScene',
     'redefineNfcScenario',

@@ -1,73 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
-// The handles the running app exposes, as far as these tests use them.
-interface Alarm {
-  readonly isOn: boolean;
-  readonly repeatMask: number;
-  readonly color: readonly number[];
-  readonly voiceReminder: boolean;
-  readonly duration: number;
-  readonly hour: number;
-  readonly minute: number;
-}
-
-interface TimerSwitch {
-  readonly isOn: boolean;
-  readonly repeatMask: number;
-  readonly openHour: number;
-  readonly openMinute: number;
-  readonly closeHour: number;
-  readonly closeMinute: number;
-}
-
-interface Vantel {
-  database: { insertDevice(device: { name: string; uuid: string }): Promise<void> };
-  preferences: { getString(key: string): string | undefined };
-  sim: {
-    lamp:
-      | { readonly id: string; readonly state: { alarms: Map<number, Alarm>; timerSwitches: Map<number, TimerSwitch> } }
-      | undefined;
-  };
-}
-
-const LAMP = 'Desk lamp';
+import { collectPageErrors, connectStoredLamp, startWithConnectedLamp, topPage, type Alarm, type AppWindow, type TimerSwitch } from './support';
 
 test.use({ locale: 'en-US' });
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-/** The navigator's top layer: the one route that is not inert. */
-function topPage(page: Page): Locator {
-  return page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
-}
-
-async function simulationReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
-}
-
-/** The lamp stored and connected from its card, as after an earlier set-up. */
-async function openWithLamp(page: Page): Promise<void> {
-  await page.goto('/');
-  await simulationReady(page);
-  await page.evaluate(async (name) => {
-    const { database, sim } = (window as unknown as { vantel: Vantel }).vantel;
-    await database.insertDevice({ name, uuid: sim.lamp!.id });
-  }, LAMP);
-  await connectAgain(page);
-}
 
 /** A reload is a new run: the lamp is connected again from its card. */
 async function connectAgain(page: Page): Promise<void> {
   await page.reload();
-  await simulationReady(page);
-  const card = topPage(page).getByRole('group', { name: LAMP, exact: true });
-  await card.getByRole('button', { name: LAMP, exact: true }).click();
-  await expect(card.getByText('Online device')).toBeVisible();
+  await connectStoredLamp(page);
 }
 
 async function openFromHub(page: Page, card: 'Morning wake-up' | 'Timer switch'): Promise<Locator> {
@@ -93,20 +34,20 @@ async function setTime(page: Page, group: string, hour: number, minute: number):
 }
 
 function lampAlarm(page: Page, id: number): Promise<Alarm | undefined> {
-  return page.evaluate((key) => (window as unknown as { vantel: Vantel }).vantel.sim.lamp?.state.alarms.get(key), id);
+  return page.evaluate((key) => (window as unknown as AppWindow).vantel.sim.lamp?.state.alarms.get(key), id);
 }
 
 function lampTimer(page: Page, id: number): Promise<TimerSwitch | undefined> {
-  return page.evaluate((key) => (window as unknown as { vantel: Vantel }).vantel.sim.lamp?.state.timerSwitches.get(key), id);
+  return page.evaluate((key) => (window as unknown as AppWindow).vantel.sim.lamp?.state.timerSwitches.get(key), id);
 }
 
 function storedList(page: Page, key: 'morningWakeUp' | 'timerSwitch'): Promise<Record<string, unknown>[]> {
-  return page.evaluate((name) => JSON.parse((window as unknown as { vantel: Vantel }).vantel.preferences.getString(name) ?? 'null') as Record<string, unknown>[], key);
+  return page.evaluate((name) => JSON.parse((window as unknown as AppWindow).vantel.preferences.getString(name) ?? 'null') as Record<string, unknown>[], key);
 }
 
 test('a wake-up alarm for weekday mornings: set, saved on the lamp, still there after a reload, switched off', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openWithLamp(page);
+  await startWithConnectedLamp(page);
   const cards = await openFromHub(page, 'Morning wake-up');
   await expect(cards).toHaveCount(10);
 
@@ -152,7 +93,7 @@ test('a wake-up alarm for weekday mornings: set, saved on the lamp, still there 
 
 test('a timer switch for the evening: saved on the lamp; the older list below the editor switches only isOn', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openWithLamp(page);
+  await startWithConnectedLamp(page);
   const cards = await openFromHub(page, 'Timer switch');
   await expect(cards).toHaveCount(4);
 

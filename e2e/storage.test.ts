@@ -1,22 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-// The handles the app exposes, as far as these tests use them.
-type Vantel = {
-  database: {
-    readonly database: Promise<{ rawQuery(sql: string): Promise<Record<string, unknown>[]> }>;
-    insertDevice(device: { name: string; uuid: string }): Promise<void>;
-    insertEffect(effect: Record<string, unknown>): Promise<number>;
-    queryAllDevices(): Promise<Record<string, unknown>[]>;
-    queryAllEffects(): Promise<Record<string, unknown>[]>;
-  };
-  preferences: {
-    setString(key: string, value: string): Promise<boolean>;
-    setBool(key: string, value: boolean): Promise<boolean>;
-    getString(key: string): string | undefined;
-    getBool(key: string): boolean | undefined;
-  };
-};
+import type { AppWindow } from './support';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
@@ -28,20 +12,20 @@ async function ready(page: Page): Promise<void> {
   await openApp(page);
   await expect(page.getByRole('tablist')).toBeVisible();
   await page.evaluate(async () => {
-    await (window as unknown as { vantel: Vantel }).vantel.database.database;
+    await (window as unknown as AppWindow).vantel.database.database;
   });
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
 
 async function deviceNames(page: Page): Promise<unknown[]> {
   return page.evaluate(async () =>
-    (await (window as unknown as { vantel: Vantel }).vantel.database.queryAllDevices()).map((row) => row['name']),
+    (await (window as unknown as AppWindow).vantel.database.queryAllDevices()).map((row) => row['name']),
   );
 }
 
 async function insertDevices(page: Page, devices: readonly { name: string; uuid: string }[]): Promise<void> {
   await page.evaluate(async (list) => {
-    const { database } = (window as unknown as { vantel: Vantel }).vantel;
+    const { database } = (window as unknown as AppWindow).vantel;
     for (const device of list) await database.insertDevice(device);
   }, devices);
 }
@@ -49,7 +33,7 @@ async function insertDevices(page: Page, devices: readonly { name: string; uuid:
 test('rows and preferences written in one run are read back after a reload', async ({ page }) => {
   await ready(page);
   await page.evaluate(async () => {
-    const { database, preferences } = (window as unknown as { vantel: Vantel }).vantel;
+    const { database, preferences } = (window as unknown as AppWindow).vantel;
     await database.insertDevice({ name: 'Desk lamp', uuid: 'AA:BB:CC:01' });
     await database.insertEffect({ name: 'Sunset', description: '', colors: 'ffff8800', frames: '[]', type: 0, effectIndex: 0, speed: 40, interval: 0 });
     await preferences.setString('localeName', 'de_DE');
@@ -59,7 +43,7 @@ test('rows and preferences written in one run are read back after a reload', asy
   await page.reload();
   await ready(page);
   const stored = await page.evaluate(async () => {
-    const { database, preferences } = (window as unknown as { vantel: Vantel }).vantel;
+    const { database, preferences } = (window as unknown as AppWindow).vantel;
     return {
       devices: await database.queryAllDevices(),
       effects: (await database.queryAllEffects()).map((row) => row['name']),
@@ -84,19 +68,16 @@ test('a second tab says clearly that the storage is in use while the first holds
 
   // The first tab's data is untouched by the refused open.
   await page.evaluate(async () => {
-    await (window as unknown as { vantel: Vantel }).vantel.database.insertDevice({ name: 'Kept', uuid: 'K1' });
+    await (window as unknown as AppWindow).vantel.database.insertDevice({ name: 'Kept', uuid: 'K1' });
   });
   await page.close();
   await second.reload();
   await ready(second);
-  const names = await second.evaluate(async () =>
-    (await (window as unknown as { vantel: Vantel }).vantel.database.queryAllDevices()).map((row) => row['name']),
-  );
-  expect(names).toEqual(['Kept']);
+  expect(await deviceNames(second)).toEqual(['Kept']);
 });
 
 async function rawQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (text) => (await (window as unknown as { vantel: Vantel }).vantel.database.database).rawQuery(text), sql);
+  return page.evaluate(async (text) => (await (window as unknown as AppWindow).vantel.database.database).rawQuery(text), sql);
 }
 
 // Left alone, the log of a short run is never copied into the file; a tiny checkpoint threshold

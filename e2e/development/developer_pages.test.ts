@@ -1,25 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startTestBroker, type BrokerRecord, type TestBroker } from '../../src/test/mqtt_broker';
 import { e2eBroker } from '../ports';
-
-// The handles the running development app exposes, as far as these tests use them.
-interface SimLamp {
-  readonly state: { readonly wifiConnected: boolean; readonly wifiAddress: string | undefined };
-  readonly log: readonly unknown[];
-  enterProvisioning(): void;
-}
-
-interface Vantel {
-  preferences: { setBool(key: string, value: boolean): Promise<void> };
-  navigator: { push(name: string): Promise<unknown> };
-  sim: {
-    lamp: SimLamp | undefined;
-    wifi: { network: { ssid: string; bssid: string; password: string }; join(lamp: SimLamp): unknown };
-  };
-}
-
-/** In the page: its handle. */
-type Scope = { vantel: Vantel };
+import { homeReady, topPage, type AppWindow, type Vantel } from '../support';
 
 test.use({ locale: 'en-US' });
 
@@ -38,30 +20,26 @@ test.afterAll(async () => {
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.preferences !== undefined);
-  await page.evaluate(() => (window as unknown as Scope).vantel.preferences.setBool('autoFind', false));
+  await page.evaluate(() => (window as unknown as AppWindow).vantel.preferences.setBool('autoFind', false));
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<Vantel> }).vantel?.sim?.lamp !== undefined);
+  await homeReady(page);
 }
 
 /** A developer opens a test page by its route name: no page of the app leads there. */
 async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => void (window as unknown as Scope).vantel.navigator.push(route), name);
+  await page.evaluate((route) => void (window as unknown as AppWindow).vantel.navigator.push(route), name);
 }
-
-/** The navigator's top layer: the one route that is not inert. */
-const topPage = (page: Page) => page.locator('xpath=//div[@data-route="/"][1]/../div[not(@inert)]');
 
 test('smart-config test: the current Wi-Fi fills the form, Execute lists the lamp, a long press copies its address', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page);
   // The lamp is put into provisioning mode on the lamp itself: the test page sends nothing over Bluetooth.
-  await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.enterProvisioning());
+  await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.enterProvisioning());
   await openRoute(page, '/smart-config');
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: 'Smart Config' })).toBeVisible();
 
-  const network = await page.evaluate(() => (window as unknown as Scope).vantel.sim.wifi.network);
+  const network = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.wifi.network);
   await form.getByRole('button', { name: 'Use current Wi-Fi' }).click();
   await expect(form.getByRole('textbox', { name: 'SSID', exact: true })).toHaveValue(network.ssid);
   await expect(form.getByRole('textbox', { name: 'BSSID', exact: true })).toHaveValue(network.bssid);
@@ -72,14 +50,14 @@ test('smart-config test: the current Wi-Fi fills the form, Execute lists the lam
   await expect(result.getByRole('heading', { name: 'Task' })).toBeVisible();
   const ip = result.getByText(/^192\.168\.1\.\d+$/);
   await expect(ip).toBeVisible({ timeout: 15_000 });
-  const lamp = await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.state);
+  const lamp = await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.state);
   expect(lamp).toMatchObject({ wifiConnected: true });
   await expect(ip).toHaveText(lamp?.wifiAddress ?? '');
 
   await ip.click({ delay: 800 });
   await expect(page.getByText(`Copied IP to clipboard ${lamp?.wifiAddress}`)).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lamp?.wifiAddress);
-  expect(await page.evaluate(() => (window as unknown as Scope).vantel.sim.lamp?.log.length)).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.log.length)).toBe(0);
 });
 
 test('MQTT client: the payload comes back from the broker over WebSocket; leaving the page disconnects', async ({ page }) => {
@@ -102,7 +80,7 @@ test('MQTT client: the payload comes back from the broker over WebSocket; leavin
 test("find device: the lamp on the network answers with its IPv4 address", async ({ page }) => {
   await openApp(page);
   const address = await page.evaluate(() => {
-    const { sim } = (window as unknown as Scope).vantel;
+    const { sim } = (window as unknown as AppWindow).vantel;
     if (!sim.lamp) throw new Error('the simulated world has no lamp');
     sim.wifi.join(sim.lamp);
     return sim.lamp.state.wifiAddress;
