@@ -28,6 +28,13 @@ function lampCommandCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp!.log.length);
 }
 
+/** The payloads of the play commands the lamp received in this page load (its log is not kept). */
+function playsReceived(page: Page): Promise<number[][]> {
+  return page.evaluate(() =>
+    (window as unknown as AppWindow).vantel.sim.lamp!.log.filter((frame) => frame.command === 'playAnimationEffects').map((frame) => [...frame.bytes.slice(5, -1)]),
+  );
+}
+
 /** The first start stores the lamp, reloads, connects it from its card and opens basic mode. */
 async function startInBasicMode(page: Page): Promise<void> {
   await startWithConnectedLamp(page);
@@ -147,6 +154,8 @@ test('composes three frames, previews them, mends one, saves the animation and p
   await topPage(page).getByRole('button', { name: 'Traffic light', exact: true }).click();
   const reopened = topPage(page);
   await expect(reopened).toHaveAttribute('data-route', '/device-animation');
+  // The lamp kept showing it over the reload; the reopened page asks it to play it again.
+  await expect.poll(() => playsReceived(page)).toEqual([[id >> 8, id & 0xff, 5]]);
   await expect.poll(() => lampShows(page)).toEqual({ kind: 'animation', fileId: id, interval: 5 });
   await expect(reopened.getByRole('slider', { name: 'Frame interval' })).toHaveAttribute('aria-valuetext', '50 ms');
   for (const [n, colour] of [[1, '#ff0000'], [2, '#ffff00'], [3, '#0000ff']] as const) {
