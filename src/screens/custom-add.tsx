@@ -30,6 +30,7 @@ import {
   type ScenarioForm,
 } from './custom_add_logic';
 import styles from './custom-add.module.css';
+import formFrame from './form_frame.module.css';
 
 const editLogLines: Readonly<Record<string, string>> = { '0': '编辑设备', '1': '编辑灯效', '2': '声音' };
 const eventLogLines: Readonly<Record<string, string>> = { '0': '设备', '1': '灯效1', '2': '声音' };
@@ -129,9 +130,9 @@ export function CustomAdd(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={formFrame.page}>
       <AppBar title={s.custom} back="pop" />
-      <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
+      <form className={`${formFrame.column} ${styles.column}`} onSubmit={(event) => event.preventDefault()}>
         <button type="button" className={styles.icon} aria-label={s.select_icon} onClick={iconsSelector}>
           <img src={iconPicture(form.selectedIcon)} alt="" />
         </button>

@@ -53,7 +53,9 @@ import {
   type TileContent,
   type Tool,
 } from './device_animation_logic';
+import ellipsis from '../widgets/ellipsis_title.module.css';
 import styles from './device_animation.module.css';
+import modeFrame from './mode_frame.module.css';
 
 const ANIMATION_PLAY_MODE = 2;
 /** Pause between reading a stored animation and playing it on the lamp. */
@@ -250,9 +252,9 @@ export function DeviceAnimation(): ReactNode {
   const onTileTap = useCallback((index: number) => latestTap.current(index), []);
 
   return (
-    <div className={styles.page}>
+    <div className={modeFrame.page}>
       <AppBar title="Vantel Light" back={() => confirmQuit(0)} />
-      <div className={styles.body}>
+      <div className={`${modeFrame.body} ${styles.body}`}>
         <FrameGrid frames={frames} tool={tool} loading={loading} onTap={onTileTap} />
         <section className={styles.card}>
           <div className={styles.tools}>
@@ -382,9 +384,9 @@ function CopyPrevRadio({ label, selected, onTap }: CopyPrevRadioProps): ReactNod
   return (
     <button type="button" role="radio" aria-checked={selected} className={styles.copyPrev} {...press}>
       <span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />
-      <span className={styles.copyPrevLabel}>{label}</span>
+      <span className={ellipsis.text}>{label}</span>
       {tooltip && (
-        <span role="tooltip" className={styles.tooltip}>
+        <span role="tooltip" className={ellipsis.tooltip}>
           {label}
         </span>
       )}

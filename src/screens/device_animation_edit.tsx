@@ -18,6 +18,7 @@ import { useS } from '../widgets/localizations';
 import { cssColor } from '../widgets/theme';
 import { WideButton } from '../widgets/wide_button';
 import styles from './device_animation_edit.module.css';
+import modeFrame from './mode_frame.module.css';
 
 /** The swatches: red, green, blue, yellow, magenta, cyan, black. */
 const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
@@ -94,9 +95,9 @@ export function DeviceAnimationEdit(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={modeFrame.page}>
       <AppBar back="pop" />
-      <div className={styles.body}>
+      <div className={`${modeFrame.body} ${styles.body}`}>
         <div className={styles.ringArea}>
           <LedRing form="touch" colors={colors} onPaint={paint} />
           <RgbChip brush={brush} />

@@ -39,6 +39,7 @@ import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/t
 import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_basic.module.css';
+import modeFrame from './mode_frame.module.css';
 
 const fantasyNumbers = [1, 2, 3, 4, 5, 6, ...Array.from({ length: 21 }, (_, i) => 9 + i)];
 
@@ -260,7 +261,7 @@ export function DevicePlayBasic(): ReactNode {
   const pickupMarks = marksOf(selection, 'pickup', PICKUP_COUNT);
 
   return (
-    <div className={styles.page} style={{ '--page-color': cssColor(pageColor) } as CSSProperties}>
+    <div className={modeFrame.page} style={{ '--page-color': cssColor(pageColor) } as CSSProperties}>
       {/* The swatches can make the bar any colour: its title and buttons stay readable on it. */}
       <div className={styles.bar} style={{ '--text-color': cssColor(barTextOn(pageColor)) } as CSSProperties}>
         <AppBar
@@ -278,7 +279,7 @@ export function DevicePlayBasic(): ReactNode {
           }
         />
       </div>
-      <div className={styles.body}>
+      <div className={`${modeFrame.body} ${styles.body}`}>
         <div className={styles.band} />
         <button type="button" className={styles.light} aria-busy={powerBusy.busy || undefined} disabled={powerBusy.busy} onClick={toggleLight}>
           <img className={styles.lightIcon} src={switchedOn ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />

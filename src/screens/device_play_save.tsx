@@ -19,6 +19,7 @@ import { showFailure, showWarning } from '../widgets/notices';
 import { WideButton } from '../widgets/wide_button';
 import { isSaveEnabled, saveToLocal } from './device_play_save_logic';
 import styles from './device_play_save.module.css';
+import formFrame from './form_frame.module.css';
 
 export function DevicePlaySave(): ReactNode {
   const s = useS();
@@ -89,9 +90,9 @@ export function DevicePlaySave(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={formFrame.page}>
       <AppBar back="pop" title={s.save} />
-      <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
+      <form className={`${formFrame.column} ${styles.column}`} onSubmit={(event) => event.preventDefault()}>
         <div className={styles.nameRow}>
           <input
             ref={nameFocus}

@@ -15,6 +15,7 @@ import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { SetupTitle } from './lamp_setup_parts';
 import styles from './device_rename.module.css';
+import formFrame from './form_frame.module.css';
 import { messageOf } from '../utils/errors';
 
 /** The form's change handler; returns whether the button is disabled (an empty name disables it). */
@@ -73,9 +74,9 @@ export function DeviceRename(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={formFrame.page}>
       <AppBar />
-      <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
+      <form className={`${formFrame.column} ${styles.column}`} onSubmit={(event) => event.preventDefault()}>
         <SetupTitle>{s.setting_name}</SetupTitle>
         <input
           className={styles.name}

@@ -27,6 +27,7 @@ import { ToggleSwitch } from '../widgets/toggle_switch';
 import { loadBodySensorDelay, storeBodySensorDelay, BODY_SENSOR_DELAYS, DEFAULT_BODY_SENSOR_DELAY } from './body_sensor_delay';
 import { releaseLampIfLinked } from './lamp_release';
 import { ChevronIcon, FourDotSpinner } from './settings_parts';
+import appSettings from './app_settings.module.css';
 import styles from './device_settings.module.css';
 import { useAppTexts } from '../widgets/app_texts';
 import { showFailure } from '../widgets/notices';
@@ -270,11 +271,11 @@ export function DeviceSettings(): ReactNode {
     });
 
   return (
-    <div className={styles.page} style={background}>
-      <div className={styles.bar}>
+    <div className={`${appSettings.page} ${appSettings.pictured}`} style={background}>
+      <div className={appSettings.bar}>
         <AppBar back="pop" />
       </div>
-      <main className={styles.column}>
+      <main className={appSettings.column}>
         <h1 className={styles.heading}>{s.settings}</h1>
         <section className={styles.lampCard} aria-label={record.name}>
           <img className={styles.lampPicture} src="assets/images/light.png" alt="" />

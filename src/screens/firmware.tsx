@@ -18,6 +18,7 @@ import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
 import { pushIfRegistered, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
 import styles from './firmware.module.css';
+import firmwareFrame from './firmware_pages.module.css';
 import { firmwareViewAfter, initialFirmwareView, type FirmwareView } from './firmware_view';
 import { useAppTexts, type AppTexts } from '../widgets/app_texts';
 import { showFailure } from '../widgets/notices';
@@ -99,13 +100,13 @@ export function Firmware(): ReactNode {
   }, [device, webClient]);
 
   return (
-    <div className={styles.page}>
-      <AppBar title={s.firmware_update} back="pop" titleClassName={styles.title} />
-      <main className={styles.body}>
-        <div className={styles.box} style={background}>
+    <div className={firmwareFrame.page}>
+      <AppBar title={s.firmware_update} back="pop" titleClassName={firmwareFrame.title} />
+      <main className={firmwareFrame.body}>
+        <div className={`${firmwareFrame.box} ${styles.box}`} style={background}>
           <img className={styles.rocket} src="assets/svg/upgrade-rocket.svg" alt="" />
           <p className={styles.info}>{view.info}</p>
-          <p className={styles.current}>{`${s.current_version}: ${view.currentVersion}`}</p>
+          <p className={firmwareFrame.current}>{`${s.current_version}: ${view.currentVersion}`}</p>
           {view.hasNewFirmware && <UpdateLogCard title={s.update_log} lines={view.logs} />}
           <div className={styles.gap} />
           {view.hasNewFirmware && (

@@ -86,7 +86,7 @@ export function FirmwareUpgrading(): ReactNode {
     <div className={styles.page}>
       <AppBar title={s.firmware_update} titleClassName={styles.title} />
       <main className={styles.body}>
-        <div className={styles.box} style={background}>
+        <div className={`${styles.box} ${styles.progressBox}`} style={background}>
           <p className={styles.percent}>
             <span className={styles.number}>{progress}</span>%
           </p>

@@ -22,6 +22,7 @@ import { useS } from './localizations';
 import type { NavigatorState } from './navigator';
 import { SheetPanel, SheetTitle, useCloseSheet } from './sheet_parts';
 import styles from './repeat_sheets.module.css';
+import sheets from './sheets.module.css';
 
 const checkPicture = 'assets/svg/check2.svg';
 // The repeat-mode sheet closes with this when custom was picked.
@@ -124,7 +125,7 @@ interface ChoiceRowProps {
 
 function ChoiceRow({ role, label, checked, onPress }: ChoiceRowProps): ReactNode {
   return (
-    <button type="button" role={role} aria-checked={checked} className={styles.row} onClick={onPress}>
+    <button type="button" role={role} aria-checked={checked} className={`${sheets.choiceRow} ${styles.row}`} onClick={onPress}>
       <span>{label}</span>
       {checked && <img className={styles.check} src={checkPicture} alt="" />}
     </button>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { showModalBottomSheet } from './bottom_sheet';
 import { useNavigator } from './navigator';
 import { SheetPanel, SheetTitle, useCloseSheet } from './sheet_parts';
+import sheets from './sheets.module.css';
 import styles from './single_choice_select.module.css';
 
 export interface Choice {
@@ -58,7 +59,7 @@ function ChoiceSheet({ title, choices, value }: ChoiceSheetProps): ReactNode {
             type="button"
             role="radio"
             aria-checked={choice.value === value}
-            className={styles.choice}
+            className={`${sheets.choiceRow} ${styles.choice}`}
             onClick={() => close(choice.value)}
           >
             <span className={styles.radio} aria-hidden="true" />
