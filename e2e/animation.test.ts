@@ -31,7 +31,7 @@ function lampCommandCount(page: Page): Promise<number> {
 /** The payloads of the play commands the lamp received in this page load (its log is not kept). */
 function playsReceived(page: Page): Promise<number[][]> {
   return page.evaluate(() =>
-    (window as unknown as AppWindow).vantel.sim.lamp!.log.filter((frame) => frame.command === 'playAnimationEffects').map((frame) => [...frame.bytes.slice(5, -1)]),
+    (window as unknown as AppWindow).vantel.sim.lamp!.log.filter((frame) => frame.command === 'playAnimationEffects').map((frame) => frame.bytes.slice(5, -1)),
   );
 }
 
