@@ -39,6 +39,10 @@ async function openAnimationMode(page, url) {
   await card.getByRole('button', { name: LAMP, exact: true }).click();
   await page.getByRole('tab', { name: 'Animation mode' }).click();
   await page.locator('[data-route="/device-animation"]').waitFor();
+  // The page's opening commands (play mode 2) have had their pause: a Save queued behind them would
+  // count their time as its own.
+  await page.waitForFunction(() => window.vantel.sim.lamp.state.playMode === 2);
+  await page.waitForTimeout(PAUSE_MS + 50);
 }
 
 // In the page: times each Save tap until the lamp has the frame and until the editor's layer leaves
