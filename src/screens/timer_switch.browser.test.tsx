@@ -36,8 +36,8 @@ async function openList(preferences?: Record<string, string>, connected = true) 
   return shell;
 }
 
-async function openTimer(id: number, preferences?: Record<string, string>) {
-  const shell = await openList(preferences);
+async function openTimer(id: number, preferences?: Record<string, string>, connected = true) {
+  const shell = await openList(preferences, connected);
   await userEvent.click(cards().nth(id).getByRole('button'));
   await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
   return shell;
@@ -211,5 +211,25 @@ describe('Timer switch editor', () => {
     await settle(w);
     await expectStack(navigator, ['/', '/timer-switch-list', '/timer-switch-edit']);
     expect(timerFrames()).toEqual([[1, 0, 127, 6, 0, 23, 0]]);
+  });
+
+  it('two taps on Save in the same moment store, send and open the list once', async () => {
+    const { navigator } = await openTimer(1);
+    // Both land before the page re-renders with a disabled button.
+    const save = page.getByRole('button', { name: 'Save' }).element() as HTMLButtonElement;
+    save.click();
+    save.click();
+    await expectStack(navigator, editorStack);
+    await settle(w);
+    expect(timerFrames()).toEqual([[1, 0, 127, 6, 0, 23, 0]]);
+  });
+
+  it('with no lamp connected Save stores the timer switch and opens the list, and nothing is sent', async () => {
+    const { navigator } = await openTimer(2, undefined, false);
+    await setTime('Automatic power-off', 20, 0);
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expectStack(navigator, editorStack);
+    await expect.poll(() => stored()?.[2]).toEqual({ ...defaultTimer(2), closeHour: 20, closeMinute: 0 });
+    expect(w.lamp.log).toEqual([]);
   });
 });
