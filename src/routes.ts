@@ -8,7 +8,11 @@
 import { readAnimationArgs } from './models/animation_args';
 import { readBleDeviceModel } from './models/ble_device_model';
 import { readCustomArgument } from './models/custom_model';
+import { readPlayBasicDevice, readRenameDevice, readSettingsDevice } from './models/device_model';
+import { readEditArguments } from './models/edit_arguments';
 import { readFaqModel } from './models/faq_model';
+import { readFirmwareArgs } from './models/firmware_args';
+import { readPlaySaveArguments } from './models/play_save_arguments';
 import { readGuideDevice, readStoredUuids } from './screens/device_add_logic';
 import { readTimerSwitch } from './models/timer_switch';
 import { readWakeUp } from './models/wake_up';
@@ -32,7 +36,11 @@ export const routes: readonly RouteSpec[] = [
     : []),
   { name: '/firmware', page: lazyPage(() => import('./screens/firmware'), 'Firmware') },
   { name: '/about-us', page: lazyPage(() => import('./screens/about_us'), 'AboutUs') },
-  { name: '/device-play-edit', page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit') },
+  {
+    name: '/device-play-edit',
+    page: lazyPage(() => import('./screens/device_play_edit'), 'DevicePlayEdit'),
+    readArgument: readEditArguments,
+  },
   { name: '/device-add', page: lazyPage(() => import('./screens/device_add'), 'DeviceAdd'), readArgument: readStoredUuids },
   { name: '/device-wifi', page: lazyPage(() => import('./screens/device_wifi_screen'), 'DeviceWifiScreen') },
   { name: '/device-connect-help', page: lazyPage(() => import('./screens/device_connect_help'), 'DeviceConnectHelp') },
@@ -41,9 +49,17 @@ export const routes: readonly RouteSpec[] = [
     page: lazyPage(() => import('./screens/device_manual_screen'), 'DeviceManualScreen'),
     readArgument: readGuideDevice,
   },
-  { name: '/device-settings', page: lazyPage(() => import('./screens/device_settings'), 'DeviceSettings') },
+  {
+    name: '/device-settings',
+    page: lazyPage(() => import('./screens/device_settings'), 'DeviceSettings'),
+    readArgument: readSettingsDevice,
+  },
   { name: '/device-help-detail', page: lazyPage(() => import('./screens/device_help_detail'), 'DeviceHelpDetail') },
-  { name: '/device-play-basic', page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic') },
+  {
+    name: '/device-play-basic',
+    page: lazyPage(() => import('./screens/device_play_basic'), 'DevicePlayBasic'),
+    readArgument: readPlayBasicDevice,
+  },
   {
     name: '/device-animation',
     page: lazyPage(() => import('./screens/device_animation'), 'DeviceAnimation'),
@@ -56,12 +72,24 @@ export const routes: readonly RouteSpec[] = [
   { name: '/faq-list', page: lazyPage(() => import('./screens/faq_list'), 'FaqList') },
   { name: '/faq-detail', page: lazyPage(() => import('./screens/faq_detail'), 'FaqDetail'), readArgument: readFaqModel },
   { name: '/firmware-upgrade', page: lazyPage(() => import('./screens/firmware_upgrade'), 'FirmwareUpgrade') },
-  { name: '/firmware-upgrading', page: lazyPage(() => import('./screens/firmware_upgrading'), 'FirmwareUpgrading') },
+  {
+    name: '/firmware-upgrading',
+    page: lazyPage(() => import('./screens/firmware_upgrading'), 'FirmwareUpgrading'),
+    readArgument: readFirmwareArgs,
+  },
   { name: '/firmware-upgraded', page: lazyPage(() => import('./screens/firmware_upgraded'), 'FirmwareUpgraded') },
   { name: '/auto-find', page: lazyPage(() => import('./screens/auto_find'), 'AutoFind') },
-  { name: '/device-rename', page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename') },
+  {
+    name: '/device-rename',
+    page: lazyPage(() => import('./screens/device_rename'), 'DeviceRename'),
+    readArgument: readRenameDevice,
+  },
   { name: '/ble-timeout', page: lazyPage(() => import('./screens/ble_timeout'), 'BleTimeout') },
-  { name: '/device-play-save', page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave') },
+  {
+    name: '/device-play-save',
+    page: lazyPage(() => import('./screens/device_play_save'), 'DevicePlaySave'),
+    readArgument: readPlaySaveArguments,
+  },
   { name: '/my-settings', page: lazyPage(() => import('./screens/my_settings'), 'MySettings') },
   { name: '/noise-detection', page: lazyPage(() => import('./screens/noise_detection'), 'NoiseDetection') },
   { name: '/night-sleep', page: lazyPage(() => import('./screens/night_sleep'), 'NightSleep') },

@@ -2,6 +2,7 @@
 
 import { int, pickFields, readFields, recordOf, text } from './record_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
+import { recordArgument } from './route_argument';
 
 const DEVICE = {
   id: int,
@@ -28,3 +29,12 @@ export class DeviceModel extends recordOf(DEVICE) {
     return pickFields(DEVICE, this);
   }
 }
+
+/** The route argument of "/device-play-basic": the lamp basic mode drives. */
+export const readPlayBasicDevice = recordArgument('/device-play-basic', DeviceModel, 'a DeviceModel');
+
+/** The route argument of "/device-settings": the lamp whose settings are shown. */
+export const readSettingsDevice = recordArgument('/device-settings', DeviceModel, 'a DeviceModel');
+
+/** The route argument of "/device-rename": the stored lamp being named. */
+export const readRenameDevice = recordArgument('/device-rename', DeviceModel, 'a DeviceModel');

@@ -2,6 +2,7 @@
 
 import type { Color } from '../utils/color_util';
 import type { DeviceModel } from './device_model';
+import { recordArgument } from './route_argument';
 
 export interface EditFields {
   targetDevice: DeviceModel;
@@ -29,3 +30,6 @@ export class EditArguments implements EditFields {
     this.speed = fields.speed;
   }
 }
+
+/** The route argument of "/device-play-edit". */
+export const readEditArguments = recordArgument('/device-play-edit', EditArguments, 'an EditArguments');

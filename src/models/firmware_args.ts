@@ -1,5 +1,7 @@
 // The argument of the firmware progress page ("/firmware-upgrading").
 
+import { recordArgument } from './route_argument';
+
 export interface FirmwareFields {
   latestVersion: string;
   currentVersion: string;
@@ -18,3 +20,6 @@ export class FirmwareArgs implements FirmwareFields {
     this.logs = fields.logs;
   }
 }
+
+/** The route argument of "/firmware-upgrading". */
+export const readFirmwareArgs = recordArgument('/firmware-upgrading', FirmwareArgs, 'a FirmwareArgs');

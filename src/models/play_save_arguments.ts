@@ -2,6 +2,7 @@
 
 import type { Color } from '../utils/color_util';
 import type { Frame } from './frame';
+import { recordArgument } from './route_argument';
 
 export interface PlaySaveFields {
   type: number;
@@ -32,3 +33,6 @@ export class PlaySaveArguments implements PlaySaveFields {
     this.frames = fields.frames;
   }
 }
+
+/** The route argument of "/device-play-save". */
+export const readPlaySaveArguments = recordArgument('/device-play-save', PlaySaveArguments, 'a PlaySaveArguments');
