@@ -1,7 +1,7 @@
 // The app's texts for the screen tree: the shell resolves the current locale against the supported
 // ones and loads `S` for it; pages read their texts with `useS()` and re-render on a change.
 
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppLocalizationDelegate, S } from '../generated/l10n';
 import { localeToLanguageTag, localeToString, type Locale } from '../utils/locale';
 import { log } from '../utils/logger';
@@ -75,9 +75,10 @@ function useTexts(locale: Locale): Texts | undefined {
 
 export function Localizations({ locale, supportedLocales, children }: LocalizationsProps): ReactNode {
   const texts = useTexts(resolveLocale(locale, supportedLocales));
-  // The document speaks the language of its texts: screen readers, hyphenation and CJK fonts follow it.
+  // The document speaks the language of its texts: screen readers, hyphenation and CJK fonts follow
+  // it. Set in the commit that shows the texts, so no frame has one language and another's tag.
   const tag = texts ? localeToLanguageTag(texts.locale) : undefined;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (tag !== undefined) document.documentElement.lang = tag;
   }, [tag]);
   if (!texts) return null;
