@@ -92,7 +92,6 @@ test.describe('the road of a new lamp', () => {
     // A new run: the lamp is stored but not connected.
     await page.reload();
     await simulationReady(page);
-    await simulationReady(page);
     await expect(lampCard(page, 'Desk lamp')).toBeVisible();
     await expect(lampCard(page, 'Desk lamp').getByText('Offline device')).toBeVisible();
     await expect(lampCard(page, 'Desk lamp').getByRole('button', { name: 'Power' })).toBeDisabled();

@@ -54,7 +54,7 @@ export interface SavedEffects {
   findOneEffect(id: number): Promise<Row>;
 }
 
-/** 'failed': the saved effect could not be looked up (the store failed), which does not mean it is gone. */
+/** 'failed': playing the saved effect went wrong otherwise (its lookup failed, say), which does not mean it is gone. */
 export type RunOutcome = 'sent' | 'effectMissing' | 'failed' | 'nothing';
 
 /** A stored row that does not read as an effect: as good as deleted for a scenario. */

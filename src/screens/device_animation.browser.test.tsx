@@ -229,6 +229,31 @@ describe('DeviceAnimation: the tools', () => {
     await expect.element(tool('Copy')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('a source chosen anew while a copied frame is being sent stays chosen', async () => {
+    const held = new HeldWrites((frame) => frame[4] === EDIT_ANIMATION_FRAME);
+    const w = testWorld({ central: held.wrap });
+    await connectLamp(w);
+    const id = await storeAnimation(w, [RED, GREEN]);
+    await openAnimation(w, id);
+    await expect.poll(() => commandsReceived(w.lamp)).toContain('playAnimationEffects');
+
+    await userEvent.click(tool('Copy'));
+    await userEvent.click(tile(1));
+    await userEvent.click(tile(7));
+    await expect.poll(() => held.pending).toBe(1);
+    await userEvent.click(tool('Copy'));
+    await userEvent.click(tool('Copy'));
+    await userEvent.click(tile(2));
+    held.release();
+    await expect.poll(() => framesSent(w)).toEqual([[6, [255, 0, 0]]]);
+    await settle(w);
+    await expect.element(tile(2)).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(tile(8));
+    await expect.poll(() => held.pending).toBe(1);
+    held.release();
+    await expect.poll(() => framesSent(w)).toEqual([[6, [255, 0, 0]], [7, [0, 255, 0]]]);
+  });
+
   it.each(['Copy', 'Delete'])('with %s on, the plus tile still adds a frame', async (name) => {
     await openAnimation(await connectedWorld());
     await userEvent.click(tool(name));

@@ -177,8 +177,10 @@ export function DeviceAnimation(): ReactNode {
       log('entry.key: ', index);
       await device.saveAnimationFrame(index, rgbOf(frame));
     }
-    // Ready for the next source, unless another tool was chosen while the frame was sent.
-    if (isMounted()) setTool((current) => (current.kind === 'copying' ? { kind: 'copying', source: null } : current));
+    // Ready for the next source, unless another tool or source was chosen while the frame was sent.
+    if (isMounted()) {
+      setTool((current) => (current.kind === 'copying' && current.source === source ? { kind: 'copying', source: null } : current));
+    }
   };
 
   const handleSquareTap = (index: number) => {

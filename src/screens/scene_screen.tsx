@@ -148,7 +148,7 @@ export function SceneScreen(): ReactNode {
     });
   };
 
-  /** Starts the scenario on the lamp and returns at once; a missing saved effect opens its sheet. */
+  /** Starts the scenario on the lamp and returns at once; a missing saved effect opens its sheet, a failure says so. */
   const handleExcute = (model: CustomModel) => {
     runAction(model.action, device, databaseHelper).then(
       (outcome) => {

@@ -11,15 +11,15 @@ import { useIsMounted } from '../widgets/navigator';
 import styles from './stream_state_views.module.css';
 
 /** What the result view last heard from the task. */
-export type StreamView = 'waiting' | 'result' | 'error';
+type StreamView = 'waiting' | 'result' | 'error';
 
-export interface SmartConfigRun {
+interface SmartConfigRun {
   /** The results that came within the wait, in their order. */
   readonly results: readonly EsptouchResult[];
   readonly view: StreamView;
 }
 
-export interface SmartConfigRunOptions {
+interface SmartConfigRunOptions {
   /** Stops the task once the wait ends, when nothing more is awaited from the lamp's packets. */
   readonly stopWhenWaitEnds: boolean;
   /** Called once the wait ends, on a page still standing, with how many results came. */
