@@ -297,8 +297,8 @@ describe('HomeScreen lamp reports and lost connection', () => {
     const w = homeWorld();
     const { navigator } = await connectedHome(w);
     void navigator.push('/');
-    void navigator.push('/device-settings');
-    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings' })).toBeVisible();
+    void navigator.push('/firmware');
+    await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
     const below = navigator.routes.slice(0, 2).map((route) => route.id);
     const top = navigator.top?.id ?? 0;
 

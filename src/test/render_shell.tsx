@@ -16,6 +16,7 @@ import { ScreenFrame } from '../widgets/screen_scale';
 import { themeVariables } from '../widgets/theme';
 import { ToastHost } from '../widgets/toast_host';
 import appStyles from '../app.module.css';
+import { routes } from '../routes';
 import type { TestWorld } from './test_world';
 
 afterEach(async () => {
@@ -31,7 +32,10 @@ function recordName(argument: unknown): string | undefined {
   return typeof name === 'string' ? name : undefined;
 }
 
-/** A page another part of the app builds: a heading, and the name of the record it was given. */
+/**
+ * A page another part of the app builds: a heading, and the name of the record it was given. It
+ * checks its argument as the app's route does, so a page that pushes the wrong record fails here too.
+ */
 export function stubRoute(name: string, heading = `Stub ${name}`): RouteSpec {
   function Stub(): ReactNode {
     const given = recordName(useRouteArgs<unknown>());
@@ -42,7 +46,14 @@ export function stubRoute(name: string, heading = `Stub ${name}`): RouteSpec {
       </h1>
     );
   }
-  return { name, page: Stub };
+  const check = routes.find((route) => route.name === name)?.readArgument;
+  if (!check) return { name, page: Stub };
+  // Checked, but kept as pushed, so a test sees what the page pushed.
+  const readArgument = (argument: unknown): unknown => {
+    check(argument);
+    return argument;
+  };
+  return { name, page: Stub, readArgument };
 }
 
 /** The routes the home page and the lamp list lead to. */
