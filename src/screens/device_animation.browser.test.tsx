@@ -209,18 +209,22 @@ describe('DeviceAnimation: the tools', () => {
     await expect.element(tool('Copy')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a tool chosen while a copied frame is being sent stays chosen', async () => {
+  /** A stored animation open, frame 1 copied onto frame 7, and that frame's command held at the link. */
+  async function copyUnderWay(frames: readonly (readonly string[])[]) {
     const held = new HeldWrites((frame) => frame[4] === EDIT_ANIMATION_FRAME);
     const w = testWorld({ central: held.wrap });
     await connectLamp(w);
-    const id = await storeAnimation(w, [RED]);
-    await openAnimation(w, id);
+    await openAnimation(w, await storeAnimation(w, frames));
     await expect.poll(() => commandsReceived(w.lamp)).toContain('playAnimationEffects');
-
     await userEvent.click(tool('Copy'));
     await userEvent.click(tile(1));
     await userEvent.click(tile(7));
     await expect.poll(() => held.pending).toBe(1);
+    return { w, held };
+  }
+
+  it('a tool chosen while a copied frame is being sent stays chosen', async () => {
+    const { w, held } = await copyUnderWay([RED]);
     await userEvent.click(tool('Delete'));
     held.release();
     await expect.poll(() => framesSent(w)).toEqual([[6, [255, 0, 0]]]);
@@ -230,17 +234,7 @@ describe('DeviceAnimation: the tools', () => {
   });
 
   it('a source chosen anew while a copied frame is being sent stays chosen', async () => {
-    const held = new HeldWrites((frame) => frame[4] === EDIT_ANIMATION_FRAME);
-    const w = testWorld({ central: held.wrap });
-    await connectLamp(w);
-    const id = await storeAnimation(w, [RED, GREEN]);
-    await openAnimation(w, id);
-    await expect.poll(() => commandsReceived(w.lamp)).toContain('playAnimationEffects');
-
-    await userEvent.click(tool('Copy'));
-    await userEvent.click(tile(1));
-    await userEvent.click(tile(7));
-    await expect.poll(() => held.pending).toBe(1);
+    const { w, held } = await copyUnderWay([RED, GREEN]);
     await userEvent.click(tool('Copy'));
     await userEvent.click(tool('Copy'));
     await userEvent.click(tile(2));
