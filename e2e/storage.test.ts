@@ -63,7 +63,8 @@ test('a second tab says clearly that the storage is in use while the first holds
   await ready(page);
   const second = await context.newPage();
   await openApp(second);
-  await expect(second.getByRole('alert')).toContainText('in use by another tab');
+  // The second tab says so once it has waited as long as a reload would for the lock.
+  await expect(second.getByRole('alert')).toContainText('in use by another tab', { timeout: 15_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   // The first tab's data is untouched by the refused open.
@@ -118,4 +119,88 @@ test('every commit flushes the write-ahead log before it returns', async ({ page
   const [journal] = await rawQuery(page, 'PRAGMA journal_mode');
   const [synchronous] = await rawQuery(page, 'PRAGMA synchronous');
   expect({ ...journal, ...synchronous }).toEqual({ journal_mode: 'wal', synchronous: 2 });
+});
+
+/** How the page's open of the store ended: "open", or the message it failed with. */
+function openOutcome(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (window as unknown as AppWindow).vantel.database.database.then(
+      () => 'open',
+      (error: unknown) => String(error),
+    ),
+  );
+}
+
+const INSTALL_CHANNEL = 'e2e-storage-install';
+
+/**
+ * The page's storage worker stops inside its first start, where it is about to add the pool's
+ * first file, until the test lets it go on (`releaseInstall`). Done from outside the app: the
+ * page's `Worker` starts the app's worker behind a module that wraps OPFS's file creation.
+ */
+async function holdFirstInstall(page: Page): Promise<void> {
+  await page.addInitScript((channelName) => {
+    const hold = `
+      const channel = new BroadcastChannel(${JSON.stringify(channelName)});
+      const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+      let held = false;
+      FileSystemDirectoryHandle.prototype.getFileHandle = async function (name, options) {
+        if (!held && options?.create && this.name === '.opaque') {
+          held = true;
+          const released = new Promise((resolve) => channel.addEventListener('message', resolve, { once: true }));
+          channel.postMessage('held');
+          await released;
+        }
+        return getFileHandle.call(this, name, options);
+      };`;
+    const holdUrl = URL.createObjectURL(new Blob([hold], { type: 'text/javascript' }));
+    const scope = window as unknown as { Worker: typeof Worker; installHeld: Promise<void> };
+    const listening = new BroadcastChannel(channelName);
+    scope.installHeld = new Promise((resolve) => listening.addEventListener('message', () => resolve(), { once: true }));
+    const PageWorker = scope.Worker;
+    scope.Worker = class extends PageWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        const entry = `import ${JSON.stringify(holdUrl)};\nimport ${JSON.stringify(new URL(url, location.href).href)};`;
+        super(URL.createObjectURL(new Blob([entry], { type: 'text/javascript' })), options);
+      }
+    };
+  }, INSTALL_CHANNEL);
+}
+
+async function installHeld(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { installHeld: Promise<void> }).installHeld);
+}
+
+async function releaseInstall(page: Page): Promise<void> {
+  await page.evaluate((channelName) => new BroadcastChannel(channelName).postMessage('release'), INSTALL_CHANNEL);
+}
+
+test('two tabs loading at once on a first start never both open the storage', async ({ page, context }) => {
+  await holdFirstInstall(page);
+  await page.goto('/');
+  await installHeld(page);
+
+  // The second tab starts its engine while the first is inside its install of a still empty store.
+  const second = await context.newPage();
+  await second.goto('/');
+  const secondOutcome = await openOutcome(second);
+  await releaseInstall(page);
+  const firstOutcome = await openOutcome(page);
+
+  expect([firstOutcome, secondOutcome]).toEqual(['open', expect.stringContaining('in use by another tab')]);
+  await expect(second.getByRole('alert')).toContainText('in use by another tab');
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a reload while the storage is inside a long statement waits for the leaving worker and opens', async ({ page }) => {
+  await ready(page);
+  // The statement is handed to the worker, not awaited: the page leaves while it runs, and the
+  // leaving worker stops only once it ends or the browser stops it by force.
+  await page.evaluate(async () => {
+    const db = await (window as unknown as AppWindow).vantel.database.database;
+    void db.rawQuery('WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c LIMIT 1000000000) SELECT count(*) FROM c').catch(() => undefined);
+  });
+  await page.reload();
+  await ready(page);
 });

@@ -8,14 +8,39 @@ import type { Connector, SqlConnection } from './sqlite';
 import { serveSqlite } from './sqlite_protocol';
 import type { Port } from './sqlite_protocol';
 import { messageOf } from '../utils/errors';
+import { loadOnce } from '../utils/load_once';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
-let pool: Promise<Pool> | undefined;
+// One engine per origin: the pool's files are claimed by whichever worker opens them first, and
+// in an empty pool directory (a first start) two workers would each add files of their own and
+// each make "Vantel.db". So a worker touches the pool only while it holds this lock, which the
+// origin's tabs share, and keeps it for the rest of its life.
+const STORE_LOCK = 'vantel-storage';
+
+// How long a start waits for the lock before it takes it as held by another tab. A reload's new
+// worker can ask while the leaving page's worker still holds it: Chromium gives a worker that is
+// still running script 2 s before it stops it by force, and the lock comes free once it is gone
+// (a reload waited 1-10 ms beside an idle worker, 1.95 s beside one inside a long statement).
+// Longer than that, and the holder is a tab that stays.
+const LOCK_WAIT_MS = 3000;
+
+/** Completes once this worker holds `name`, which it then keeps until it ends. */
+function holdForLife(locks: LockManager, name: string, waitMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    locks.request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+      resolve();
+      return new Promise<never>(() => undefined);
+    }).catch(reject);
+  });
+}
+
+const holdStore = loadOnce(() => holdForLife(navigator.locks, STORE_LOCK, LOCK_WAIT_MS));
 
 function unavailableReason(error: unknown): string {
-  // The pool's access handles are exclusive: another tab (or window) of the app holds them.
-  if (error instanceof DOMException && error.name === 'NoModificationAllowedError') {
+  // The lock did not come in time, or the pool's access handles are held (by a tab of an older
+  // build, which takes no lock): another tab or window of the app has the store.
+  if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'NoModificationAllowedError')) {
     return 'it is in use by another tab or window of this app. Close the other one and reload.';
   }
   const detail = messageOf(error);
@@ -26,10 +51,13 @@ async function installPool(): Promise<Pool> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     throw new StorageUnavailableError('this browser has no origin private file system.');
   }
-  const sqlite3 = await loadSqlite3();
+  if (typeof navigator.locks?.request !== 'function') {
+    throw new StorageUnavailableError('this browser cannot keep two tabs of the app from opening it at once.');
+  }
   try {
-    // Keep the pool's files when the install fails, e.g. while another tab holds them (the
-    // default would delete them), and let a later open try again once that tab is gone.
+    const [sqlite3] = await Promise.all([loadSqlite3(), holdStore()]);
+    // Keep the pool's files when the install fails (the default would delete them), and let a
+    // later open try again.
     const options = { name: 'vantel-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
     return await sqlite3.installOpfsSAHPoolVfs(options);
   } catch (error) {
@@ -37,16 +65,7 @@ async function installPool(): Promise<Pool> {
   }
 }
 
-function getPool(): Promise<Pool> {
-  if (!pool) {
-    const installing = installPool();
-    pool = installing;
-    installing.catch(() => {
-      if (pool === installing) pool = undefined;
-    });
-  }
-  return pool;
-}
+const getPool = loadOnce(installPool);
 
 const connections = new Map<string, SqlConnection>();
 
