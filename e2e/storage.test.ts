@@ -204,3 +204,93 @@ test('a reload while the storage is inside a long statement waits for the leavin
   await page.reload();
   await ready(page);
 });
+
+// The pool's folder in the origin's private file system, and the folder of its files.
+const POOL_FILES = ['.vantel-pool', '.opaque'];
+
+/** A page of the app's origin without the app, once the storage worker has let the store go. */
+async function leaveApp(page: Page): Promise<void> {
+  await page.route('**/e2e-blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto('/e2e-blank');
+  await page.evaluate(() => navigator.locks.request('vantel-storage', () => undefined));
+}
+
+/** Every file of the pool by its own name, with its bytes (base64). */
+async function poolFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async (path) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of path) folder = await folder.getDirectoryHandle(part);
+    const files: Record<string, string> = {};
+    for await (const [name, handle] of folder.entries()) {
+      const bytes = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
+      files[name] = btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+    }
+    return files;
+  }, POOL_FILES);
+}
+
+/** Moves every file of the folder at `from` into the folder at `to`, and removes `from`'s top folder. */
+async function moveFiles(page: Page, from: readonly string[], to: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async ({ source, target }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = async (path: readonly string[], create: boolean) => {
+        let found = root;
+        for (const part of path) found = await found.getDirectoryHandle(part, { create });
+        return found;
+      };
+      const into = await folder(target, true);
+      for await (const [name, handle] of (await folder(source, false)).entries()) {
+        const writable = await (await into.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(await (handle as FileSystemFileHandle).getFile());
+        await writable.close();
+      }
+      await root.removeEntry(source[0]!, { recursive: true });
+    },
+    { source: from, target: to },
+  );
+}
+
+/** What two tabs that started at once made before the lock: two stores in one pool, each with its lamp. */
+async function plantTwoStores(page: Page): Promise<void> {
+  for (const [name, uuid] of [
+    ['First', 'AA:01'],
+    ['Second', 'AA:02'],
+  ] as const) {
+    await ready(page);
+    await insertDevices(page, [{ name, uuid }]);
+    await leaveApp(page);
+    if (name === 'First') await moveFiles(page, POOL_FILES, ['e2e-aside']);
+  }
+  await moveFiles(page, ['e2e-aside'], POOL_FILES);
+}
+
+/** A pool file kept as "/Vantel.db" whose contents are not a database. */
+async function plantNotADatabase(page: Page): Promise<void> {
+  await leaveApp(page);
+  await page.evaluate(async (path) => {
+    let folder = await navigator.storage.getDirectory();
+    for (const part of path) folder = await folder.getDirectoryHandle(part, { create: true });
+    // The pool's header: the name, NUL-ended, then SQLite's open flags (read-write, create, main database).
+    const header = new Uint8Array(4096);
+    header.set(new TextEncoder().encode('/Vantel.db'));
+    new DataView(header.buffer).setUint32(512, 0x106);
+    const writable = await (await folder.getFileHandle('e2e-planted', { create: true })).createWritable();
+    await writable.write(new Blob([header, 'These are not the pages of a database. '.repeat(300)]));
+    await writable.close();
+  }, POOL_FILES);
+}
+
+for (const [store, plant, problem] of [
+  ['two stores of one name, from two tabs that started at once', plantTwoStores, 'it holds more than one file named "/Vantel.db"'],
+  ['a database file that is not a database', plantNotADatabase, 'the file "/Vantel.db" cannot be read'],
+] as const) {
+  test(`a store the app cannot read as its own is refused and left byte for byte as it was (${store})`, async ({ page }) => {
+    await plant(page);
+    const planted = await poolFiles(page);
+    await openApp(page);
+    await expect(page.getByRole('alert')).toContainText(`The app's stored data needs attention: ${problem}`);
+    await leaveApp(page);
+    expect(await poolFiles(page)).toEqual(planted);
+  });
+}

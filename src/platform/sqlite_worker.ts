@@ -3,7 +3,8 @@
 
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { connectionOn, loadSqlite3, runOn } from './sqlite_engine';
-import { StorageUnavailableError } from './sqlite';
+import { StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
+import { doubledNames, poolFileNames } from './sqlite_pool_files';
 import type { Connector, SqlConnection } from './sqlite';
 import { serveSqlite } from './sqlite_protocol';
 import type { Port } from './sqlite_protocol';
@@ -47,6 +48,22 @@ function unavailableReason(error: unknown): string {
   return `this browser cannot keep it (${detail}).`;
 }
 
+// The pool's folder at the root of the origin's private file system (the pool's own default).
+const POOL_NAME = 'vantel-pool';
+const POOL_FOLDER = `.${POOL_NAME}`;
+
+/**
+ * Refuses a pool in which two files carry one name (two engines each made the store, as tabs
+ * that started at once did before the lock): the pool would take whichever it read last, apart
+ * for the database and its log, and so pair one store's database with the other's log.
+ */
+async function checkPoolFiles(): Promise<void> {
+  const doubled = doubledNames(await poolFileNames(await navigator.storage.getDirectory(), POOL_FOLDER));
+  if (doubled.length === 0) return;
+  const names = doubled.map((name) => `"${name}"`).join(', ');
+  throw new StorageNeedsAttentionError(`it holds more than one file named ${names}, and the app cannot tell which of them is yours.`);
+}
+
 async function installPool(): Promise<Pool> {
   if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     throw new StorageUnavailableError('this browser has no origin private file system.');
@@ -56,11 +73,13 @@ async function installPool(): Promise<Pool> {
   }
   try {
     const [sqlite3] = await Promise.all([loadSqlite3(), holdStore()]);
+    await checkPoolFiles();
     // Keep the pool's files when the install fails (the default would delete them), and let a
     // later open try again.
-    const options = { name: 'vantel-pool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    const options = { name: POOL_NAME, directory: POOL_FOLDER, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
     return await sqlite3.installOpfsSAHPoolVfs(options);
   } catch (error) {
+    if (error instanceof StorageNeedsAttentionError) throw error;
     throw new StorageUnavailableError(unavailableReason(error), { cause: error });
   }
 }
