@@ -121,6 +121,42 @@ test('every commit flushes the write-ahead log before it returns', async ({ page
   expect({ ...journal, ...synchronous }).toEqual({ journal_mode: 'wal', synchronous: 2 });
 });
 
+// What a log file may grow to, whatever is written: 100 pages of 8 kB between checkpoints, and
+// their frame headers, stay within it.
+const LOG_BOUND_BYTES = 1024 * 1024;
+
+test('the write-ahead log stays within its bound over many commits, and every commit is kept', async ({ page }) => {
+  await ready(page);
+  await insertDevices(page, [{ name: 'Desk', uuid: 'AA:01' }]);
+  const largest = await page.evaluate(async (path) => {
+    // The log's size, read beside the worker that holds it: the pool keeps each file under a
+    // random name, with SQLite's name in a 4 kB header of its own.
+    const logSize = async () => {
+      let folder = await navigator.storage.getDirectory();
+      for (const part of path) folder = await folder.getDirectoryHandle(part);
+      for await (const handle of folder.values()) {
+        const file = await (handle as FileSystemFileHandle).getFile();
+        const name = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).split('\0')[0];
+        if (name === '/Vantel.db-wal') return file.size - 4096;
+      }
+      throw new Error('no log file');
+    };
+    const { database } = (window as unknown as AppWindow).vantel;
+    let size = 0;
+    for (let i = 1; i <= 1000; i += 1) {
+      await database.updateDeviceSwitch('AA:01', 'isBuzzerOn', (i % 2) as 0 | 1);
+      if (i % 10 === 0) size = Math.max(size, await logSize());
+    }
+    return size;
+  }, POOL_FILES);
+  expect(largest).toBeGreaterThan(0);
+  expect(largest).toBeLessThanOrEqual(LOG_BOUND_BYTES);
+
+  await page.reload();
+  await ready(page);
+  expect(await page.evaluate(async () => (window as unknown as AppWindow).vantel.database.findOneDevice('AA:01'))).toMatchObject({ isBuzzerOn: 0 });
+});
+
 /** How the page's open of the store ended: "open", or the message it failed with. */
 function openOutcome(page: Page): Promise<string> {
   return page.evaluate(() =>

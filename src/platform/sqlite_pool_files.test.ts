@@ -25,7 +25,7 @@ describe('the names of the pool files', () => {
   });
 
   it('finds each name that more than one file carries', () => {
-    const names = ['/Vantel.db', undefined, '/Vantel.db-wal', '/Vantel.db', undefined, '/Vantel.db-wal', '/Vantel.db', '/other.db'];
+    const names = ['/Vantel.db-wal', undefined, '/Vantel.db', '/Vantel.db', undefined, '/Vantel.db-wal', '/Vantel.db', '/other.db'];
     expect(doubledNames(names)).toEqual(['/Vantel.db', '/Vantel.db-wal']);
     expect(doubledNames(['/Vantel.db', '/Vantel.db-wal', undefined, undefined])).toEqual([]);
   });

@@ -24,7 +24,7 @@ export function headerName(header: Uint8Array): string | undefined {
   return new TextDecoder().decode(nameBytes.subarray(0, length));
 }
 
-/** The names that more than one file is kept under, each once, in the order first met. */
+/** The names that more than one file is kept under, each once, sorted. */
 export function doubledNames(names: readonly (string | undefined)[]): string[] {
   const seen = new Set<string>();
   const doubled = new Set<string>();
@@ -33,7 +33,7 @@ export function doubledNames(names: readonly (string | undefined)[]): string[] {
     if (seen.has(name)) doubled.add(name);
     seen.add(name);
   }
-  return [...doubled];
+  return [...doubled].sort();
 }
 
 async function childFolder(parent: FileSystemDirectoryHandle, name: string): Promise<FileSystemDirectoryHandle | undefined> {
