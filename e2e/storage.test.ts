@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import type { AppWindow } from './support';
 
+// The pool's folder in the origin's private file system, and the folder of its files.
+const POOL_FILES = ['.vantel-pool', '.opaque'];
+
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tablist').or(page.getByRole('alert'))).toBeVisible();
@@ -240,9 +243,6 @@ test('a reload while the storage is inside a long statement waits for the leavin
   await page.reload();
   await ready(page);
 });
-
-// The pool's folder in the origin's private file system, and the folder of its files.
-const POOL_FILES = ['.vantel-pool', '.opaque'];
 
 /** A page of the app's origin without the app, once the storage worker has let the store go. */
 async function leaveApp(page: Page): Promise<void> {
