@@ -19,7 +19,7 @@ import {
   PreferencesUnavailableError,
   type PreferenceBackend,
 } from './platform/preferences';
-import { StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
+import { StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { platformWebPages } from './platform/web_page';
 import type { LocationService, WifiInfo } from './platform/wifi_info';
@@ -34,7 +34,7 @@ import type { NavigatorState, RouteSpec } from './widgets/navigator';
 
 /** Failures after which the app cannot keep the user's data: it says so instead of running on. */
 function isStorageUnavailable(error: unknown): boolean {
-  return error instanceof StorageUnavailableError || error instanceof PreferencesUnavailableError;
+  return error instanceof StorageUnavailableError || error instanceof StorageNeedsAttentionError || error instanceof PreferencesUnavailableError;
 }
 
 /**

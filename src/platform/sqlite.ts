@@ -79,6 +79,20 @@ export class StorageUnavailableError extends Error {
 }
 
 /**
+ * The stored data is there, but the app cannot read it as its own (two files carry one name, a
+ * file is not a database): the app opens nothing and leaves every file as it is.
+ */
+export class StorageNeedsAttentionError extends Error {
+  override readonly name = 'StorageNeedsAttentionError';
+  constructor(
+    readonly problem: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`The app's stored data needs attention: ${problem} The app has left it as it is and opened none of it; do not clear this site's data if you want to keep it.`, options);
+  }
+}
+
+/**
  * Builds `openDatabase` over a connector. Opens of one path share one database: an open that
  * starts while another is in flight gets the same promise; a failed open leaves nothing behind,
  * so the next open tries again.
@@ -97,10 +111,29 @@ export function createOpener(connect: Connector): DatabaseOpener {
   };
 }
 
+// SQLite's primary result codes for a file it cannot read as a database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+function isUnreadable(error: unknown): error is SqliteError {
+  return error instanceof SqliteError && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(error.resultCode & 0xff);
+}
+
+/** The open file and its schema version; a file that does not read as a database is refused. */
+async function openFile(connect: Connector, path: string): Promise<[ConnectionDatabase, number]> {
+  try {
+    const db = new ConnectionDatabase(path, await connect(path));
+    return [db, await db.getVersion()];
+  } catch (error) {
+    // The app stops and says so, rather than run on over a store that fails every use.
+    if (isUnreadable(error)) throw new StorageNeedsAttentionError(`the file "${path}" cannot be read (${error.message}).`, { cause: error });
+    throw error;
+  }
+}
+
 async function openVersioned(connect: Connector, path: string, options: OpenOptions): Promise<Database> {
   const version = checkVersion(options.version);
-  const db = new ConnectionDatabase(path, await connect(path));
-  const oldVersion = await db.getVersion();
+  const [db, oldVersion] = await openFile(connect, path);
   if (oldVersion >= version) return db;
   // Create or upgrade as one transaction, so a failure leaves the file as it was.
   await db.execute('BEGIN IMMEDIATE');

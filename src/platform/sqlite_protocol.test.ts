@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOpener, SqliteError, StorageUnavailableError } from './sqlite';
+import { createOpener, SqliteError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
 import type { Connector } from './sqlite';
 import { memoryConnector } from './sqlite_memory';
 import { serveSqlite, workerConnector } from './sqlite_protocol';
@@ -62,6 +62,12 @@ describe('the storage worker protocol', () => {
     await expect(open('/Vantel.db', options)).rejects.toEqual(new StorageUnavailableError('it is in use by another tab'));
     held = false;
     await expect((await open('/Vantel.db', options)).query('t')).resolves.toEqual([]);
+  });
+
+  it('hands stored data that needs attention over as such, with its problem', async () => {
+    const problem = 'it holds more than one file named "/Vantel.db".';
+    const connect = overChannel(() => Promise.reject(new StorageNeedsAttentionError(problem))).connect;
+    await expect(createOpener(connect)('/Vantel.db', options)).rejects.toEqual(new StorageNeedsAttentionError(problem));
   });
 
   it('fails waiting and later requests once the worker is gone', async () => {

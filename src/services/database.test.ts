@@ -4,8 +4,9 @@ import { DeviceModel } from '../models/device_model';
 import { EffectModel } from '../models/effect_model';
 import { int, RecordFormatError, text } from '../models/record_fields';
 import type { FieldTable } from '../models/record_fields';
-import { createOpener, SqliteError } from '../platform/sqlite';
+import { createOpener, SqliteError, StorageNeedsAttentionError } from '../platform/sqlite';
 import type { Connector } from '../platform/sqlite';
+import { connectionOn, loadSqlite3 } from '../platform/sqlite_engine';
 import { memoryConnector } from '../platform/sqlite_memory';
 import { DataUtil } from '../utils/data_util';
 import { captureLog } from '../utils/logger';
@@ -80,6 +81,21 @@ describe('schema', () => {
     expect(await db.rawQuery('SELECT text FROM notes')).toEqual([{ text: 'kept' }]);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'devices'")).toEqual([]);
     expect(await db.getVersion()).toBe(2);
+  });
+
+  it('refuses a file that does not read as a database as stored data that needs attention, and leaves its bytes', async () => {
+    const sqlite3 = await loadSqlite3();
+    const db = new sqlite3.oo1.DB(':memory:');
+    const bytes = new TextEncoder().encode('These are not the pages of a database. '.repeat(300));
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', sqlite3.wasm.allocFromTypedArray(bytes), bytes.length, bytes.length, flags));
+    const connection = connectionOn(sqlite3, db);
+    useFreshDatabase(async () => connection);
+
+    const refused = await helper().queryAllDevices().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(StorageNeedsAttentionError);
+    expect((refused as Error).message).toContain('the file "/Vantel.db" cannot be read');
+    expect(sqlite3.capi.sqlite3_js_db_export(db.pointer!)).toEqual(bytes);
   });
 
   it('gives overlapping opens the same database', async () => {
