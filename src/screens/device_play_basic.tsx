@@ -12,7 +12,7 @@ import { Connection } from '../providers/connection';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
-import type { LampReport } from '../services/ble';
+import { BLE, type LampReport } from '../services/ble';
 import { Device } from '../services/device';
 import { NO_VERSION } from '../services/firmware_check';
 import { color, colorFromArgb, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
@@ -141,6 +141,7 @@ export function DevicePlayBasic(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
+  const link = useRead(BLE);
   const device = useRead(Device);
   const devices = useRead(Devices);
   const connection = useWatch(Connection);
@@ -178,7 +179,7 @@ export function DevicePlayBasic(): ReactNode {
   // Re-subscribed on each render, so the listener always sees the current model and holders.
   useEffect(
     () =>
-      device.emitter.on('activeReport', (report: LampReport) => {
+      link.emitter.on('activeReport', (report: LampReport) => {
         if (report.name === 'brightness') setBrightness(report.data);
         else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
       }),

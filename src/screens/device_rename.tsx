@@ -5,8 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DeviceModel } from '../models/device_model';
 import { Devices } from '../providers/devices';
 import { useRead } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
-import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
 import { pushIfRegistered, useNavigator, useRouteArgs } from '../widgets/navigator';
@@ -30,8 +30,8 @@ export function handleNameChange(text: string): boolean {
 }
 
 /** Fills the field with the stored name of the link's lamp; fails quietly when there is none. */
-async function prefill(controller: TextController, device: Device, databaseHelper: DatabaseHelper): Promise<void> {
-  const target = device.targetDevice;
+async function prefill(controller: TextController, link: BLE, databaseHelper: DatabaseHelper): Promise<void> {
+  const target = link.targetDevice;
   if (!target) return;
   const row = DeviceModel.fromJson(await databaseHelper.findOneDevice(target.deviceId));
   // What the user typed meanwhile stays.
@@ -42,7 +42,7 @@ export function DeviceRename(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const devices = useRead(Devices);
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const databaseHelper = useRead(DatabaseHelper);
   const record = useRouteArgs<DeviceModel>();
   const [deviceController] = useState(() => new TextController());
@@ -57,12 +57,12 @@ export function DeviceRename(): ReactNode {
 
   useEffect(() => {
     const task = setTimeout(() => {
-      prefill(deviceController, device, databaseHelper).catch((error: unknown) =>
+      prefill(deviceController, link, databaseHelper).catch((error: unknown) =>
         log('rename prefill: ', messageOf(error)),
       );
     }, 0);
     return () => clearTimeout(task);
-  }, [deviceController, device, databaseHelper]);
+  }, [deviceController, link, databaseHelper]);
 
   const save = () => {
     const renamed = new DeviceModel({ ...record, name: deviceController.text });

@@ -7,6 +7,7 @@ import { PlatformServices } from '../platform/platform_services';
 import { showToast } from '../platform/toast';
 import { checkLocationPermission } from '../platform/wifi_info';
 import { useRead } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
@@ -84,6 +85,7 @@ export function DeviceWifiScreen(): ReactNode {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const platform = useRead(PlatformServices);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const dataUtil = useRead(DataUtil);
   const [fields, setFields] = useState<WifiFormFields>(emptyFields);
@@ -175,7 +177,7 @@ export function DeviceWifiScreen(): ReactNode {
           <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
             {s.next}
           </WideButton>
-          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
+          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, link, dataUtil)}>
             {s.skip}
           </WideButton>
         </div>

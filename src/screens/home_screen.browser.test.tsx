@@ -280,7 +280,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
     const { navigator } = await connectedHome(w);
     w.connection.updateWifi(1);
     const first = navigator.top?.id;
-    const listeners = w.device.emitter.listenerCount('disconnect');
+    const listeners = w.link.emitter.listenerCount('disconnect');
     w.lamp.moveOutOfRange();
     expect(w.connection.getStatus()).toBe(-1);
     expect(w.connection.getWifi()).toBe(0);
@@ -290,7 +290,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
     expect(stackOf(navigator)).toEqual(['/']);
     await expect.element(page.getByRole('group', { name: 'Desk' }).getByText('Offline device')).toBeVisible();
     // The replaced page took its listeners along.
-    expect(w.device.emitter.listenerCount('disconnect')).toBe(listeners);
+    expect(w.link.emitter.listenerCount('disconnect')).toBe(listeners);
   });
 
   it('with two home pages and a page over them, one loss replaces only the top page, once', async () => {

@@ -11,10 +11,10 @@ import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
-import type { LampReport } from '../services/ble';
+import { BLE, type LampReport } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
-import { checkFirmware } from '../services/firmware_check';
+import { checkFirmware, versionSource } from '../services/firmware_check';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
@@ -136,6 +136,7 @@ async function ignoredOn(preferences: SharedPreferencesUtil): Promise<string | u
 function useStartWork(navigator: NavigatorState, s: S): void {
   const isMounted = useIsMounted();
   const currentLocale = useRead(CurrentLocale);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const databaseHelper = useRead(DatabaseHelper);
   const store = useRead(Preferences).store;
@@ -143,7 +144,7 @@ function useStartWork(navigator: NavigatorState, s: S): void {
   const { webClient } = useRead(PlatformServices);
 
   useEffect(() => {
-    const showDiscovery = async (link: Device, name: string) => {
+    const showDiscovery = async (name: string) => {
       const targetDevice = link.targetDevice ?? null;
       await showConfirmSheet(navigator, {
         layout: 'stacked',
@@ -171,8 +172,8 @@ function useStartWork(navigator: NavigatorState, s: S): void {
       const localeText = localeToString(currentLocale.value);
       const autoFind = (await store()).getBool(PreferenceKeys.autoFind);
       if (rows.length > 0 || autoFind === false || !isMounted()) return;
-      if (!(await findDeviceOnce(device)) || !isMounted()) return;
-      await showDiscovery(device, lampDisplayName(device.targetDevice?.name ?? '', localeText));
+      if (!(await findDeviceOnce(link)) || !isMounted()) return;
+      await showDiscovery(lampDisplayName(link.targetDevice?.name ?? '', localeText));
     };
 
     const firmwareUpgrade = async () => {
@@ -200,12 +201,12 @@ function useStartWork(navigator: NavigatorState, s: S): void {
     const compareVersion = async () => {
       const reminder = await ignoredOn(preferences);
       if (reminder === formatLocalDate(new Date())) return;
-      const result = await checkFirmware(device, { form: 'home', client: webClient });
+      const result = await checkFirmware(versionSource(link, device), { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
     };
 
     const queryStatus = async () => {
-      if (!device.isConnected) return;
+      if (!link.isConnected) return;
       if ((await device.getDeviceStatus()) && isMounted()) await compareVersion();
     };
 
@@ -223,7 +224,7 @@ function useStartWork(navigator: NavigatorState, s: S): void {
 /** The link's listeners of one home page, removed when the page goes. */
 function useLinkEvents(navigator: NavigatorState): void {
   const connection = useRead(Connection);
-  const { emitter } = useRead(Device);
+  const { emitter } = useRead(BLE);
   useEffect(() => {
     const owner = {};
     const releases: (() => void)[] = [];
@@ -245,7 +246,7 @@ export function HomeScreen(): ReactNode {
   const s = useS();
   const pageIndex = useWatch(PageIndex);
   const navigator = useNavigator();
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const databaseHelper = useRead(DatabaseHelper);
   const modalUtil = useRead(ModalUtil);
   const index = pageIndex.pageIndex;
@@ -255,7 +256,7 @@ export function HomeScreen(): ReactNode {
 
   const onItemTapped = (tapped: number) => {
     pageIndex.updateIndex(tapped);
-    if (tapped === SCENE_TAB && !device.targetDevice) modalUtil.showUnConnectModal(navigator);
+    if (tapped === SCENE_TAB && !link.targetDevice) modalUtil.showUnConnectModal(navigator);
   };
 
   const addDevice = async () => {
