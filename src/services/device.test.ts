@@ -230,7 +230,7 @@ describe('what the lamp object asks of its link', () => {
     ['setGroup(3, 1, 2, 3)', (d) => d.setGroup(3, 1, 2, 3), { withoutResponse: true, replaces: 'setGroup:3' }],
     ['setGroup(259, 1, 2, 3)', (d) => d.setGroup(259, 1, 2, 3), { withoutResponse: true, replaces: 'setGroup:3' }],
     ['saveLocalEffects(300, 1, 5, 50, [])', (d) => d.saveLocalEffects(300, 1, 5, 50, []), {}],
-  ])('%s is written with %j', async (_, call, options) => {
+  ])('%s goes to the link with its declared write options', async (_, call, options) => {
     const link = new RecordingLink();
     await call(new Device(link));
     expect(link.writes.map((w) => w.options)).toEqual([options]);
@@ -247,7 +247,7 @@ describe('what the lamp object asks of its link', () => {
     ['setTimezone(8, 0)', (d) => d.setTimezone(8, 0), ['setTimezone-hex: 54510802130800ca', 'setTimezone-status: false']],
     ['getVersion()', (d) => d.getVersion(), ['54510602711e']],
     ['setOTA()', (d) => d.setOTA(), ['545107020c00ba']],
-  ])('%s logs %j', async (_, call, lines) => {
+  ])('%s logs its declared console lines', async (_, call, lines) => {
     const log = captureLog();
     await call(new Device(new RecordingLink()));
     log.stop();

@@ -8,14 +8,14 @@ import { replyOf, type WriteOptions, type WriteOutcome } from './ble';
 export type RgbTriple = ArrayLike<number>;
 
 /** The ring has 16 LEDs; colour lists never carry more. */
-export const MAX_COLORS = 16;
+const MAX_COLORS = 16;
 
 /** Bytes 0 and 1 of every frame are the first two UTF-8 bytes of the header's first element. */
 export const HEADER = ['TQ'] as const;
 const MAGIC = Array.from(new TextEncoder().encode(HEADER[0]).subarray(0, 2));
 
 /** The first payload byte; the checksum takes the last byte of the frame. */
-export const PAYLOAD_START = 5;
+const PAYLOAD_START = 5;
 
 /** How an argument goes into the frame: one byte, 1 or 0, a 16-bit id high byte first, or up to 16 colours. */
 export type Coding = 'byte' | 'bit' | 'uint16' | 'colors';
@@ -36,10 +36,15 @@ export interface LogDeclaration {
   readonly after?: readonly [label: string, shows: 'reply' | 'result'];
 }
 
+/** Commands of one key replace each other while waiting; `per` adds that argument's byte to the key. */
+export interface Replacement {
+  readonly key: string;
+  readonly per?: string;
+}
+
 export interface WriteDeclaration {
   readonly withoutResponse?: true;
-  /** Commands of one key replace each other while waiting; `per` adds that argument's byte to the key. */
-  readonly replaces?: { readonly key: string; readonly per?: string };
+  readonly replaces?: Replacement;
 }
 
 /** A command of the table that no operation sends. */
@@ -114,7 +119,7 @@ function checkSent(command: SentCommand): void {
   const taken = new Map<number, string>();
   const names = new Set<string>();
   for (const field of command.fields) {
-    const what = 'argument' in field ? field.argument : `constant at ${field.at}`;
+    const what = fieldName(field);
     const end = field.at + WIDTH[field.as];
     if (!Number.isInteger(field.at) || field.at < PAYLOAD_START || end > command.length - 1) {
       fail(`${what} takes bytes ${field.at}..${end - 1}, outside the payload 5..${command.length - 2}`);
@@ -154,13 +159,13 @@ export function writeUInt16BE(v: number): [number, number] {
   return [Math.trunc(v / 256), v & 0xff];
 }
 
-function numberOf(value: Argument | undefined, field: FieldDeclaration): number {
-  if (typeof value !== 'number') throw new TypeError(`${describe(field)} takes a number`);
-  return value;
+function fieldName(field: FieldDeclaration): string {
+  return 'argument' in field ? field.argument : `the constant at ${field.at}`;
 }
 
-function describe(field: FieldDeclaration): string {
-  return 'argument' in field ? field.argument : `the constant at ${field.at}`;
+function numberOf(value: Argument | undefined, field: FieldDeclaration): number {
+  if (typeof value !== 'number') throw new TypeError(`${fieldName(field)} takes a number`);
+  return value;
 }
 
 function bytesOf(field: FieldDeclaration, value: Argument | undefined): number[] {
@@ -170,10 +175,10 @@ function bytesOf(field: FieldDeclaration, value: Argument | undefined): number[]
     case 'uint16':
       return writeUInt16BE(numberOf(value, field));
     case 'bit':
-      if (typeof value !== 'boolean') throw new TypeError(`${describe(field)} takes true or false`);
+      if (typeof value !== 'boolean') throw new TypeError(`${fieldName(field)} takes true or false`);
       return [value ? 1 : 0];
     case 'colors':
-      if (!Array.isArray(value)) throw new TypeError(`${describe(field)} takes a list of colours`);
+      if (!Array.isArray(value)) throw new TypeError(`${fieldName(field)} takes a list of colours`);
       return (value as readonly RgbTriple[]).slice(0, MAX_COLORS).flatMap((c) => [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0]);
   }
 }
@@ -202,19 +207,25 @@ export function commandFrame(command: SentCommand, sequence: number, args: reado
   return frame;
 }
 
-/** The link's write options for one command: its replacement key (with the declared argument's byte). */
-export function writeOptionsOf(command: SentCommand, args: readonly Argument[]): WriteOptions {
-  const { withoutResponse, replaces } = command.write ?? {};
-  if (!replaces) return withoutResponse ? { withoutResponse } : {};
+/** The replacement key of one write: the declared key, and the declared argument's byte after it. */
+function replacementKey(command: SentCommand, replaces: Replacement, args: readonly Argument[]): string {
   const per = valuesOf(command, args).find(([field]) => 'argument' in field && field.argument === replaces.per);
-  const key = per ? `${replaces.key}:${numberOf(per[1], per[0]) & 0xff}` : replaces.key;
-  return withoutResponse ? { withoutResponse, replaces: key } : { replaces: key };
+  return per ? `${replaces.key}:${numberOf(per[1], per[0]) & 0xff}` : replaces.key;
 }
 
-export const succeeded = (reply: readonly number[]): boolean => reply[5] === 1;
+/** The link's write options for one command, as declared. */
+export function writeOptionsOf(command: SentCommand, args: readonly Argument[]): WriteOptions {
+  const { withoutResponse, replaces } = command.write ?? {};
+  return {
+    ...(withoutResponse ? { withoutResponse } : {}),
+    ...(replaces ? { replaces: replacementKey(command, replaces, args) } : {}),
+  };
+}
+
+const succeeded = (reply: readonly number[]): boolean => reply[5] === 1;
 
 /** Version text from a reply: bytes 5..7 in decimal joined with "."; "0.0.0" when too short. */
-export function versionOf(reply: readonly number[]): string {
+function versionOf(reply: readonly number[]): string {
   if (reply.length < 8) return '0.0.0';
   return reply.slice(5, 8).join('.');
 }
