@@ -55,7 +55,8 @@ describe('the simulated lamp in provisioning mode', () => {
     const h = await provisioningWorld();
     const smartConfig = new SimulatedSmartConfig(h.world.wifi);
     follow(smartConfig.start(homeTask()));
-    await vi.advanceTimersByTimeAsync(5000);
+    // The lamp answers the first task for three seconds after it joined.
+    await vi.advanceTimersByTimeAsync(8000);
     const firstAddress = h.lamp.state.wifiAddress;
 
     const again = follow(smartConfig.start(homeTask()));
