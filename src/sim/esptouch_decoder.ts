@@ -20,7 +20,13 @@ const LAST_GUIDE = GUIDE.at(-1) ?? 0;
 export interface DecodedSmartConfig {
   /** The message's total length, which the lamp's answer carries back. */
   readonly lengthCheck: number;
-  readonly ssid: Uint8Array;
+  /**
+   * The network's name as the message carries it. A message may leave it out and give only its
+   * CRC (`ssidCrc`); the lamp then looks for a beacon whose name has that CRC, which a hidden
+   * network does not send.
+   */
+  readonly ssid: Uint8Array | undefined;
+  readonly ssidCrc: number;
   readonly password: Uint8Array;
   readonly bssid: Uint8Array;
   readonly phoneAddress: string;
@@ -106,12 +112,14 @@ function readMessage(message: Uint8Array): DecodedSmartConfig | undefined {
   const ssidLength = total - HEAD_BYTES - passwordLength;
   if (ssidLength < 0) return undefined;
   const password = message.slice(HEAD_BYTES, HEAD_BYTES + passwordLength);
-  const ssid = message.slice(HEAD_BYTES + passwordLength, total);
+  const carried = message.slice(HEAD_BYTES + passwordLength, total);
   const bssid = message.slice(total, total + BSSID_BYTES);
+  // No name bytes but the CRC of a name: the name was left out, not empty.
+  const ssid = carried.length === 0 && ssidCrc !== crc8([]) ? undefined : carried;
   // The XOR covers the first `total` bytes but itself.
   const covered = message.subarray(0, total).filter((_, index) => index !== 4);
-  if (crc8(ssid) !== ssidCrc || crc8(bssid) !== bssidCrc || covered.reduce((a, b) => a ^ b, 0) !== xor) return undefined;
-  return { lengthCheck: total, ssid, password, bssid, phoneAddress: Array.from(message.subarray(5, 9)).join('.') };
+  if ((ssid && crc8(ssid) !== ssidCrc) || crc8(bssid) !== bssidCrc || covered.reduce((a, b) => a ^ b, 0) !== xor) return undefined;
+  return { lengthCheck: total, ssid, ssidCrc: ssidCrc ?? 0, password, bssid, phoneAddress: Array.from(message.subarray(5, 9)).join('.') };
 }
 
 /** The lamp's answer once it joined: the length check, its station MAC and its IPv4 address (11 bytes). */

@@ -5,7 +5,7 @@
 // phone with its address and MAC, as a real one does.
 
 import type { EsptouchParameters, PacketMode } from '../platform/esptouch';
-import { bssidBytes } from '../platform/esptouch_encoder';
+import { bssidBytes, crc8 } from '../platform/esptouch_encoder';
 import type { UdpDatagram, UdpSocket, UdpSockets } from '../platform/esptouch_udp';
 import { ResourceRecordType, type IpAddressRecord } from '../platform/mdns';
 import type { LocationPermission } from '../platform/wifi_info';
@@ -17,7 +17,7 @@ export interface SimWifiNetwork {
   /** The access point's address, as the phone shows it ("aa:bb:cc:dd:ee:ff"). */
   bssid: string;
   password: string;
-  /** The access point beacons no name; a lamp must be told it. */
+  /** The access point's beacons carry no name: a lamp must be told it. */
   hidden: boolean;
 }
 
@@ -186,11 +186,17 @@ export class SimWifi {
     this.answerPhone(lamp, decoded, lease);
   }
 
-  /** The access point lets a station in with its own name, BSSID and password; a hidden one too, when told its name. */
-  private accepts({ ssid, bssid, password }: DecodedSmartConfig): boolean {
+  /**
+   * The access point lets a station in with its BSSID, name and password. A message that left the
+   * name out gives its CRC, and the lamp takes the name of the beacon that matches, if it hears one.
+   */
+  private accepts({ ssid, ssidCrc, bssid, password }: DecodedSmartConfig): boolean {
     const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
     const { network } = this;
-    return same(bssid, bssidBytes(network.bssid)) && same(ssid, utf8.encode(network.ssid)) && same(password, utf8.encode(network.password));
+    const name = utf8.encode(network.ssid);
+    const beaconed = network.hidden ? undefined : name;
+    const joinWith = ssid ?? (beaconed && crc8(beaconed) === ssidCrc ? beaconed : undefined);
+    return joinWith !== undefined && same(bssid, bssidBytes(network.bssid)) && same(joinWith, name) && same(password, utf8.encode(network.password));
   }
 
   private answerPhone(lamp: SimLamp, decoded: DecodedSmartConfig, lease: Lease): void {
