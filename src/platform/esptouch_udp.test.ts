@@ -161,6 +161,22 @@ describe('the datagrams the phone sends', () => {
   });
 });
 
+describe('the plugin', () => {
+  it('is the Cordova plugin’s chrome.sockets.udp on the page by default, read when a task starts', async () => {
+    const smartConfig = udpSmartConfig({ phoneAddress: async () => PHONE });
+    const fake = fakePlugin();
+    vi.stubGlobal('chrome', { sockets: { udp: fake.api } });
+    try {
+      follow(smartConfig.start(homeTask()));
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(fake.calls.slice(0, 3)).toEqual([['create'], ['bind', 7, '0.0.0.0', 18266], ['setBroadcast', 7, true]]);
+    expect(fake.sent.map((d) => d.length)).toEqual([515, 514]);
+  });
+});
+
 describe('the lamps’ answers', () => {
   it('a lamp counts once, when heard as often as the threshold asks; other datagrams are no answer; the task ends with the expected count', async () => {
     const fake = fakePlugin();

@@ -6,6 +6,7 @@ import { log } from '../utils/logger';
 import { messageOf } from '../utils/errors';
 import { EsptouchResultStream, resultWaitMs, type EsptouchRun, type EsptouchTask, type SmartConfig } from './esptouch';
 import { datagramSchedule, messageBytes, readAnswer, type ScheduledDatagram } from './esptouch_encoder';
+import { cordovaUdpSockets } from './udp_sockets_cordova';
 
 export interface UdpDatagram {
   readonly data: Uint8Array;
@@ -31,7 +32,8 @@ export class NoPhoneAddressError extends Error {
 }
 
 export interface UdpSmartConfigOptions {
-  readonly sockets: UdpSockets;
+  /** The phone's UDP socket plugin by default. */
+  readonly sockets?: UdpSockets;
   /** The phone's IPv4 address on its Wi-Fi network, which the message carries for the answer. */
   readonly phoneAddress: () => Promise<string | undefined>;
   /**
@@ -42,8 +44,8 @@ export interface UdpSmartConfigOptions {
   readonly wakeEveryMs?: number;
 }
 
-export function udpSmartConfig(options: UdpSmartConfigOptions): SmartConfig {
-  return { start: (task) => new UdpRun(task, options).run };
+export function udpSmartConfig({ sockets = cordovaUdpSockets(), ...options }: UdpSmartConfigOptions): SmartConfig {
+  return { start: (task) => new UdpRun(task, sockets, options).run };
 }
 
 class UdpRun {
@@ -60,7 +62,8 @@ class UdpRun {
 
   constructor(
     private readonly task: EsptouchTask,
-    private readonly options: UdpSmartConfigOptions,
+    private readonly sockets: UdpSockets,
+    private readonly options: Omit<UdpSmartConfigOptions, 'sockets'>,
   ) {
     this.run = { listen: (listener) => this.stream.listen(listener), stop: () => this.end() };
     // Listening lasts both waits together, whatever happens to the sending.
@@ -78,7 +81,7 @@ class UdpRun {
     const { task } = this;
     const message = messageBytes({ ssid: task.ssid, bssid: task.bssid, password: task.revealPassword(), phoneAddress });
     this.lengthCheck = message[0] ?? -1;
-    const socket = await this.options.sockets.open(task.parameters.portListening, (datagram) => this.hear(datagram));
+    const socket = await this.sockets.open(task.parameters.portListening, (datagram) => this.hear(datagram));
     if (this.ended) {
       this.close(socket);
       return;

@@ -148,7 +148,7 @@ describe('Execute', () => {
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     const ip = page.getByText(/^192\.168\.1\.\d+$/);
     // The lamp decodes the packets and joins in about three seconds.
-    await expect.element(ip).toBeVisible({ timeout: 10_000 });
+    await expect.element(ip, { timeout: 10_000 }).toBeVisible();
     const { wifiAddress } = w.lamp.state;
     expect(w.lamp.state.wifiConnected).toBe(true);
     await expect.element(page.getByText('IP:')).toBeVisible();
@@ -172,7 +172,7 @@ describe('Execute', () => {
     w.clipboard.failure = new Error('Write permission denied');
     await userEvent.click(execute());
     const ip = page.getByText(/^192\.168\.1\.\d+$/);
-    await expect.element(ip).toBeVisible({ timeout: 10_000 });
+    await expect.element(ip, { timeout: 10_000 }).toBeVisible();
     await longPress(ip);
     await expect.element(page.getByText('Could not copy IP to clipboard')).toBeVisible();
     expect(w.clipboard.text).toBeUndefined();
