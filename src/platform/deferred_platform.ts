@@ -182,10 +182,11 @@ export interface DeferredPlatform {
 
 /** Forwards to the bundle `load` gives; `load` is asked on every need until it is there, and should load only once. */
 export function deferredPlatform(load: () => Promise<PlatformServices>): DeferredPlatform {
+  let arrived: PlatformServices | undefined;
   const part =
     <K extends keyof PlatformParts>(key: K) =>
     async (): Promise<PlatformParts[K]> =>
-      (await load())[key];
+      (arrived = await load())[key];
   const wifiInfo = part('wifiInfo');
   const location = part('location');
   const smartConfig = part('smartConfig');
@@ -196,6 +197,10 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
   const platform: DeferredParts = {
     central,
     wifiInfo: {
+      // Until the bundle is there its network counts as readable: the reads wait for it.
+      get available() {
+        return arrived?.wifiInfo.available ?? true;
+      },
       wifiName: async () => (await wifiInfo()).wifiName(),
       wifiBssid: async () => (await wifiInfo()).wifiBssid(),
     },
