@@ -4,12 +4,10 @@ import { page, userEvent } from 'vitest/browser';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { DeferredCentral } from './platform/deferred_platform';
 import { EsptouchTask, type SmartConfig } from './platform/esptouch';
-import { ZeroConfMulticastDns } from './platform/mdns_zeroconf';
 import { memoryPreferenceBackend } from './platform/preferences';
 import { memoryOpener } from './platform/sqlite_memory';
 import { StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
 import { PlatformUnavailableError } from './platform/unavailable';
-import { CapacitorPhoneWifi } from './platform/wifi_info_capacitor';
 import { AnimationColorNotifier } from './providers/animation_color_notifier';
 import { AnimationFrames } from './providers/animation_frames';
 import { Connection } from './providers/connection';
@@ -252,11 +250,12 @@ describe('the platform start-up chooses', () => {
 
   it.each(['', '?ble=sim', '?ble=real'])('%j in the Android app: the phone\'s own layers always, and no simulated world', async (search) => {
     start({}, { search, isNativePlatform: () => true });
-    const { wifiInfo, location, smartConfig, mdns } = started!.services.platform;
+    const { wifiInfo, location, smartConfig } = started!.services.platform;
     await expectPluginCentral();
-    expect(wifiInfo).toBeInstanceOf(CapacitorPhoneWifi);
-    expect([location, wifiInfo.available]).toEqual([wifiInfo, true]);
-    expect(mdns).toBeInstanceOf(ZeroConfMulticastDns);
+    // The Wi-Fi plugin answers: here, in a browser, that it has no web form.
+    expect(wifiInfo.available).toBe(true);
+    await expect(location.permissionStatus()).rejects.toThrow('Not implemented on web.');
+    await expect(wifiInfo.wifiName()).rejects.toThrow('Not implemented on web.');
     // Until the UDP transport is there, provisioning says plainly that it cannot run.
     expect(runErrors(smartConfig)).toEqual(['PlatformUnavailableError: ESP-Touch is not available in this build of the app']);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -9,10 +9,9 @@ import { App } from './app';
 import { platformAppVersion } from './platform/app_version';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
 import { CapacitorClipboard } from './platform/clipboard';
-import { DeferredCentral, deferredPlatform } from './platform/deferred_platform';
+import { DeferredCentral, deferredLocation, deferredMulticastDns, deferredPlatform, deferredWifiInfo } from './platform/deferred_platform';
 import type { SmartConfig } from './platform/esptouch';
 import { WebClient } from './platform/http';
-import { ZeroConfMulticastDns } from './platform/mdns_zeroconf';
 import { isNativePlatform } from './platform/native_platform';
 import { PlatformServices, type PlatformParts } from './platform/platform_services';
 import {
@@ -25,7 +24,6 @@ import { StorageUnavailableError, type Database, type DatabaseOpener } from './p
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { NoPhoneWifi, unavailableMulticastDns, unavailableSmartConfig } from './platform/unavailable';
 import { platformWebPages } from './platform/web_page';
-import { CapacitorPhoneWifi } from './platform/wifi_info_capacitor';
 import { LAMP_SERVICE_TYPE } from './config/lamp_host';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
@@ -140,10 +138,19 @@ function phoneSmartConfig(): SmartConfig {
   return unavailableSmartConfig('ESP-Touch is not available in this build of the app');
 }
 
-/** The Android app's own layers. */
+/** The Android app's own layers, loaded apart from the first screen's code at their first use. */
 function phoneParts(): PhoneParts {
-  const wifi = new CapacitorPhoneWifi();
-  return { wifiInfo: wifi, location: wifi, smartConfig: phoneSmartConfig(), mdns: new ZeroConfMulticastDns({ serviceType: LAMP_SERVICE_TYPE }) };
+  const wifi = loadOnce(() => import('./platform/wifi_info_capacitor').then(({ CapacitorPhoneWifi }) => new CapacitorPhoneWifi()));
+  const mdns = loadOnce(() =>
+    import('./platform/mdns_zeroconf').then(({ ZeroConfMulticastDns }) => new ZeroConfMulticastDns({ serviceType: LAMP_SERVICE_TYPE })),
+  );
+  return {
+    // The phone reads its network: the Wi-Fi page asks, and the reads wait for the layer.
+    wifiInfo: deferredWifiInfo(wifi, () => true),
+    location: deferredLocation(wifi),
+    smartConfig: phoneSmartConfig(),
+    mdns: deferredMulticastDns(mdns),
+  };
 }
 
 /** A browser has none of the phone's parts: each says so, instead of a simulated network. */

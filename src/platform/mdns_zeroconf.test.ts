@@ -2,6 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MDNS_LOOKUP_MS, MdnsNotStartedError, ResourceRecordType, type IpAddressRecord, type MdnsResolver } from './mdns';
 import { ipv6Text, MdnsBusyError, ZeroConfMulticastDns, type ZeroConfCallback, type ZeroConfLike, type ZeroConfService } from './mdns_zeroconf';
 
+/** The plugin as Capacitor registers it, a proxy over a web form that records what it is asked. */
+const webForm = vi.hoisted(() => ({ watched: [] as unknown[], closes: 0 }));
+vi.mock('capacitor-zeroconf', async () => {
+  const { registerPlugin } = await import('@capacitor/core');
+  const web = {
+    watch: async (request: unknown) => {
+      webForm.watched.push(request);
+      return 'callback-1';
+    },
+    close: async () => {
+      webForm.closes += 1;
+    },
+  };
+  return { ZeroConf: registerPlugin('ZeroConf', { web }) };
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -157,6 +173,17 @@ describe('multicast DNS over the ZeroConf plugin', () => {
     expect(phone).toMatchObject({ lockHeld: false, watched: [] });
     await mdns.createResolver().start();
     expect(phone.watched).toHaveLength(1);
+  });
+});
+
+describe('the ZeroConf plugin as Capacitor registers it', () => {
+  it('is loaded when no plugin is given, and browsed and closed through its methods', async () => {
+    const resolver = new ZeroConfMulticastDns({ serviceType: SERVICE_TYPE }).createResolver();
+    await resolver.start();
+    expect(webForm.watched).toEqual([{ type: SERVICE_TYPE, domain: 'local.' }]);
+    resolver.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(webForm.closes).toBe(1);
   });
 });
 

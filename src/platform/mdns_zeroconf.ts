@@ -4,6 +4,7 @@
 // started, and a lookup takes the address records of the services whose host is the name asked for.
 
 import { MdnsNotStartedError, ResourceRecordType, type AddressRecordType, type IpAddressRecord, type MdnsResolver, type MulticastDns } from './mdns';
+import { pluginMethods } from './capacitor_plugin';
 import { HeardRecords } from './mdns_records';
 import { log } from '../utils/logger';
 
@@ -44,7 +45,7 @@ export class MdnsBusyError extends Error {
 
 async function loadPlugin(): Promise<ZeroConfLike> {
   const { ZeroConf } = await import('capacitor-zeroconf');
-  return ZeroConf;
+  return pluginMethods(ZeroConf, ['watch', 'close']);
 }
 
 /** RFC 5952 text of an IPv6 address in any valid form; a zone after "%" is kept. Other text is kept as it is. */

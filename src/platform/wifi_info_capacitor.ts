@@ -2,6 +2,7 @@
 // WifiManager). Android shows the network's name and BSSID only to an app with the location
 // permission; without it, or off Wi-Fi, it answers placeholders, which read here as nothing.
 
+import { pluginMethods } from './capacitor_plugin';
 import type { LocationPermission, LocationService, WifiInfo } from './wifi_info';
 import { NoLocationPermissionError } from './wifi_info';
 
@@ -23,7 +24,7 @@ const HIDDEN_BSSID = '02:00:00:00:00:00';
 
 async function loadPlugin(): Promise<WifiPluginLike> {
   const { CapacitorWifi } = await import('@capgo/capacitor-wifi');
-  return CapacitorWifi;
+  return pluginMethods(CapacitorWifi, ['checkPermissions', 'requestPermissions', 'getSsid', 'getWifiInfo']);
 }
 
 function permissionOf(state: PluginPermissionState): LocationPermission {
