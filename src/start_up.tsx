@@ -6,6 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { LAMP_SERVICE_TYPE } from './config/lamp_host';
 import { platformAppVersion } from './platform/app_version';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
 import { CapacitorClipboard } from './platform/clipboard';
@@ -24,7 +25,6 @@ import { StorageUnavailableError, type Database, type DatabaseOpener } from './p
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { NoPhoneWifi, unavailableMulticastDns, unavailableSmartConfig } from './platform/unavailable';
 import { platformWebPages } from './platform/web_page';
-import { LAMP_SERVICE_TYPE } from './config/lamp_host';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
 import { routes as appRoutes } from './routes';
