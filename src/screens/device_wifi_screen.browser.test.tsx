@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { NoPhoneWifi } from '../platform/unavailable';
 import { captureLog } from '../utils/logger';
 import { appRoute } from '../routes';
 import { HOME_NETWORK, setUpLamp, type SetUpLamp } from '../test/provisioning';
@@ -152,6 +153,24 @@ describe('the Wi-Fi form', () => {
     await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
     expect(setup.lamp.log).toEqual([]);
     if (connected) expect(navigator.top?.argument).toMatchObject({ uuid: setup.lamp.id, name: 'Hall lamp' });
+  });
+});
+
+describe('the Wi-Fi page in a browser', () => {
+  it("says plainly that only the phone app reads the phone's Wi-Fi and sends the task, and Skip still leads on", async () => {
+    const setup = await setUpLamp({ storedName: 'Hall lamp' }, { phoneWifi: new NoPhoneWifi() });
+    const { navigator } = await renderPage(setup, '/device-wifi', { routes });
+    await expect.element(page.getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+    await expect
+      .element(page.getByText("This browser cannot read the phone's Wi-Fi or send ESP-Touch to the lamp. The phone app does this."))
+      .toBeVisible();
+    // No simulated network, no form to fill and nothing to send.
+    expect([field('Name of WiFi network').query(), passwordField().query(), nextButton().query()]).toEqual([null, null, null]);
+    expect(page.getByRole('button', { name: 'Show connected WiFi' }).query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Skip' }));
+    await expect.element(page.getByRole('heading', { name: 'Setting name' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ uuid: setup.lamp.id, name: 'Hall lamp' });
+    expect(setup.lamp.log).toEqual([]);
   });
 });
 

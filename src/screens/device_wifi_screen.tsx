@@ -1,5 +1,6 @@
 // The Wi-Fi form: the phone's current network (read, not typed) and the password; Next puts the lamp
-// into provisioning mode and opens the progress page with the smart-config task.
+// into provisioning mode and opens the progress page with the smart-config task. Where the phone's
+// network cannot be read at all (a browser), the page says so in the form's place.
 
 import { useRef, useState, type ReactNode } from 'react';
 import { EsptouchTask } from '../platform/esptouch';
@@ -10,6 +11,7 @@ import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator } from '../widgets/navigator';
 import { DeviceWifiConfig } from './device_wifi_config';
@@ -81,9 +83,12 @@ function notOnWifi(): void {
 
 export function DeviceWifiScreen(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const platform = useRead(PlatformServices);
+  // A browser cannot read the phone's network or send the task: the page says so instead of asking.
+  const readable = platform.wifiInfo.available;
   const device = useRead(Device);
   const dataUtil = useRead(DataUtil);
   const [fields, setFields] = useState<WifiFormFields>(emptyFields);
@@ -132,49 +137,57 @@ export function DeviceWifiScreen(): ReactNode {
       <AppBar />
       <div className={pageFrame.column}>
         <SetupTitle>{s.select_wifi}</SetupTitle>
-        <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
-        <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              readOnly
-              value={fields.ssid}
-              placeholder={s.name_of_wifi_network}
-              aria-label={s.name_of_wifi_network}
-            />
-            <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
-              {s.show_available_wifi_networks}
-            </button>
-          </div>
-          <div className={styles.field}>
-            <input className={styles.input} readOnly value={fields.bssid} placeholder="BSSID" aria-label="BSSID" />
-          </div>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              type={passwordHidden ? 'password' : 'text'}
-              autoComplete="off"
-              spellCheck={false}
-              value={fields.password}
-              placeholder={s.please_enter_password}
-              aria-label={s.please_enter_password}
-              onChange={(event) => change('password', event.target.value)}
-            />
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => setPasswordHidden((hidden) => !hidden)}
-            >
-              <EyeIcon struck={passwordHidden} />
-            </button>
-          </div>
-          <p className={styles.note}>{s.incorrect_wifi_password}</p>
-        </form>
+        {readable ? (
+          <>
+            <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
+            <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
+              <div className={styles.field}>
+                <input
+                  className={styles.input}
+                  readOnly
+                  value={fields.ssid}
+                  placeholder={s.name_of_wifi_network}
+                  aria-label={s.name_of_wifi_network}
+                />
+                <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
+                  {s.show_available_wifi_networks}
+                </button>
+              </div>
+              <div className={styles.field}>
+                <input className={styles.input} readOnly value={fields.bssid} placeholder="BSSID" aria-label="BSSID" />
+              </div>
+              <div className={styles.field}>
+                <input
+                  className={styles.input}
+                  type={passwordHidden ? 'password' : 'text'}
+                  autoComplete="off"
+                  spellCheck={false}
+                  value={fields.password}
+                  placeholder={s.please_enter_password}
+                  aria-label={s.please_enter_password}
+                  onChange={(event) => change('password', event.target.value)}
+                />
+                <button
+                  type="button"
+                  className={styles.eye}
+                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <EyeIcon struck={passwordHidden} />
+                </button>
+              </div>
+              <p className={styles.note}>{s.incorrect_wifi_password}</p>
+            </form>
+          </>
+        ) : (
+          <p className={styles.supports}>{texts.noPhoneWifiHere}</p>
+        )}
         <div className={styles.buttons}>
-          <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
-            {s.next}
-          </WideButton>
+          {readable && (
+            <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
+              {s.next}
+            </WideButton>
+          )}
           <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
             {s.skip}
           </WideButton>

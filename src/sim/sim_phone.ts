@@ -21,6 +21,8 @@ const tick = (): Promise<void> => Promise.resolve();
 
 /** What the phone shows follows `wifi.phone` and `wifi.network`. */
 export class SimulatedPhoneWifi implements WifiInfo, LocationService {
+  readonly available = true;
+
   constructor(private readonly wifi: SimWifi) {}
 
   async permissionStatus(): Promise<LocationPermission> {

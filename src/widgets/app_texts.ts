@@ -77,6 +77,11 @@ const APP_TEXTS = {
     de: 'Dieser Browser kann keine Bluetooth-Geräte erreichen.',
     zh: '此浏览器无法连接蓝牙设备。',
   },
+  noPhoneWifiHere: {
+    en: "This browser cannot read the phone's Wi-Fi or send ESP-Touch to the lamp. The phone app does this.",
+    de: 'Dieser Browser kann das WLAN des Telefons nicht lesen und der Lampe kein ESP-Touch senden. Das übernimmt die App auf dem Telefon.',
+    zh: '此浏览器无法读取手机的 Wi-Fi，也无法向灯发送 ESP-Touch。请在手机应用中完成此操作。',
+  },
 } as const satisfies Readonly<Record<string, Translations>>;
 
 export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
