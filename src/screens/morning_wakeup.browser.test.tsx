@@ -243,6 +243,22 @@ describe('Wake-up alarm editor', () => {
     await expect.poll(() => cardLines(cards().nth(2))).toEqual(['23:59', 'Monday  Tuesday  Wednesday  Thursday  Friday  ']);
   });
 
+  it.each([
+    { case: 'hour 25', alarm: { hour: 25, minute: 30 }, shown: ['23', '30'], sent: [23, 30] },
+    { case: 'minute 75', alarm: { hour: 7, minute: 75 }, shown: ['07', '59'], sent: [7, 59] },
+    { case: 'hour -1', alarm: { hour: -1, minute: 0 }, shown: ['00', '00'], sent: [0, 0] },
+  ])('an alarm stored with $case (a damaged record): Save stores and sends the time the wheel showed', async ({ alarm, shown, sent }) => {
+    const { navigator } = await openAlarm(4, { morningWakeUp: storedAlarms({ 4: alarm }) });
+    await expect.element(wheel('Hour')).toHaveAttribute('aria-valuetext', shown[0]);
+    await expect.element(wheel('Minute')).toHaveAttribute('aria-valuetext', shown[1]);
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await expect.poll(alarmFrames).toEqual([[4, 0, 127, 255, 0, 0, 1, 1, ...sent]]);
+    await expect.poll(() => stored()?.[4]).toEqual({ ...defaultAlarm(4), hour: sent[0], minute: sent[1] });
+    await expect.poll(() => cardLines(cards().nth(4))).toEqual([`${shown[0]}:${shown[1]}`, 'Every day']);
+  });
+
   it('back leaves without saving: the store and the alarm on the lamp are unchanged, only the preview was sent', async () => {
     const { navigator } = await openAlarm(1);
     const before = stored();

@@ -104,6 +104,15 @@ describe('Timer switch list', () => {
     await expect.poll(() => cardLines(cards().nth(1))).toEqual(['22:00On23:00Off', 'Every day']);
   });
 
+  it('an entry stored with hour 25 and minute 61 (a damaged record): the card, the store and the lamp get 23:59', async () => {
+    await openList({ timerSwitch: storedTimers({ 0: { openHour: 25, openMinute: 61, closeHour: 24, closeMinute: -5 } }) });
+    expect(cardLines(cards().nth(0))).toEqual(['23:59On23:00Off', 'Every day']);
+    await userEvent.click(cards().nth(0).getByRole('switch'));
+
+    await expect.poll(timerFrames).toEqual([[0, 1, 127, 23, 59, 23, 0]]);
+    await expect.poll(() => stored()?.[0]).toEqual({ ...defaultTimer(0), openHour: 23, openMinute: 59, closeHour: 23, closeMinute: 0, isOn: true });
+  });
+
   it('a stored list that does not decode: says so, keeps it as it was and sends nothing', async () => {
     const text = 's:[{"id":0,"openHour":6}]';
     w = testWorld({ preferences: { timerSwitch: text } });
@@ -154,6 +163,17 @@ describe('Timer switch editor', () => {
     await expect.poll(timerFrames).toEqual([payload]);
     await settle(w);
     expect(stored()).toEqual(before);
+  });
+
+  it('a timer switch stored with hour 25 (a damaged record): Save stores and sends the 23 its wheel showed', async () => {
+    const { navigator } = await openTimer(1, { timerSwitch: storedTimers({ 1: { openHour: 25, openMinute: 10, closeHour: 30 } }) });
+    await expect.element(wheel('Automatic power-on', 'Hour')).toHaveAttribute('aria-valuetext', '23');
+    await expect.element(wheel('Automatic power-off', 'Hour')).toHaveAttribute('aria-valuetext', '23');
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expectStack(navigator, editorStack);
+    await expect.poll(timerFrames).toEqual([[1, 0, 127, 23, 10, 23, 0]]);
+    await expect.poll(() => stored()?.[1]).toEqual({ ...defaultTimer(1), openHour: 23, openMinute: 10, closeHour: 23 });
   });
 
   it('Save takes an off time before the on time, and every day picked in the sheet', async () => {

@@ -6,7 +6,7 @@
 import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
-import { RecordFormatError, asFieldMap, bool, int, pickFields, readFields, text } from '../models/record_fields';
+import { RecordFormatError, asFieldMap, bool, int, intWithin, pickFields, readFields, text } from '../models/record_fields';
 import type { FieldTable, FieldsOf } from '../models/record_fields';
 import { TimerSwitch } from '../models/timer_switch';
 import type { TimerSwitchFields } from '../models/timer_switch';
@@ -27,11 +27,15 @@ export class MissingPreferenceError extends Error {
   }
 }
 
-// Key order here is the order written into the JSON object.
-const CLOCK = { isWarningTone: bool, hourColor: text, minuteColor: text, secondColor: text, brightness: int };
-const COUNT_DOWN = { minute: int, color: text, bright: int, isVoiceReminder: bool };
-const NIGHT_SLEEP = { duration: int, color: text, bright: int };
-const NOISE_DETECTION = { range: int, color: text, bright: int };
+/** A brightness or the noise scope, within the 0 to 255 of the page's slider. */
+const sliderValue = intWithin(0, 255);
+
+// Key order here is the order written into the JSON object. The countdown's minute is left as
+// stored: its page shows one the wheel does not hold on the wheel's first row, and saves that.
+const CLOCK = { isWarningTone: bool, hourColor: text, minuteColor: text, secondColor: text, brightness: sliderValue };
+const COUNT_DOWN = { minute: int, color: text, bright: sliderValue, isVoiceReminder: bool };
+const NIGHT_SLEEP = { duration: int, color: text, bright: sliderValue };
+const NOISE_DETECTION = { range: sliderValue, color: text, bright: sliderValue };
 
 export type ClockSettings = FieldsOf<typeof CLOCK>;
 export type CountDownSettings = FieldsOf<typeof COUNT_DOWN>;
