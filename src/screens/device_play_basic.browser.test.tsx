@@ -3,16 +3,20 @@ import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
 import { mouse, pointIn } from '../test/real_input';
-import { renderPage, settle, stackOf } from '../test/render_shell';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
+import { longPress, renderPage, renderShell, settle, stackOf } from '../test/render_shell';
 import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import type { LampOptions } from '../sim/sim_lamp';
 import type { NavigatorState } from '../widgets/navigator';
+import { DeviceListScreen } from './device_list_screen';
 
 const LAMP_ID = '5A:1D:00:00:00:07';
 
 interface Setup {
   readonly lamp?: LampOptions;
+  /** What the database refuses; nothing by default. */
+  readonly refusals?: Refusals;
   /** Stored preferences, in their stored form ({ brightness: 'i:128' }). */
   readonly preferences?: Readonly<Record<string, string>>;
   readonly isBrightness?: number;
@@ -20,8 +24,8 @@ interface Setup {
 }
 
 /** A stored, connected lamp "Desk" and its record, as the lamp list hands it to basic mode. */
-async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0 }: Setup = {}) {
-  const w = testWorld({ lamps: [{ id: LAMP_ID, ...lamp }], preferences });
+async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0, refusals }: Setup = {}) {
+  const w = testWorld({ lamps: [{ id: LAMP_ID, ...lamp }], preferences, ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}) });
   await storeLamp(w, 'Desk', LAMP_ID);
   const [row] = await storedRows(w);
   const record = DeviceModel.fromJson({ ...row!, isBrightness });
@@ -134,6 +138,66 @@ describe('basic mode: power and Auto', () => {
     await expect.element(lightButton()).toBeEnabled();
     await settle(w, 200);
     expect(obeyed(w)).toEqual([['switch', 2]]);
+  });
+});
+
+describe('basic mode: what it writes to the row', () => {
+  const OTHER_ID = '5A:1D:00:00:00:08';
+
+  it('an Auto tap writes the flag alone: a buzzer set in the lamp settings and a name from the lamp list stay', async () => {
+    const w = testWorld({ lamps: [{ id: LAMP_ID }] });
+    await storeLamp(w, 'Desk', LAMP_ID);
+    await connectLamp(w);
+    const { navigator } = await renderShell(w, {
+      home: DeviceListScreen,
+      routes: [appRoute('/device-play-basic'), appRoute('/device-settings')],
+      stubs: ['/firmware', '/faq-list'],
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Desk', exact: true }));
+    await expect.element(page.getByRole('heading', { name: 'Desk' })).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await userEvent.click(page.getByRole('switch', { name: 'Buzzer' }));
+    await expect.element(page.getByRole('switch', { name: 'Buzzer' })).not.toBeChecked();
+    navigator.pop();
+    // Back to the lamp list, whose card is renamed.
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await longPress(page.getByRole('button', { name: 'Desk', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'Rename' }));
+    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Renamed');
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await expect.element(page.getByRole('button', { name: 'Renamed', exact: true })).toBeVisible();
+    navigator.pop();
+
+    await userEvent.click(autoSwitch());
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedIsBrightness(w)).toBe(1);
+    expect((await storedRows(w))[0]).toMatchObject({ name: 'Renamed', isBuzzerOn: 0, isBrightness: 1 });
+  });
+
+  it('follows the reports of its own lamp only: another lamp on the link leaves the page and the row alone', async () => {
+    const { w } = await openBasic({ lamp: {} });
+    const other = w.world.addLamp({ id: OTHER_ID });
+    await storeLamp(w, 'Hall', OTHER_ID);
+    await connectLamp(w, other);
+    other.report('lightSensor', 1);
+    other.report('brightness', 64);
+    await settle(w, 100);
+
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'false');
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', '100%');
+    expect((await storedRows(w)).map((row) => row.isBrightness)).toEqual([0, 0]);
+  });
+
+  it('an Auto flag the store refuses: a toast says the lamp took it but the app could not save it', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const { w } = await openBasic({ refusals });
+    refusals.writes = true;
+    await userEvent.click(autoSwitch());
+
+    await expect.element(page.getByText('The lamp took the change, but the app could not save it')).toBeVisible();
+    expect(w.lamp.state.autoBrightness).toBe(true);
+    expect(await storedIsBrightness(w)).toBe(0);
   });
 });
 

@@ -24,6 +24,7 @@ import { BrightnessCard } from '../widgets/brightness_card';
 import { ColorCard } from '../widgets/color_card';
 import { showDialog } from '../widgets/dialog';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import {
   pushIfRegistered,
@@ -33,6 +34,7 @@ import {
   useRouteArgs,
   type NavigatorState,
 } from '../widgets/navigator';
+import { failureNotice } from '../widgets/notices';
 import { PillButton } from '../widgets/pill_button';
 import { SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/theme';
@@ -139,6 +141,7 @@ function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
 
 export function DevicePlayBasic(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
   const device = useRead(Device);
@@ -157,13 +160,15 @@ export function DevicePlayBasic(): ReactNode {
   const powerBusy = useBusy();
   const autoBusy = useBusy();
 
-  // The route's record with the Auto flag as the page holds it: what the row and the next pages get.
-  const lampWith = (on: boolean) => new DeviceModel({ ...record.toJson(), isBrightness: on ? 1 : 0 });
-  const model = lampWith(auto);
+  // The route's record with the Auto flag as the page holds it: what the next pages get.
+  const model = new DeviceModel({ ...record.toJson(), isBrightness: auto ? 1 : 0 });
 
+  // The row's Auto flag alone: the page's copy of the lamp is older than what other pages wrote since.
   const storeAuto = (on: boolean) => {
     setAuto(on);
-    devices.updateDevice(lampWith(on)).catch((error: unknown) => log('auto brightness not stored: ', messageOf(error)));
+    devices
+      .updateDeviceSwitch(record.uuid, 'isBrightness', on ? 1 : 0)
+      .catch(failureNotice('auto brightness not stored: ', texts.changeNotStored));
   };
 
   useEffect(() => {
@@ -179,6 +184,8 @@ export function DevicePlayBasic(): ReactNode {
   useEffect(
     () =>
       device.emitter.on('activeReport', (report: LampReport) => {
+        // Reports come from the lamp on the link, which need not be this page's lamp.
+        if (device.targetDevice?.deviceId !== record.uuid) return;
         if (report.name === 'brightness') setBrightness(report.data);
         else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
       }),
