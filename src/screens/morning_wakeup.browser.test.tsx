@@ -110,6 +110,34 @@ describe('Wake-up alarm list', () => {
     expect(w.lamp.log).toEqual([]);
   });
 
+  it('a switch whose write the store refuses: says this alarm was not saved; the list stays, as the app holds it', async () => {
+    await openList();
+    await expect.poll(() => cards().elements().length).toBe(10);
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(cards().nth(3).getByRole('switch'));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    expect(cards().elements()).toHaveLength(10);
+    await expect.element(cards().nth(3).getByRole('switch')).toBeChecked();
+    await expect.poll(alarmFrames).toEqual([[3, 1, 127, 255, 0, 0, 1, 1, 6, 0]]);
+    expect(stored()).toEqual(Array.from({ length: 10 }, (_, id) => defaultAlarm(id)));
+  });
+
+  it('a switch the store cannot take at all (its list spoilt since it was read): says so, keeps the list and sends nothing', async () => {
+    await openList();
+    await expect.poll(() => cards().elements().length).toBe(10);
+    await (await w.preferences.store()).setString('morningWakeUp', '[{"id":0');
+    await userEvent.click(cards().nth(3).getByRole('switch'));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
+    expect(cards().elements()).toHaveLength(10);
+    await expect.element(cards().nth(3).getByRole('switch')).not.toBeChecked();
+    await settle(w);
+    expect(alarmFrames()).toEqual([]);
+  });
+
   it('an alarm whose stored colour cannot be read is sent in the default red, and its colour text is kept', async () => {
     await openList({ morningWakeUp: storedAlarms({ 5: { color: '########' } }) });
     await expect.poll(() => cards().elements().length).toBe(10);
@@ -293,6 +321,19 @@ describe('Wake-up alarm editor', () => {
     await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
     await expect.poll(() => stored()?.[4]).toEqual({ ...defaultAlarm(4), isVoiceReminder: false });
     expect(w.lamp.log).toEqual([]);
+  });
+
+  it('Save whose write the store refuses: the list opens with the alarm as the app holds it, the lamp has it, and a toast says it was not saved', async () => {
+    const { navigator } = await openAlarm(4);
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(page.getByRole('switch', { name: 'Sound reminder' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await expect.poll(alarmFrames).toEqual([[4, 0, 127, 255, 0, 0, 0, 1, 6, 0]]);
+    expect(stored()?.[4]).toEqual(defaultAlarm(4));
   });
 
   it('two taps on Save in the same moment store, send and open the list once', async () => {

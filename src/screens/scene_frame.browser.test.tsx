@@ -275,6 +275,22 @@ describe.each(scenes)('the $title page', (scene) => {
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame.with(scene.brightnessByte, 255)]);
   });
 
+  it.each([
+    { lamp: 'takes the scene', answering: true },
+    { lamp: 'does not confirm it', answering: false },
+  ])('a record the store refuses while the lamp $lamp: says the scene could not be saved, and claims no saving', async ({ answering }) => {
+    const { w, navigator, save } = await open(scene);
+    w.preferenceBackend.failWrites = true;
+    w.lamp.answering = answering;
+    await save();
+
+    await expect.element(page.getByText('The scene could not be saved')).toBeVisible();
+    expect(page.getByText(warning).query()).toBeNull();
+    expect(storedText(w, scene.key)).toBeUndefined();
+    expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
+    await expectStack(navigator, ['/', scene.route, '/']);
+  });
+
   it('stores the record all the same when the lamp does not confirm the scene, and says the lamp did not take it', async () => {
     const { w, navigator, save } = await open(scene);
     w.lamp.answering = false;

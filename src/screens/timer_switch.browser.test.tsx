@@ -80,6 +80,32 @@ describe('Timer switch list', () => {
     });
   });
 
+  it('a switch whose write the store refuses: says this timer switch was not saved; the list stays, as the app holds it', async () => {
+    await openList();
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(cards().nth(1).getByRole('switch'));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    expect(cards().elements()).toHaveLength(4);
+    await expect.element(cards().nth(1).getByRole('switch')).toBeChecked();
+    await expect.poll(timerFrames).toEqual([[1, 1, 127, 6, 0, 23, 0]]);
+    expect(stored()?.[1]).toEqual(defaultTimer(1));
+  });
+
+  it('a switch the store cannot take at all: says so, keeps the list and sends nothing', async () => {
+    await openList();
+    await (await w.preferences.store()).setString('timerSwitch', 'i:5');
+    await userEvent.click(cards().nth(1).getByRole('switch'));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
+    expect(cards().elements()).toHaveLength(4);
+    await expect.element(cards().nth(1).getByRole('switch')).not.toBeChecked();
+    await settle(w);
+    expect(timerFrames()).toEqual([]);
+  });
+
   it('with no lamp connected a switch is stored, and nothing is sent', async () => {
     await openList(undefined, false);
     await userEvent.click(cards().nth(1).getByRole('switch'));
@@ -242,6 +268,18 @@ describe('Timer switch editor', () => {
     await expectStack(navigator, editorStack);
     await settle(w);
     expect(timerFrames()).toEqual([[1, 0, 127, 6, 0, 23, 0]]);
+  });
+
+  it('Save whose write the store refuses: the list opens, the lamp has it, and a toast says it was not saved', async () => {
+    const { navigator } = await openTimer(2);
+    w.preferenceBackend.failWrites = true;
+    await setTime('Automatic power-off', 20, 0);
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    await expectStack(navigator, editorStack);
+    await expect.poll(timerFrames).toEqual([[2, 0, 127, 6, 0, 20, 0]]);
+    expect(stored()?.[2]).toEqual(defaultTimer(2));
   });
 
   it('with no lamp connected Save stores the timer switch and opens the list, and nothing is sent', async () => {
