@@ -224,7 +224,7 @@ describe('basic mode: brightness', () => {
     await expect.poll(() => w.preferenceBackend.entries.get('brightness')).toBe(`i:${value}`);
   });
 
-  it('a stored brightness that cannot be written is logged, and the lamp still takes it', async () => {
+  it('a stored brightness that cannot be written is logged and told, and the lamp still takes it', async () => {
     const { w } = await openBasic();
     w.preferenceBackend.failWrites = true;
     const log = captureLog();
@@ -233,6 +233,7 @@ describe('basic mode: brightness', () => {
     log.stop();
     expect(obeyed(w).map(([command]) => command)).toEqual(['setBright']);
     expect(w.preferenceBackend.entries.has('brightness')).toBe(false);
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
   });
 
   it('follows the lamp\'s brightness and light-sensor reports, and stores the sensor flag in the row', async () => {
@@ -395,6 +396,17 @@ describe('basic mode: the firmware-success dialog', () => {
     await expect.poll(() => w.lamp.log.filter((frame) => frame.command === 'deviceInfo').length).toBe(1);
     await settle(w, 200);
     await expect.element(dialog()).not.toBeInTheDocument();
+  });
+
+  it('a reset the store refuses: the dialog closes and a toast says the setting could not be saved', async () => {
+    const { w } = await openBasic({ preferences: { upgradedFirmwareVersion: 's:1.0.12' } });
+    await expect.element(dialog()).toBeVisible();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(dialog().getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    expect(w.preferenceBackend.entries.get('upgradedFirmwareVersion')).toBe('s:1.0.12');
   });
 
   it.each<[string, Setup]>([

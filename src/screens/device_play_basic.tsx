@@ -9,6 +9,7 @@ import { EditArguments } from '../models/edit_arguments';
 import { Fantasy } from '../models/fantasy';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
@@ -24,7 +25,7 @@ import { BrightnessCard } from '../widgets/brightness_card';
 import { ColorCard } from '../widgets/color_card';
 import { showDialog } from '../widgets/dialog';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
-import { useAppTexts } from '../widgets/app_texts';
+import { appTexts, useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import {
   pushIfRegistered,
@@ -34,7 +35,7 @@ import {
   useRouteArgs,
   type NavigatorState,
 } from '../widgets/navigator';
-import { failureNotice } from '../widgets/notices';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { PillButton } from '../widgets/pill_button';
 import { SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/theme';
@@ -108,6 +109,7 @@ async function confirmableUpgrade(device: Device, store: PreferenceStore): Promi
 
 function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navigator: NavigatorState): void {
   const isMounted = useIsMounted();
+  const currentLocale = useRead(CurrentLocale);
   useEffect(() => {
     const check = async () => {
       const store = await preferences.store();
@@ -115,13 +117,16 @@ function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navig
       if (version === undefined || !isMounted()) return;
       // However it is closed, this update has been confirmed.
       await showDialog(navigator, <UpgradeSuccess version={version} />);
-      await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION);
+      // Not kept, the dialog would come again at the next start.
+      if (!(await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION))) {
+        showFailure(appTexts(currentLocale.value).settingNotSaved);
+      }
     };
     const task = setTimeout(() => {
       check().catch((error: unknown) => log('firmware success check failed: ', messageOf(error)));
     }, 0);
     return () => clearTimeout(task);
-  }, [device, preferences, navigator, isMounted]);
+  }, [device, preferences, navigator, isMounted, currentLocale]);
 }
 
 function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
@@ -214,7 +219,9 @@ export function DevicePlayBasic(): ReactNode {
   const endBrightnessDrag = (value: number) => {
     setBrightness(value);
     void device.setBright(value);
-    sharedPreferences.setBrightness(value).catch((error: unknown) => log('brightness not stored: ', messageOf(error)));
+    sharedPreferences.setBrightness(value).then((persisted) => {
+      if (!persisted) showFailure(texts.settingNotSaved);
+    }, failureNotice('brightness not stored: ', texts.settingNotSaved));
   };
 
   const setColor = (index: number) => {
