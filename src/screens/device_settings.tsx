@@ -264,7 +264,11 @@ export function DeviceSettings(): ReactNode {
         return;
       }
       if (isMounted()) setDelay(chosen);
-      if (!(await storeBodySensorDelay(store, chosen))) showFailure(texts.changeNotStored);
+      const kept = await storeBodySensorDelay(store, chosen).catch((error: unknown) => {
+        log('delay not stored: ', messageOf(error));
+        return false;
+      });
+      if (!kept) showFailure(texts.changeNotStored);
     };
     logClosed(showModalBottomSheet(navigator, <DelaySheet initial={delay} onConfirm={onConfirm} />));
   };
