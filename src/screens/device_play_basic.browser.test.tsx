@@ -4,7 +4,7 @@ import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
 import { mouse, pointIn } from '../test/real_input';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
-import { longPress, renderPage, renderShell, settle, stackOf } from '../test/render_shell';
+import { renderPage, renderShell, settle, stackOf } from '../test/render_shell';
 import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import type { LampOptions } from '../sim/sim_lamp';
@@ -144,7 +144,7 @@ describe('basic mode: power and Auto', () => {
 describe('basic mode: what it writes to the row', () => {
   const OTHER_ID = '5A:1D:00:00:00:08';
 
-  it('an Auto tap writes the flag alone: a buzzer set in the lamp settings and a name from the lamp list stay', async () => {
+  it('an Auto tap writes the flag alone: a buzzer set in the lamp settings and a new name stay', async () => {
     const w = testWorld({ lamps: [{ id: LAMP_ID }] });
     await storeLamp(w, 'Desk', LAMP_ID);
     await connectLamp(w);
@@ -160,14 +160,8 @@ describe('basic mode: what it writes to the row', () => {
     await userEvent.click(page.getByRole('switch', { name: 'Buzzer' }));
     await expect.element(page.getByRole('switch', { name: 'Buzzer' })).not.toBeChecked();
     navigator.pop();
-    // Back to the lamp list, whose card is renamed.
-    await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    await longPress(page.getByRole('button', { name: 'Desk', exact: true }));
-    await userEvent.click(page.getByRole('button', { name: 'Rename' }));
-    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Renamed');
-    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
-    await expect.element(page.getByRole('button', { name: 'Renamed', exact: true })).toBeVisible();
-    navigator.pop();
+    // Renamed meanwhile, as the lamp list below renames it.
+    await w.devices.renameDevice(LAMP_ID, 'Renamed');
 
     await userEvent.click(autoSwitch());
     await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'true');
