@@ -45,10 +45,12 @@ export class CurrentLocale extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async setLocale(locale: Locale): Promise<void> {
+  /** Applies the choice at once; resolves with whether it also reached permanent storage. */
+  async setLocale(locale: Locale): Promise<boolean> {
     const store = await this.preferences();
-    void store.setString(PreferenceKeys.localeName, localeToString(locale));
+    const persisted = store.setString(PreferenceKeys.localeName, localeToString(locale));
     this._locale = locale;
     this.notifyListeners();
+    return persisted;
   }
 }

@@ -10,8 +10,10 @@ import { useHolderRegistry } from '../providers/provider';
 import { Device } from '../services/device';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
+import { appTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator, useRoute, useRouteArgs } from '../widgets/navigator';
+import { showFailure } from '../widgets/notices';
 import styles from './ble_connect.module.css';
 import { connectOrScan } from './connect_attempt';
 import { flowStyles } from './connect_flow_parts';
@@ -44,6 +46,7 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
       isMounted,
       push: (name) => navigator.push(name),
       replace: (name) => navigator.pushReplacement(name),
+      notStored: () => showFailure(appTexts(holders.get(CurrentLocale).value).lampNotStored),
       ...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs }),
     }).catch((error: unknown) => log('connectOrScan failed: ', error));
   }, [model, navigator, holders, isMounted, connectTimeoutMs, isCurrent]);

@@ -25,6 +25,8 @@ export interface AttemptContext {
   readonly isMounted: () => boolean;
   readonly push: (name: string) => unknown;
   readonly replace: (name: string) => unknown;
+  /** Tells the user that a new lamp, connected, could not be stored. */
+  readonly notStored: () => void;
   readonly connectTimeoutMs?: number;
 }
 
@@ -90,24 +92,27 @@ function safely(what: string, navigate: () => unknown): void {
   }
 }
 
-function storeInBackground(devices: Devices, target: BleDevice, name: string, insert: boolean): void {
+/** A lamp stored before refuses a second row, and is no failure; any other refusal is told. */
+function storeInBackground(context: AttemptContext, target: BleDevice, name: string, insert: boolean): void {
+  const { devices } = context;
   devices.addDevice({ name, uuid: target.deviceId }, insert).catch((error: unknown) => {
     log('addDevice failed: ', messageOf(error));
+    if (insert) devices.findOne(target.deviceId).catch(() => context.notStored());
   });
 }
 
 function onConnected(model: BleDeviceModel, context: AttemptContext): void {
-  const { device, connection, devices } = context;
+  const { device, connection } = context;
   const target = device.targetDevice ?? model.targetDevice;
   if (!target) return;
   connection.updateStatus(1);
   if (model.isNew) {
-    storeInBackground(devices, target, lampDisplayName(target.name ?? '', context.localeText), true);
+    storeInBackground(context, target, lampDisplayName(target.name ?? '', context.localeText), true);
     safely('push /device-wifi', () => context.replace('/device-wifi'));
   } else {
     // A reconnected lamp is taken to be on; its stored row keeps its name and flags.
     connection.updateSwitch(1);
-    storeInBackground(devices, target, target.name ?? '', false);
+    storeInBackground(context, target, target.name ?? '', false);
     safely('push /', () => context.replace('/'));
   }
 }

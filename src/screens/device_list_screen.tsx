@@ -11,15 +11,17 @@ import { RouteNotifier } from '../providers/route_notifier';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { showActionSheet } from '../widgets/action_sheet';
-import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
 import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
-import { releaseLamp, releaseLampIfLinked } from './lamp_release';
+import { deleteLampThenGoHome, releaseLamp } from './lamp_release';
 import { messageOf } from '../utils/errors';
 
 type DevicesRead =
@@ -30,6 +32,13 @@ type DevicesRead =
 
 function logClosed(sheet: Promise<unknown>): void {
   void sheet.then(() => log('modal closed'));
+}
+
+/** Writes the lamp's name alone; a write that fails or finds no row says so. */
+function renameLamp(devices: Devices, uuid: string, name: string, failure: string): void {
+  devices.renameDevice(uuid, name).then((changed) => {
+    if (changed === 0) showFailure(failure);
+  }, failureNotice('rename not stored: ', failure));
 }
 
 /** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
@@ -57,6 +66,7 @@ export function DeviceListScreen(): ReactNode {
   const devices = useRead(Devices);
   const connection = useRead(Connection);
   const device = useRead(Device);
+  const texts = useAppTexts();
   const [renameController] = useState(() => new TextController());
 
   const showRenameModel = (row: DeviceModel) => {
@@ -64,9 +74,9 @@ export function DeviceListScreen(): ReactNode {
     logClosed(
       showRenameSheet(navigator, {
         controller: renameController,
+        // The card shows the new name once it is stored and the list read again.
         onConfirm: (close) => {
-          row.name = renameController.text;
-          devices.updateDevice(row).catch((error: unknown) => log('rename not stored: ', messageOf(error)));
+          renameLamp(devices, row.uuid, renameController.text, texts.nameNotSaved);
           close(okResult);
         },
       }),
@@ -78,12 +88,10 @@ export function DeviceListScreen(): ReactNode {
       showConfirmSheet(navigator, {
         height: 420,
         primary: {
-          // The sheet stays open under the new home page.
-          onPress: () => {
-            releaseLampIfLinked(device, connection, row.uuid);
-            devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
-            void navigator.push('/');
-          },
+          // Once the row is gone the sheet stays open under the new home page.
+          onPress: pressOnce((close) => {
+            deleteLampThenGoHome({ devices, device, connection }, row, texts.lampNotDeleted, navigator, close);
+          }),
         },
         children: (
           <>

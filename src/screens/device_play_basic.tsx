@@ -9,6 +9,7 @@ import { EditArguments } from '../models/edit_arguments';
 import { Fantasy } from '../models/fantasy';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
@@ -24,6 +25,7 @@ import { BrightnessCard } from '../widgets/brightness_card';
 import { ColorCard } from '../widgets/color_card';
 import { showDialog } from '../widgets/dialog';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
+import { appTexts, useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import {
   pushIfRegistered,
@@ -33,6 +35,7 @@ import {
   useRouteArgs,
   type NavigatorState,
 } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { PillButton } from '../widgets/pill_button';
 import { SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/theme';
@@ -106,6 +109,7 @@ async function confirmableUpgrade(device: Device, store: PreferenceStore): Promi
 
 function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navigator: NavigatorState): void {
   const isMounted = useIsMounted();
+  const currentLocale = useRead(CurrentLocale);
   useEffect(() => {
     const check = async () => {
       const store = await preferences.store();
@@ -113,13 +117,16 @@ function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navig
       if (version === undefined || !isMounted()) return;
       // However it is closed, this update has been confirmed.
       await showDialog(navigator, <UpgradeSuccess version={version} />);
-      await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION);
+      // Not kept, the dialog would come again at the next start.
+      if (!(await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION))) {
+        showFailure(appTexts(currentLocale.value).settingNotSaved);
+      }
     };
     const task = setTimeout(() => {
       check().catch((error: unknown) => log('firmware success check failed: ', messageOf(error)));
     }, 0);
     return () => clearTimeout(task);
-  }, [device, preferences, navigator, isMounted]);
+  }, [device, preferences, navigator, isMounted, currentLocale]);
 }
 
 function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
@@ -139,6 +146,7 @@ function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
 
 export function DevicePlayBasic(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
   const device = useRead(Device);
@@ -157,13 +165,15 @@ export function DevicePlayBasic(): ReactNode {
   const powerBusy = useBusy();
   const autoBusy = useBusy();
 
-  // The route's record with the Auto flag as the page holds it: what the row and the next pages get.
-  const lampWith = (on: boolean) => new DeviceModel({ ...record.toJson(), isBrightness: on ? 1 : 0 });
-  const model = lampWith(auto);
+  // The route's record with the Auto flag as the page holds it: what the next pages get.
+  const model = new DeviceModel({ ...record.toJson(), isBrightness: auto ? 1 : 0 });
 
+  // The row's Auto flag alone: the page's copy of the lamp is older than what other pages wrote since.
   const storeAuto = (on: boolean) => {
     setAuto(on);
-    devices.updateDevice(lampWith(on)).catch((error: unknown) => log('auto brightness not stored: ', messageOf(error)));
+    devices
+      .updateDeviceSwitch(record.uuid, 'isBrightness', on ? 1 : 0)
+      .catch(failureNotice('auto brightness not stored: ', texts.changeNotStored));
   };
 
   useEffect(() => {
@@ -179,6 +189,8 @@ export function DevicePlayBasic(): ReactNode {
   useEffect(
     () =>
       device.emitter.on('activeReport', (report: LampReport) => {
+        // Reports come from the lamp on the link, which need not be this page's lamp.
+        if (device.targetDevice?.deviceId !== record.uuid) return;
         if (report.name === 'brightness') setBrightness(report.data);
         else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
       }),
@@ -207,7 +219,9 @@ export function DevicePlayBasic(): ReactNode {
   const endBrightnessDrag = (value: number) => {
     setBrightness(value);
     void device.setBright(value);
-    sharedPreferences.setBrightness(value).catch((error: unknown) => log('brightness not stored: ', messageOf(error)));
+    sharedPreferences.setBrightness(value).then((persisted) => {
+      if (!persisted) showFailure(texts.settingNotSaved);
+    }, failureNotice('brightness not stored: ', texts.settingNotSaved));
   };
 
   const setColor = (index: number) => {

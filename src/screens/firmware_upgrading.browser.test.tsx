@@ -51,6 +51,18 @@ describe('FirmwareUpgrading', () => {
     expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
   });
 
+  it('at 100 with a version the store refuses: tells the lamp, opens the finished page and says it could not be saved', async () => {
+    const w = testWorld();
+    const navigator = await openProgress(w);
+    w.preferenceBackend.failWrites = true;
+    w.lamp.reportUpgradeProgress(100);
+
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    await expect.poll(() => finishedCodes(w)).toBe(1);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
+    expect(w.preferenceBackend.entries.has('upgradedFirmwareVersion')).toBe(false);
+  });
+
   it('runs its 100 % step once: a later 100 writes, sends and opens nothing more', async () => {
     const w = testWorld();
     const navigator = await openProgress(w);

@@ -7,12 +7,11 @@ import type { FirmwareArgs } from '../models/firmware_args';
 import { Preferences } from '../platform/preferences';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
-import { messageOf } from '../utils/errors';
-import { log } from '../utils/logger';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
 import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
 import styles from './firmware_pages.module.css';
@@ -70,11 +69,14 @@ export function FirmwareUpgrading(): ReactNode {
   const device = useRead(Device);
   const store = useRead(Preferences).store;
 
+  // Not kept, basic mode could not confirm the update after the next start.
   const finish = async () => {
     try {
-      await (await store()).setString(PreferenceKeys.upgradedFirmwareVersion, args.latestVersion);
+      if (!(await (await store()).setString(PreferenceKeys.upgradedFirmwareVersion, args.latestVersion))) {
+        showFailure(feedback.settingNotSaved);
+      }
     } catch (error) {
-      log('upgradedFirmwareVersion not stored: ', messageOf(error));
+      failureNotice('upgradedFirmwareVersion not stored: ', feedback.settingNotSaved)(error);
     }
     void device.setSwitch(DOWNLOAD_FINISHED);
     void navigator.push('/firmware-upgraded');

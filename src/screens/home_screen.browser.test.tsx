@@ -241,6 +241,18 @@ describe('HomeScreen firmware reminder', () => {
     await expect.element(firmwareSheet()).not.toBeInTheDocument();
     await expect.poll(() => w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
   });
+
+  it('Ignore whose date the store refuses: the sheet closes and a toast says the setting could not be saved', async () => {
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] });
+    releaseOf(w, '1.0.3');
+    await connectedHome(w);
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
+
+    await expect.element(firmwareSheet()).not.toBeInTheDocument();
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    expect(w.preferenceBackend.entries.has('firmwareUpgradeReminder')).toBe(false);
+  });
 });
 
 describe('HomeScreen lamp reports and lost connection', () => {

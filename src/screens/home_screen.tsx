@@ -19,10 +19,12 @@ import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
+import { appTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { afterPaint, useFirstFramePainted } from '../widgets/after_paint';
 import { lazyPage, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
@@ -183,7 +185,13 @@ function useStartWork(navigator: NavigatorState, s: S): void {
         secondary: {
           label: s.ignore,
           onPress: (close) => {
-            preferences.setFirmwareUpgradeReminder().catch((error: unknown) => log('reminder not stored: ', messageOf(error)));
+            const notSaved = () => appTexts(currentLocale.value).settingNotSaved;
+            preferences.setFirmwareUpgradeReminder().then(
+              (persisted) => {
+                if (!persisted) showFailure(notSaved());
+              },
+              (error: unknown) => failureNotice('reminder not stored: ', notSaved())(error),
+            );
             close();
           },
         },

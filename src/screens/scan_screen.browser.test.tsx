@@ -3,7 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { BleDeviceModel, readBleDeviceModel } from '../models/ble_device_model';
 import { appRoute } from '../routes';
 import type { SimLamp } from '../sim/sim_lamp';
-import { expectStack, renderShell, stubRoute } from '../test/render_shell';
+import { refusingOpener } from '../test/refusing_database';
+import { expectStack, renderShell, settle, stubRoute } from '../test/render_shell';
 import { connectLamp, GatedCentral, recordScanStarts, storeLamp, storedRows, switchBluetoothOffAndOn, testWorld, type TestWorld } from '../test/test_world';
 import { ScanScreen } from './scan_screen';
 
@@ -60,6 +61,19 @@ describe('ScanScreen with a new lamp', () => {
 
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
     expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:01' }]);
+    // Its second row is refused, which is no failure of the store.
+    await settle(w);
+    expect(page.getByText('The lamp could not be saved in the app').query()).toBeNull();
+  });
+
+  it('a lamp the store refuses to keep: Wi-Fi setup opens all the same, and a toast says the lamp was not saved', async () => {
+    const w = testWorld({ lamps: [{ id: 'AA:01' }], openDatabase: refusingOpener({ writes: true, reads: false }) });
+    const { navigator } = await openFlow(w);
+    void navigator.push('/scan', newLamp(w.lamp));
+
+    await expect.element(page.getByText('The lamp could not be saved in the app')).toBeVisible();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect(await storedRows(w)).toEqual([]);
   });
 
   it('shows the failure page when the lamp refuses, and going back starts no new attempt', async () => {

@@ -220,6 +220,55 @@ describe('SceneScreen custom tab', () => {
   });
 });
 
+describe('SceneScreen: what the lamp answered', () => {
+  it.each<[string, string, (w: TestWorld) => Promise<void> | void, string]>([
+    ['a scenario\'s command the lamp does not answer', '0-1', (w) => void (w.lamp.answering = false), 'The lamp did not take the change'],
+    ['a saved effect the lamp does not hold', 'saved', () => undefined, 'The lamp did not take the change'],
+    ['a scenario while the link is down', '1-0', (w) => w.device.disconnect(), 'The lamp is not connected'],
+  ])('%s: the hub says so', async (_case, action, spoil, message) => {
+    const w = await connectedWorld();
+    const effectId = await w.databaseHelper.insertEffect({
+      name: 'Dawn', description: '', colors: '', frames: '[]', type: 1, effectIndex: 0, speed: 50, interval: 0,
+    });
+    await storeScenario(w, { name: 'Evening', action: action === 'saved' ? `1-100-${effectId}` : action, createdAt: 1 });
+    w.pageIndex.updateTabIndex(1);
+    await showHub(w);
+    await spoil(w);
+    await userEvent.click(card('Evening').getByRole('button', { name: 'Evening' }));
+    await expect.element(page.getByText(message)).toBeVisible();
+    expect(page.getByRole('dialog').query()).toBeNull();
+  });
+
+  it('a quick start the lamp does not answer: the hub says so', async () => {
+    const w = await connectedWorld();
+    await showHub(w);
+    w.lamp.answering = false;
+    await userEvent.click(card('Clock').getByRole('button', { name: 'Clock' }));
+    await expect.element(page.getByText('The lamp did not take the change')).toBeVisible();
+  });
+});
+
+describe('SceneScreen: a deletion the store refuses', () => {
+  it('says so, closes the sheet, and the scenario stays listed and stored', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = testWorld({ openDatabase: refusingOpener(refusals) });
+    await storeScenario(w, { name: 'Keep', action: '0-0', createdAt: 1 });
+    w.pageIndex.updateTabIndex(1);
+    const { navigator } = await showHub(w);
+    await expect.element(card('Keep')).toBeVisible();
+
+    refusals.writes = true;
+    await longPress(card('Keep').getByRole('link', { name: 'Keep' }));
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Delete scenario' }));
+    await userEvent.click(page.getByRole('dialog', { name: 'Delete the selected custom scenario?' }).getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('The scenario could not be deleted')).toBeVisible();
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
+    expect(await storedScenarioNames(w)).toEqual(['Keep']);
+    await expect.element(card('Keep')).toBeVisible();
+  });
+});
+
 describe('SceneScreen: a scenario whose saved effect is gone', () => {
   async function goneEffect() {
     const w = await connectedWorld();

@@ -13,11 +13,11 @@ import { log } from '../utils/logger';
 import { sleep } from '../utils/sleep';
 import { showActionSheet } from '../widgets/action_sheet';
 import { useAppTexts } from '../widgets/app_texts';
-import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress, type PressHandlers } from '../widgets/long_press';
 import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
-import { showFailure } from '../widgets/notices';
+import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
 import styles from './scene_screen.module.css';
@@ -115,7 +115,7 @@ export function SceneScreen(): ReactNode {
   const quickStart = async (index: number, mode: number) => {
     setQuickStartFlash((flags) => withFlag(flags, index, true));
     try {
-      await device.setMode(mode);
+      if (!(await device.setMode(mode))) showLampRefusal(texts, device.isConnected);
       await sleep(FLASH_MS);
     } catch (error) {
       log('quick start failed: ', messageOf(error));
@@ -124,6 +124,19 @@ export function SceneScreen(): ReactNode {
     }
   };
 
+  // Once the row is gone a new hub opens over the sheet, which stays under it; a row the store
+  // kept stays listed, and the sheet closes.
+  const deleteScenario = (id: number) =>
+    pressOnce((close) => {
+      databaseHelper.deleteCustom(id).then(
+        () => void navigator.push('/'),
+        (error: unknown) => {
+          failureNotice('scenario not deleted: ', texts.scenarioNotDeleted)(error);
+          close();
+        },
+      );
+    });
+
   const showInExistId = (model: CustomModel) => {
     void showConfirmSheet(navigator, {
       height: 460,
@@ -131,11 +144,7 @@ export function SceneScreen(): ReactNode {
       secondary: { label: s.edit, onPress: () => void navigator.push('/custom-add', model) },
       primary: {
         label: s.delete_scenario,
-        // The sheet stays under the new home page.
-        onPress: () => {
-          databaseHelper.deleteCustom(model.id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
-        },
+        onPress: deleteScenario(model.id),
       },
       children: (
         <>
@@ -154,6 +163,7 @@ export function SceneScreen(): ReactNode {
       (outcome) => {
         if (outcome === 'effectMissing') showInExistId(model);
         if (outcome === 'failed') showFailure(texts.scenarioNotRun);
+        if (outcome === 'notTaken') showLampRefusal(texts, device.isConnected);
       },
       (error: unknown) => log('scenario not run: ', messageOf(error)),
     );
@@ -173,11 +183,7 @@ export function SceneScreen(): ReactNode {
     void showConfirmSheet(navigator, {
       height: 420,
       primary: {
-        // The sheet stays under the new home page.
-        onPress: () => {
-          databaseHelper.deleteCustom(id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
-        },
+        onPress: deleteScenario(id),
       },
       children: (
         <>
