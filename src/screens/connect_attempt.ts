@@ -21,10 +21,14 @@ export interface AttemptContext {
   readonly devices: Devices;
   /** The current locale's text form ("zh_CN", "en_US", ...). */
   readonly localeText: string;
-  /** False once the connect page is gone: the attempt is then cancelled. */
-  readonly isMounted: () => boolean;
+  /**
+   * Settles true once the connect page is shown (at once when it is), false once it is gone: the
+   * outcome waits for the page, and a page gone cancels the attempt.
+   */
+  readonly whenShown: () => Promise<boolean>;
   readonly push: (name: string) => unknown;
   readonly replace: (name: string) => unknown;
+  readonly goHome: () => unknown;
   readonly connectTimeoutMs?: number;
 }
 
@@ -108,7 +112,7 @@ function onConnected(model: BleDeviceModel, context: AttemptContext): void {
     // A reconnected lamp is taken to be on; its stored row keeps its name and flags.
     connection.updateSwitch(1);
     storeInBackground(devices, target, target.name ?? '', false);
-    safely('push /', () => context.replace('/'));
+    safely('go home', () => context.goHome());
   }
 }
 
@@ -133,7 +137,7 @@ export async function connectOrScan(model: BleDeviceModel, context: AttemptConte
   // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
   // completion fail rather than leave a lamp connected that nothing knows of.
   if (outcome === 'timedOut' && isNewest()) await device.disconnect();
-  if (!context.isMounted()) {
+  if (!(await context.whenShown())) {
     await afterCancel(outcome, context, isNewest);
     return;
   }

@@ -14,7 +14,7 @@ import { showActionSheet } from '../widgets/action_sheet';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { TextController } from '../widgets/text_controller';
@@ -32,10 +32,11 @@ function logClosed(sheet: Promise<unknown>): void {
   void sheet.then(() => log('modal closed'));
 }
 
-/** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
+/** Every read of the stored lamps, again after each change and each return home; the last list stays up meanwhile. */
 function useStoredLamps(): DevicesRead {
   const devices = useWatch(Devices);
   const changes = devices.version;
+  const returns = useReturnCount();
   const [read, setRead] = useState<DevicesRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
@@ -46,7 +47,7 @@ function useStoredLamps(): DevicesRead {
     return () => {
       current = false;
     };
-  }, [devices, changes]);
+  }, [devices, changes, returns]);
   return read;
 }
 
@@ -78,11 +79,10 @@ export function DeviceListScreen(): ReactNode {
       showConfirmSheet(navigator, {
         height: 420,
         primary: {
-          // The sheet stays open under the new home page.
           onPress: () => {
             releaseLampIfLinked(device, connection, row.uuid);
             devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
-            void navigator.push('/');
+            navigator.goHome();
           },
         },
         children: (

@@ -31,6 +31,8 @@ import {
   useIsMounted,
   useNavigator,
   useRouteArgs,
+  useSight,
+  useWhenShown,
   type NavigatorState,
 } from '../widgets/navigator';
 import { PillButton } from '../widgets/pill_button';
@@ -105,12 +107,13 @@ async function confirmableUpgrade(device: Device, store: PreferenceStore): Promi
 }
 
 function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navigator: NavigatorState): void {
-  const isMounted = useIsMounted();
+  const sight = useSight();
   useEffect(() => {
     const check = async () => {
       const store = await preferences.store();
+      if (!(await sight.whenShown())) return;
       const version = await confirmableUpgrade(device, store);
-      if (version === undefined || !isMounted()) return;
+      if (version === undefined || !(await sight.whenShown())) return;
       // However it is closed, this update has been confirmed.
       await showDialog(navigator, <UpgradeSuccess version={version} />);
       await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION);
@@ -119,7 +122,7 @@ function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navig
       check().catch((error: unknown) => log('firmware success check failed: ', messageOf(error)));
     }, 0);
     return () => clearTimeout(task);
-  }, [device, preferences, navigator, isMounted]);
+  }, [device, preferences, navigator, sight]);
 }
 
 function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
@@ -148,6 +151,7 @@ export function DevicePlayBasic(): ReactNode {
   const sharedPreferences = useRead(SharedPreferencesUtil);
   const preferences = useRead(Preferences);
   const isMounted = useIsMounted();
+  const whenShown = useWhenShown();
 
   const [pageColor, setPageColor] = useState<Color>(color(initialPageColor));
   const [brightness, setBrightness] = useState(FULL_BRIGHTNESS);
@@ -175,12 +179,13 @@ export function DevicePlayBasic(): ReactNode {
     );
   }, [sharedPreferences, isMounted]);
 
-  // Re-subscribed on each render, so the listener always sees the current model and holders.
+  // Re-subscribed on each render, so the listener always sees the current model and holders. A
+  // covered page writes the lamp's row once it is shown again, with the lamp's latest word.
   useEffect(
     () =>
       device.emitter.on('activeReport', (report: LampReport) => {
         if (report.name === 'brightness') setBrightness(report.data);
-        else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
+        else if (report.name === 'lightSensor') whenShown(() => storeAuto(report.data !== 0));
       }),
   );
 
@@ -266,7 +271,7 @@ export function DevicePlayBasic(): ReactNode {
       <div className={styles.bar} style={{ '--text-color': cssColor(barTextOn(pageColor)) } as CSSProperties}>
         <AppBar
           title={model.name}
-          back={() => void navigator.push('/')}
+          back={() => navigator.goHome()}
           trailing={
             <button
               type="button"

@@ -215,7 +215,6 @@ function confirmDeleteModel(navigator: NavigatorState, s: S, onConfirm: () => vo
   logClosed(
     showConfirmSheet(navigator, {
       height: 420,
-      // The sheet stays open under the new home page.
       primary: { onPress: onConfirm },
       children: (
         <>
@@ -267,7 +266,7 @@ export function DeviceSettings(): ReactNode {
     confirmDeleteModel(navigator, s, () => {
       releaseLampIfLinked(device, connection, record.uuid);
       devices.removeDevice(record).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
-      void navigator.push('/');
+      navigator.goHome();
     });
 
   return (

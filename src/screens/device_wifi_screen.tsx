@@ -11,7 +11,7 @@ import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { useIsMounted, useNavigator, useSight } from '../widgets/navigator';
 import { DeviceWifiConfig } from './device_wifi_config';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -83,6 +83,7 @@ export function DeviceWifiScreen(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const sight = useSight();
   const platform = useRead(PlatformServices);
   const device = useRead(Device);
   const dataUtil = useRead(DataUtil);
@@ -112,7 +113,7 @@ export function DeviceWifiScreen(): ReactNode {
     nextRunning.current = true;
     try {
       const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
-      if (!isMounted()) return;
+      if (!(await sight.whenShown())) return;
       setNextDisabled(true);
       // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
       if (!accepted) {
@@ -120,7 +121,7 @@ export function DeviceWifiScreen(): ReactNode {
         return;
       }
       await sleep(PROGRESS_PAGE_DELAY_MS);
-      if (!isMounted()) return;
+      if (!(await sight.whenShown())) return;
       void navigator.pushPage(<DeviceWifiConfig task={createTask(latest.current)} />);
     } finally {
       nextRunning.current = false;

@@ -16,7 +16,7 @@ import { useAppTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress, type PressHandlers } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { showFailure } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
@@ -90,6 +90,7 @@ export function SceneScreen(): ReactNode {
   const [shownTab, setShownTab] = useState(pageIndex.tabIndex);
   const [quickStartFlash, setQuickStartFlash] = useState<readonly boolean[]>(() => quickStartCards.map(() => false));
   const [custom, setCustom] = useState<CustomState>({ customList: [], customFlash: [] });
+  const returns = useReturnCount();
 
   // Every change of PageIndex brings the tabs back to the one last tapped (a swipe alone moves them).
   useEffect(() => {
@@ -97,6 +98,13 @@ export function SceneScreen(): ReactNode {
     pageIndex.addListener(follow);
     return () => pageIndex.removeListener(follow);
   }, [pageIndex]);
+
+  // Each return home shows the hub as a new one would: on the tab last tapped, the scenarios read again.
+  const [arrival, setArrival] = useState(returns);
+  if (arrival !== returns) {
+    setArrival(returns);
+    setShownTab(pageIndex.tabIndex);
+  }
 
   useEffect(() => {
     let current = true;
@@ -107,7 +115,7 @@ export function SceneScreen(): ReactNode {
     return () => {
       current = false;
     };
-  }, [databaseHelper]);
+  }, [databaseHelper, returns]);
 
   const setCustomFlag = (index: number, value: boolean) =>
     setCustom((state) => ({ ...state, customFlash: withFlag(state.customFlash, index, value) }));
@@ -131,10 +139,9 @@ export function SceneScreen(): ReactNode {
       secondary: { label: s.edit, onPress: () => void navigator.push('/custom-add', model) },
       primary: {
         label: s.delete_scenario,
-        // The sheet stays under the new home page.
         onPress: () => {
           databaseHelper.deleteCustom(model.id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
+          navigator.goHome();
         },
       },
       children: (
@@ -173,10 +180,9 @@ export function SceneScreen(): ReactNode {
     void showConfirmSheet(navigator, {
       height: 420,
       primary: {
-        // The sheet stays under the new home page.
         onPress: () => {
           databaseHelper.deleteCustom(id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
+          navigator.goHome();
         },
       },
       children: (
