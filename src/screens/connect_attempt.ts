@@ -34,9 +34,6 @@ export interface AttemptContext {
 
 type Outcome = 'connected' | 'failed' | 'timedOut';
 
-// Only the newest attempt on a link may close it; an older one finishing late must not cut a newer one.
-const newestAttempts = new WeakMap<Device, number>();
-
 function lampId(model: BleDeviceModel): string | undefined {
   return model.isNew ? model.targetDevice?.deviceId : (model.uuid ?? undefined);
 }
@@ -127,9 +124,8 @@ async function afterCancel(outcome: Outcome, context: AttemptContext, isNewest: 
 /** Runs one attempt for the route argument; settles when it has ended. Never rejects. */
 export async function connectOrScan(model: BleDeviceModel, context: AttemptContext): Promise<void> {
   const { device } = context;
-  const attempt = (newestAttempts.get(device) ?? 0) + 1;
-  newestAttempts.set(device, attempt);
-  const isNewest = () => attempt === newestAttempts.get(device);
+  // Only the newest attempt may close the link; an older one finishing late must not cut a newer one.
+  const isNewest = context.connection.beginAttempt();
   const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   // A stored lamp is searched for first, for at most as long as the link's search takes.
   const budget = model.isNew ? connectTimeout : REFIND_TIMEOUT_MS + connectTimeout;

@@ -267,6 +267,25 @@ describe('cancelled and stalled attempts', () => {
     await expect.poll(() => storedRows(w)).toHaveLength(1);
   });
 
+  it('an attempt left behind that times out leaves the link to a newer attempt on the same lamp', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { navigator } = await openFlow(w, 5000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(2);
+
+    // The first attempt's time is up; the second still has more than a second.
+    await vi.advanceTimersByTimeAsync(3500);
+    gate.release();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect([w.lamp.connected, w.device.isConnected, w.connection.status]).toEqual([true, true, 1]);
+  });
+
   it('ends an attempt the central never completes on the failure page, with the link closed', async () => {
     const gate = new GatedCentral();
     const w = testWorld({ central: gate.wrap });
