@@ -437,6 +437,12 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+function useRouteInfo(hook: string): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error(`${hook}() used outside a route`);
+  return route;
+}
+
 export interface RouteState extends RouteInfo, RouteStatus {
   /** Removes this route with `result`, wherever it stands. */
   close(result?: unknown): void;
@@ -449,8 +455,7 @@ export interface RouteState extends RouteInfo, RouteStatus {
  */
 export function useRoute(): RouteState {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute() used outside a route');
+  const route = useRouteInfo('useRoute');
   const status = useSyncExternalStore(navigator.subscribe, () => navigator.statusOf(route));
   return {
     id: route.id,
@@ -464,15 +469,8 @@ export function useRoute(): RouteState {
 
 /** The argument of the calling page's route, as its route table entry reads it. */
 export function useRouteArgs<T>(): T {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRouteArgs() used outside a route');
+  const route = useRouteInfo('useRouteArgs');
   return route.argument as T;
-}
-
-function useRouteInfo(hook: string): RouteInfo {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error(`${hook}() used outside a route`);
-  return route;
 }
 
 /** How often going home has come back to the calling route; re-renders when that grows. */
@@ -532,8 +530,7 @@ export function useWhenShown(): (action: () => void) => void {
 /** The calling page can be left only by its own controls: the back button and gesture do nothing. */
 export function useRefuseBack(): void {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRefuseBack() used outside a route');
+  const route = useRouteInfo('useRefuseBack');
   useEffect(() => navigator.refuseBack(route), [navigator, route]);
 }
 
@@ -544,8 +541,7 @@ export function useRefuseBack(): void {
  */
 export function useAnswerBack(answer: () => void): void {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useAnswerBack() used outside a route');
+  const route = useRouteInfo('useAnswerBack');
   const latest = useRef(answer);
   useEffect(() => {
     latest.current = answer;
