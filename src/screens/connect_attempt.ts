@@ -21,19 +21,20 @@ export interface AttemptContext {
   readonly devices: Devices;
   /** The current locale's text form ("zh_CN", "en_US", ...). */
   readonly localeText: string;
-  /** False once the connect page is gone: the attempt is then cancelled. */
-  readonly isMounted: () => boolean;
+  /**
+   * Settles true once the connect page is shown (at once when it is), false once it is gone: the
+   * outcome waits for the page, and a page gone cancels the attempt.
+   */
+  readonly whenShown: () => Promise<boolean>;
   readonly push: (name: string) => unknown;
   readonly replace: (name: string) => unknown;
   /** Tells the user that a new lamp, connected, could not be stored. */
   readonly notStored: () => void;
+  readonly goHome: () => unknown;
   readonly connectTimeoutMs?: number;
 }
 
 type Outcome = 'connected' | 'failed' | 'timedOut';
-
-// Only the newest attempt on a link may close it; an older one finishing late must not cut a newer one.
-const newestAttempts = new WeakMap<Device, number>();
 
 function lampId(model: BleDeviceModel): string | undefined {
   return model.isNew ? model.targetDevice?.deviceId : (model.uuid ?? undefined);
@@ -113,7 +114,7 @@ function onConnected(model: BleDeviceModel, context: AttemptContext): void {
     // A reconnected lamp is taken to be on; its stored row keeps its name and flags.
     connection.updateSwitch(1);
     storeInBackground(context, target, target.name ?? '', false);
-    safely('push /', () => context.replace('/'));
+    safely('go home', () => context.goHome());
   }
 }
 
@@ -128,9 +129,8 @@ async function afterCancel(outcome: Outcome, context: AttemptContext, isNewest: 
 /** Runs one attempt for the route argument; settles when it has ended. Never rejects. */
 export async function connectOrScan(model: BleDeviceModel, context: AttemptContext): Promise<void> {
   const { device } = context;
-  const attempt = (newestAttempts.get(device) ?? 0) + 1;
-  newestAttempts.set(device, attempt);
-  const isNewest = () => attempt === newestAttempts.get(device);
+  // Only the newest attempt may close the link; an older one finishing late must not cut a newer one.
+  const isNewest = context.connection.beginAttempt();
   const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   // A stored lamp is searched for first, for at most as long as the link's search takes.
   const budget = model.isNew ? connectTimeout : REFIND_TIMEOUT_MS + connectTimeout;
@@ -138,7 +138,7 @@ export async function connectOrScan(model: BleDeviceModel, context: AttemptConte
   // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
   // completion fail rather than leave a lamp connected that nothing knows of.
   if (outcome === 'timedOut' && isNewest()) await device.disconnect();
-  if (!context.isMounted()) {
+  if (!(await context.whenShown())) {
     await afterCancel(outcome, context, isNewest);
     return;
   }

@@ -31,6 +31,7 @@ import {
   replaceIfRegistered,
   useAnswerBack,
   useIsMounted,
+  useSight,
   useNavigator,
   useRoute,
   useRouteArgs,
@@ -86,6 +87,7 @@ export function DeviceAnimation(): ReactNode {
   const routeNotifier = useRead(RouteNotifier);
   const animation = useWatch(AnimationFrames);
   const isMounted = useIsMounted();
+  const sight = useSight();
   const [tool, setTool] = useState<Tool>(noTool);
   const [previewIndex, setPreviewIndex] = useState(0);
   const [frameInterval, setFrameInterval] = useState(DEFAULT_INTERVAL);
@@ -114,8 +116,8 @@ export function DeviceAnimation(): ReactNode {
         return;
       }
       await sleep(PLAY_DELAY_MS);
-      // A page left meanwhile plays nothing.
-      if (!isMounted()) return;
+      // A page left meanwhile plays nothing; a covered one plays once it is shown again.
+      if (!(await sight.whenShown())) return;
       await device.playAnimationEffects(fileId, stored.interval);
       if (!isMounted()) return;
       setFrameInterval(stored.interval);
@@ -136,7 +138,7 @@ export function DeviceAnimation(): ReactNode {
       clearTimeout(opening);
       ticker.stop();
     };
-  }, [animation, args, databaseHelper, device, isMounted, ticker]);
+  }, [animation, args, databaseHelper, device, isMounted, sight, ticker]);
 
   const frames = animation.frames;
   const filled = nonEmptyFrames(frames);

@@ -216,7 +216,7 @@ describe('DeviceListScreen rename and delete', () => {
   it.each([
     ['the connected lamp: the link is dropped', 'Desk', LAMP_ID, false],
     ['another lamp: the link stays', 'Hall', OTHER_ID, true],
-  ])('deleting %s, the row goes and a new home page opens over the sheet', async (_, name, uuid, stillConnected) => {
+  ])('deleting %s, the row goes and home shows the list without it, the sheet closed', async (_, name, uuid, stillConnected) => {
     const w = await twoStoredLamps(true);
     const { navigator } = await showList(w);
     await longPress(cardTap(name));
@@ -224,8 +224,9 @@ describe('DeviceListScreen rename and delete', () => {
     await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
 
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     await expect.poll(() => rowOf(w, uuid)).toBeUndefined();
+    await expect.element(page.getByRole('group', { name })).not.toBeInTheDocument();
     expect(await storedRows(w)).toHaveLength(1);
     await expect.poll(() => w.lamp.connected).toBe(stillConnected);
     expect(w.connection.getStatus()).toBe(stillConnected ? 1 : -1);

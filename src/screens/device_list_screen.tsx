@@ -15,7 +15,7 @@ import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
 import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { failureNotice, showFailure } from '../widgets/notices';
@@ -41,10 +41,11 @@ function renameLamp(devices: Devices, uuid: string, name: string, failure: strin
   }, failureNotice('rename not stored: ', failure));
 }
 
-/** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
+/** Every read of the stored lamps, again after each change and each return home; the last list stays up meanwhile. */
 function useStoredLamps(): DevicesRead {
   const devices = useWatch(Devices);
   const changes = devices.version;
+  const returns = useReturnCount();
   const [read, setRead] = useState<DevicesRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
@@ -55,7 +56,7 @@ function useStoredLamps(): DevicesRead {
     return () => {
       current = false;
     };
-  }, [devices, changes]);
+  }, [devices, changes, returns]);
   return read;
 }
 
@@ -88,7 +89,7 @@ export function DeviceListScreen(): ReactNode {
       showConfirmSheet(navigator, {
         height: 420,
         primary: {
-          // Once the row is gone the sheet stays open under the new home page.
+          // One deletion, however often Confirm is tapped while it is under way.
           onPress: pressOnce((close) => {
             deleteLampThenGoHome({ devices, device, connection }, row, texts.lampNotDeleted, navigator, close);
           }),

@@ -5,7 +5,8 @@ import { appRoute } from '../routes';
 import { mouse, pointIn } from '../test/real_input';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { renderPage, renderShell, settle, stackOf } from '../test/render_shell';
-import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
+import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld, type TestWorldOptions } from '../test/test_world';
+import { HeldWrites } from '../test/held_writes';
 import { captureLog } from '../utils/logger';
 import type { LampOptions } from '../sim/sim_lamp';
 import type { NavigatorState } from '../widgets/navigator';
@@ -21,11 +22,17 @@ interface Setup {
   readonly preferences?: Readonly<Record<string, string>>;
   readonly isBrightness?: number;
   readonly stubs?: readonly string[];
+  readonly central?: TestWorldOptions['central'];
 }
 
 /** A stored, connected lamp "Desk" and its record, as the lamp list hands it to basic mode. */
-async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0, refusals }: Setup = {}) {
-  const w = testWorld({ lamps: [{ id: LAMP_ID, ...lamp }], preferences, ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}) });
+async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0, refusals, central }: Setup = {}) {
+  const w = testWorld({
+    lamps: [{ id: LAMP_ID, ...lamp }],
+    preferences,
+    ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}),
+    ...(central ? { central } : {}),
+  });
   await storeLamp(w, 'Desk', LAMP_ID);
   const [row] = await storedRows(w);
   const record = DeviceModel.fromJson({ ...row!, isBrightness });
@@ -247,6 +254,24 @@ describe('basic mode: brightness', () => {
     expect(w.preferenceBackend.entries.has('brightness')).toBe(false);
   });
 
+  it('covered by the lamp settings, it writes no row on a light-sensor report; shown again, it stores the lamp\'s latest word once', async () => {
+    const { w, navigator } = await openBasic({ stubs: ['/device-settings'] });
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
+    const rowWrites = w.devices.version;
+    w.lamp.report('lightSensor', 0);
+    w.lamp.report('lightSensor', 1);
+    await settle(w, 200);
+    expect(await storedIsBrightness(w)).toBe(0);
+    expect(w.devices.version).toBe(rowWrites);
+
+    navigator.pop();
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedIsBrightness(w)).toBe(1);
+    await settle(w, 200);
+    expect(w.devices.version).toBe(rowWrites + 1);
+  });
+
   it('stops listening to the lamp when it goes: a later report leaves the row alone', async () => {
     const { w, navigator, baseline } = await openBasic();
     expect(w.device.emitter.listenerCount('activeReport')).toBe(baseline + 1);
@@ -413,6 +438,27 @@ describe('basic mode: the firmware-success dialog', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('covered while the lamp tells its version, it opens the dialog only once it is shown again', async () => {
+    const version = new HeldWrites((frame) => frame[4] === 113);
+    const { w, record } = await connectedLamp({ preferences: { upgradedFirmwareVersion: 's:1.0.12' }, central: version.wrap });
+    const { navigator } = await renderPage(w, '/device-play-basic', {
+      routes: [appRoute('/device-play-basic')],
+      stubs: ['/device-settings'],
+      argument: record,
+    });
+    await expect.poll(() => version.pending).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
+    version.release();
+    await expect.poll(() => w.lamp.log.map((frame) => frame.command)).toContain('deviceInfo');
+    await settle(w, 200);
+    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', '/device-settings']);
+
+    navigator.pop();
+    await expect.element(dialog()).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', 'popup']);
+  });
+
   it('shows nothing when the version query goes unanswered, though the key holds its reset value', async () => {
     const { w, record } = await connectedLamp({ preferences: { upgradedFirmwareVersion: 's:0.0.0' } });
     w.lamp.answering = false;
@@ -425,13 +471,13 @@ describe('basic mode: the firmware-success dialog', () => {
 });
 
 describe('basic mode: where its controls lead', () => {
-  it('back puts a new home page on top; More opens the lamp settings with the record', async () => {
+  it('back goes home, leaving the page; More opens the lamp settings with the record', async () => {
     const { navigator } = await openBasic({ stubs: ['/device-settings'] });
     await userEvent.click(page.getByRole('button', { name: 'More' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
     navigator.pop();
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', '/']);
+    expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it.each([

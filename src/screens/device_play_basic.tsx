@@ -33,6 +33,8 @@ import {
   useIsMounted,
   useNavigator,
   useRouteArgs,
+  useSight,
+  useWhenShown,
   type NavigatorState,
 } from '../widgets/navigator';
 import { failureNotice, showFailure } from '../widgets/notices';
@@ -108,13 +110,14 @@ async function confirmableUpgrade(device: Device, store: PreferenceStore): Promi
 }
 
 function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navigator: NavigatorState): void {
-  const isMounted = useIsMounted();
+  const sight = useSight();
   const currentLocale = useRead(CurrentLocale);
   useEffect(() => {
     const check = async () => {
       const store = await preferences.store();
+      if (!(await sight.whenShown())) return;
       const version = await confirmableUpgrade(device, store);
-      if (version === undefined || !isMounted()) return;
+      if (version === undefined || !(await sight.whenShown())) return;
       // However it is closed, this update has been confirmed.
       await showDialog(navigator, <UpgradeSuccess version={version} />);
       // Not kept, the dialog would come again at the next start.
@@ -126,7 +129,7 @@ function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navig
       check().catch((error: unknown) => log('firmware success check failed: ', messageOf(error)));
     }, 0);
     return () => clearTimeout(task);
-  }, [device, preferences, navigator, isMounted, currentLocale]);
+  }, [device, preferences, navigator, sight, currentLocale]);
 }
 
 function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
@@ -156,6 +159,7 @@ export function DevicePlayBasic(): ReactNode {
   const sharedPreferences = useRead(SharedPreferencesUtil);
   const preferences = useRead(Preferences);
   const isMounted = useIsMounted();
+  const whenShown = useWhenShown();
 
   const [pageColor, setPageColor] = useState<Color>(color(initialPageColor));
   const [brightness, setBrightness] = useState(FULL_BRIGHTNESS);
@@ -185,14 +189,15 @@ export function DevicePlayBasic(): ReactNode {
     );
   }, [sharedPreferences, isMounted]);
 
-  // Re-subscribed on each render, so the listener always sees the current model and holders.
+  // Re-subscribed on each render, so the listener always sees the current model and holders. A
+  // covered page writes the lamp's row once it is shown again, with the lamp's latest word.
   useEffect(
     () =>
       device.emitter.on('activeReport', (report: LampReport) => {
         // Reports come from the lamp on the link, which need not be this page's lamp.
         if (device.targetDevice?.deviceId !== record.uuid) return;
         if (report.name === 'brightness') setBrightness(report.data);
-        else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
+        else if (report.name === 'lightSensor') whenShown(() => storeAuto(report.data !== 0));
       }),
   );
 
@@ -280,7 +285,7 @@ export function DevicePlayBasic(): ReactNode {
       <div className={styles.bar} style={{ '--text-color': cssColor(barTextOn(pageColor)) } as CSSProperties}>
         <AppBar
           title={model.name}
-          back={() => void navigator.push('/')}
+          back={() => navigator.goHome()}
           trailing={
             <button
               type="button"

@@ -19,7 +19,7 @@ import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { LedRing } from '../widgets/led_ring';
 import type { CellIndex } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs, useSight } from '../widgets/navigator';
 import { Slider } from '../widgets/slider';
 import { cssColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -57,6 +57,7 @@ export function DevicePlayEdit(): ReactNode {
   const device = useRead(Device);
   const routeNotifier = useRead(RouteNotifier);
   const isMounted = useIsMounted();
+  const sight = useSight();
 
   const [colors, setColors] = useState(blackRing);
   const [brush, setBrush] = useState<Rgb>(() => colorUtil.getRGB(startColor));
@@ -76,7 +77,7 @@ export function DevicePlayEdit(): ReactNode {
     let replayTimer: ReturnType<typeof setTimeout> | undefined;
 
     const replay = async () => {
-      if (userActed.current || !isReplayed(type)) return;
+      if (!(await sight.whenShown()) || userActed.current || !isReplayed(type)) return;
       await device.playNoneAnimationEffects(fileId);
       const marks = replayedMarks(type, effectIndex);
       if (!marks || userActed.current || !isMounted()) return;

@@ -344,14 +344,14 @@ describe('DeviceSettings lamp card, firmware and FAQ rows', () => {
 });
 
 describe('DeviceSettings delete', () => {
-  it('Confirm lets the lamp go, removes its row and opens a new home page over the page and its sheet', async () => {
+  it('Confirm lets the lamp go, removes its row and goes home, leaving the page and its sheet', async () => {
     const w = await settingsWorld();
     const { navigator } = await openSettings(w);
     await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
     await expect.element(sheet().getByText('Delete selected device?')).toBeVisible();
     await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
 
-    await expectStack(navigator, ['/', '/device-settings', 'popup', '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => w.databaseHelper.queryAllDevices()).toEqual([]);
     await expect.poll(() => w.lamp.connected).toBe(false);
     expect(w.connection.getStatus()).toBe(-1);

@@ -215,7 +215,7 @@ function confirmDeleteModel(navigator: NavigatorState, s: S, onConfirm: (close: 
   logClosed(
     showConfirmSheet(navigator, {
       height: 420,
-      // Once the row is gone the sheet stays open under the new home page.
+      // One deletion, however often Confirm is tapped while it is under way.
       primary: { onPress: pressOnce(onConfirm) },
       children: (
         <>

@@ -13,7 +13,7 @@ import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { useIsMounted, useNavigator, useSight } from '../widgets/navigator';
 import { DeviceWifiConfig } from './device_wifi_config';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -86,6 +86,7 @@ export function DeviceWifiScreen(): ReactNode {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const sight = useSight();
   const platform = useRead(PlatformServices);
   // A browser cannot read the phone's network or send the task: the page says so instead of asking.
   const readable = platform.wifiInfo.available;
@@ -117,7 +118,7 @@ export function DeviceWifiScreen(): ReactNode {
     nextRunning.current = true;
     try {
       const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
-      if (!isMounted()) return;
+      if (!(await sight.whenShown())) return;
       setNextDisabled(true);
       // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
       if (!accepted) {
@@ -125,7 +126,7 @@ export function DeviceWifiScreen(): ReactNode {
         return;
       }
       await sleep(PROGRESS_PAGE_DELAY_MS);
-      if (!isMounted()) return;
+      if (!(await sight.whenShown())) return;
       void navigator.pushPage(<DeviceWifiConfig task={createTask(latest.current)} />);
     } finally {
       nextRunning.current = false;

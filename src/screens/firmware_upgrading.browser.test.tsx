@@ -78,6 +78,22 @@ describe('FirmwareUpgrading', () => {
     expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
   });
 
+  it('reaching 100 while a page covers it, it writes, sends and opens nothing until it is shown again', async () => {
+    const w = testWorld();
+    const navigator = await openProgress(w);
+    void navigator.pushPage(<h1>Over the progress page</h1>);
+    w.lamp.reportUpgradeProgress(100);
+    await settle(w, 300);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', 'page']);
+    expect(w.preferenceBackend.entries.has('upgradedFirmwareVersion')).toBe(false);
+    expect(finishedCodes(w)).toBe(0);
+
+    navigator.pop();
+    await expect.element(page.getByRole('heading', { name: 'Updating firmware...' })).toBeVisible();
+    expect(w.preferenceBackend.entries.get('upgradedFirmwareVersion')).toBe('s:1.0.3');
+    await expect.poll(() => finishedCodes(w)).toBe(1);
+  });
+
   it('moves only on progress reports, also down; its bar stops at 100 for a report above it', async () => {
     const w = testWorld();
     await openProgress(w);
@@ -133,7 +149,7 @@ describe('FirmwareUpgrading when the reports stop', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await expect.element(stalledNote()).toHaveTextContent('The update has stalled');
     await userEvent.click(page.getByRole('button', { name: 'Back to device homepage' }));
-    await expectStack(navigator, ['/', '/firmware-upgrading', '/']);
+    await expectStack(navigator, ['/']);
   });
 
   it('stops watching at 100', async () => {

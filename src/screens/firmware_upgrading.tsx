@@ -1,6 +1,7 @@
 // The update's progress page ("/firmware-upgrading"): it follows the lamp's progress reports and,
 // at 100 %, records the new version, tells the lamp the download is finished and opens the finished
-// page, once. When no report has come for two minutes it says the update stalled.
+// page, once, and only while it is shown. When no report has come for two minutes it says the
+// update stalled.
 
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { FirmwareArgs } from '../models/firmware_args';
@@ -10,7 +11,7 @@ import { Device } from '../services/device';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
-import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { useNavigator, useRouteArgs, useWhenShown } from '../widgets/navigator';
 import { failureNotice, showFailure } from '../widgets/notices';
 import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
@@ -82,7 +83,8 @@ export function FirmwareUpgrading(): ReactNode {
     void navigator.push('/firmware-upgraded');
   };
 
-  const { progress, stalled } = useUpgradeProgress(() => void finish());
+  const whenShown = useWhenShown();
+  const { progress, stalled } = useUpgradeProgress(() => whenShown(() => void finish()));
 
   return (
     <div className={styles.page}>
@@ -106,7 +108,7 @@ export function FirmwareUpgrading(): ReactNode {
           {stalled && (
             <div className={styles.stalled}>
               <p role="alert">{feedback.updateStalled}</p>
-              <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void navigator.push('/')}>
+              <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => navigator.goHome()}>
                 {s.back_to_device_homepage}
               </WideButton>
             </div>

@@ -38,10 +38,10 @@ async function deleteLamp({ devices, device, connection }: LampDeletion, row: De
   return true;
 }
 
-/** Confirm of a delete question: once the row is gone a new home page opens over the sheet, else the sheet closes. */
+/** Confirm of a delete question: once the row is gone the app goes home, else the sheet closes. */
 export function deleteLampThenGoHome(deletion: LampDeletion, row: DeviceModel, failure: string, navigator: NavigatorState, close: CloseSheet): void {
   void deleteLamp(deletion, row, failure).then((deleted) => {
-    if (deleted) void navigator.push('/');
+    if (deleted) navigator.goHome();
     else close();
   });
 }

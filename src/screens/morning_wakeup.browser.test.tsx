@@ -180,10 +180,10 @@ describe('Wake-up alarm list', () => {
     expect(w.lamp.log).toEqual([]);
   });
 
-  it('the back arrow opens a new home page on top; the list stays below', async () => {
+  it('the back arrow goes home, leaving the list', async () => {
     const { navigator } = await openList();
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    await expectStack(navigator, ['/', '/morning-wakeup-list', '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 

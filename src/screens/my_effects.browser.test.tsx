@@ -129,6 +129,15 @@ describe('MyEffects, the tiles', () => {
     expect(stackOf(navigator)).toEqual(['/', '/my-settings']);
   });
 
+  it('reads the library again on a return home: an effect saved meanwhile, which nobody announces, comes first', async () => {
+    const { w, navigator } = await openLibrary({ effects: [pulse] });
+    await expect.poll(tileNames).toEqual(['Pulse']);
+    void navigator.push('/my-settings');
+    await storeEffects(w, [sunset]);
+    navigator.goHome();
+    await expect.poll(tileNames).toEqual(['Sunset', 'Pulse']);
+  });
+
   it('is the home page\'s third tab', async () => {
     const w = testWorld();
     await storeEffects(w, [sunset]);

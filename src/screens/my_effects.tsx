@@ -19,7 +19,7 @@ import { LedRing } from '../widgets/led_ring';
 import { previewRings } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { pushIfRegistered, useIsMounted, useNavigator } from '../widgets/navigator';
+import { pushIfRegistered, useIsMounted, useNavigator, useReturnCount } from '../widgets/navigator';
 import { failureNotice, showFailure } from '../widgets/notices';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
@@ -38,10 +38,14 @@ type EffectsRead =
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'done'; readonly rows: readonly EffectModel[] };
 
-/** The library's query, again after each change `Effects` announces; the last list stays up meanwhile. */
+/**
+ * The library's query, again after each change `Effects` announces and each return home (a saved
+ * effect is not announced); the last list stays up meanwhile.
+ */
 function useStoredEffects(): EffectsRead {
   const effects = useWatch(Effects);
   const changes = effects.version;
+  const returns = useReturnCount();
   const [read, setRead] = useState<EffectsRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
@@ -52,7 +56,7 @@ function useStoredEffects(): EffectsRead {
     return () => {
       current = false;
     };
-  }, [effects, changes]);
+  }, [effects, changes, returns]);
   return read;
 }
 

@@ -96,7 +96,7 @@ describe('ScanScreen with a new lamp', () => {
 });
 
 describe('ScanScreen with a stored lamp', () => {
-  it('finds it again, marks it connected and on, keeps its row and opens a new home page', async () => {
+  it('finds it again, marks it connected and on, keeps its row and goes home', async () => {
     const w = testWorld({ lamps: [{ id: 'AA:02', name: 'Vantel Light J27 renamed' }] });
     const { lamp, connection, devices } = w;
     const { navigator } = await openFlow(w);
@@ -106,14 +106,15 @@ describe('ScanScreen with a stored lamp', () => {
 
     void navigator.push('/scan', storedLamp('AA:02'));
 
-    await expectStack(navigator, ['/', '/']);
+    await expectStack(navigator, ['/']);
+    expect(navigator.returnsOf(navigator.top!)).toBe(1);
     expect(lamp.connected).toBe(true);
     expect([connection.status, connection.switchState]).toEqual([1, 1]);
     await expect.poll(() => notified).toBe(1);
     expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:02' }]);
   });
 
-  it('gives up after the ten-second search when the lamp is not around; Back to Home opens a new home', async () => {
+  it('gives up after the ten-second search when the lamp is not around; Back to Home goes home', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const w = testWorld({ lamps: [{ id: 'AA:03' }] });
     const { connection } = w;
@@ -127,7 +128,7 @@ describe('ScanScreen with a stored lamp', () => {
     await expect.element(notFound()).toBeVisible();
     expect(connection.status).toBe(-1);
     await userEvent.click(page.getByRole('button', { name: 'Back to Home' }));
-    await expectStack(navigator, ['/', '/scan', '/ble-timeout', '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -258,6 +259,45 @@ describe('cancelled and stalled attempts', () => {
     expect(connection.status).toBe(0);
     await expectStack(navigator, ['/']);
     expect(await storedRows(w)).toEqual([]);
+  });
+
+  it('an attempt that ends while a page covers the connect page waits for it: the next page opens once it is shown again', async () => {
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { navigator } = await openFlow(w);
+
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(1);
+    void navigator.pushPage(<h1>Over the connect page</h1>);
+    gate.release();
+    await expect.poll(() => w.lamp.connected).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expectStack(navigator, ['/', '/scan', 'page']);
+    expect(await storedRows(w)).toEqual([]);
+
+    navigator.pop();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect(w.connection.status).toBe(1);
+    await expect.poll(() => storedRows(w)).toHaveLength(1);
+  });
+
+  it('an attempt left behind that times out leaves the link to a newer attempt on the same lamp', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { navigator } = await openFlow(w, 5000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(2);
+
+    // The first attempt's time is up; the second still has more than a second.
+    await vi.advanceTimersByTimeAsync(3500);
+    gate.release();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect([w.lamp.connected, w.device.isConnected, w.connection.status]).toEqual([true, true, 1]);
   });
 
   it('ends an attempt the central never completes on the failure page, with the link closed', async () => {

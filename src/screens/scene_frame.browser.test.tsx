@@ -166,12 +166,12 @@ describe.each(scenes)('the $title page', (scene) => {
     await save();
     await expect.poll(() => held.pending).toBe(1);
     // While the lamp has not answered: no record yet, and only some pages are already home.
-    await expectStack(navigator, scene.waitsForSave ? ['/', scene.route] : ['/', scene.route, '/']);
+    await expectStack(navigator, scene.waitsForSave ? ['/', scene.route] : ['/']);
     expect(storedText(w, scene.key)).toBeUndefined();
 
     held.release();
     await expect.poll(() => storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
     expect(commandsReceived(w.lamp)).toEqual([scene.command]);
   });
@@ -259,7 +259,7 @@ describe.each(scenes)('the $title page', (scene) => {
     await save();
     await expect.poll(() => held.pending).toBe(1);
     held.release();
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     await settle(w, 300);
     expect(commandsReceived(w.lamp)).toEqual([scene.command]);
   });
@@ -298,7 +298,7 @@ describe.each(scenes)('the $title page', (scene) => {
     await expect.element(page.getByText(warning)).toBeVisible();
     expect(storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -341,7 +341,7 @@ describe('the scene frame', () => {
     expect(marked()).toEqual([scene.defaultSwatch]);
     await expect.element(page.getByRole('region', { name: 'Brightness' })).toHaveTextContent(scene.defaultBrightness);
     await save();
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
   });

@@ -198,11 +198,11 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
     void exclusively(async () => {
       if (scene.homeAfterSave === 'atOnce') {
         const saving = saveScene();
-        void navigator.push('/');
+        navigator.goHome();
         await saving;
       } else {
         await saveScene();
-        void navigator.push('/');
+        navigator.goHome();
       }
     });
   };

@@ -35,7 +35,7 @@ async function connectedWorld(): Promise<TestWorld> {
   return w;
 }
 
-/** The hub as the bottom page; "/" pushed again makes a new one. */
+/** The hub as the bottom page, the one going home returns to. */
 function showHub(w: TestWorld, stubs: readonly string[] = sceneRoutes) {
   return renderShell(w, { home: SceneScreen, routes: [appRoute('/custom-add')], stubs });
 }
@@ -147,6 +147,29 @@ describe('SceneScreen tabs', () => {
   });
 });
 
+describe('SceneScreen on a return home', () => {
+  it('opens on the tab last tapped, not the one a swipe showed, and lists the scenarios as they are stored now', async () => {
+    const w = testWorld();
+    const { navigator } = await showHub(w);
+    await userEvent.click(hubTab('Custom'));
+    await userEvent.click(hubTab('Recommended'));
+    const area = panel('Recommended').element();
+    const finger = new Touchscreen();
+    const start = pointIn(area, 0.8, 0.3);
+    await finger.down(1, start);
+    await finger.slide(1, [1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
+    await finger.up(1);
+    await expect.element(hubTab('Custom')).toHaveAttribute('aria-selected', 'true');
+    void navigator.push('/clock');
+    await storeScenario(w, { name: 'Later', action: '0-0', createdAt: 3 });
+
+    navigator.goHome();
+    await expect.element(hubTab('Recommended')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(hubTab('Custom'));
+    await expect.element(card('Later')).toBeVisible();
+  });
+});
+
 describe('SceneScreen custom tab', () => {
   async function customTab(w: TestWorld) {
     w.pageIndex.updateTabIndex(1);
@@ -197,7 +220,7 @@ describe('SceneScreen custom tab', () => {
     expect(navigator.top?.argument).toMatchObject({ id, name: 'Reading', iconIndex: 9, event: '1', action: '1-1', createdAt: 5 });
   });
 
-  it('a long press, Delete scenario, Confirm: the row goes and a new hub no longer lists it; Cancel keeps it', async () => {
+  it('a long press, Delete scenario, Confirm: the row goes and the hub, back home, no longer lists it; Cancel keeps it', async () => {
     const w = testWorld();
     await storeScenario(w, { name: 'Keep', action: '0-0', createdAt: 1 });
     await storeScenario(w, { name: 'Drop', action: '0-1', createdAt: 2 });
@@ -213,7 +236,7 @@ describe('SceneScreen custom tab', () => {
     await longPress(card('Drop').getByRole('button', { name: 'Drop' }));
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Delete scenario' }));
     await userEvent.click(page.getByRole('dialog', { name: 'Delete the selected custom scenario?' }).getByRole('button', { name: 'Confirm' }));
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedScenarioNames(w)).toEqual(['Keep']);
     await expect.element(card('Keep')).toBeVisible();
     expect(card('Drop').query()).toBeNull();
@@ -290,10 +313,10 @@ describe('SceneScreen: a scenario whose saved effect is gone', () => {
     expect(navigator.top?.argument).toMatchObject({ id, action: '1-100-7' });
   });
 
-  it('Delete scenario removes it and shows a new hub without it', async () => {
+  it('Delete scenario removes it and goes home to the hub without it', async () => {
     const { w, sheet, navigator } = await goneEffect();
     await userEvent.click(sheet.getByRole('button', { name: 'Delete scenario' }));
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedScenarioNames(w)).toEqual([]);
     await expect.element(panel('Custom').getByText(/There are no custom scenario tasks yet/)).toBeVisible();
   });

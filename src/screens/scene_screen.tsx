@@ -16,7 +16,7 @@ import { useAppTexts } from '../widgets/app_texts';
 import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress, type PressHandlers } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
@@ -90,6 +90,7 @@ export function SceneScreen(): ReactNode {
   const [shownTab, setShownTab] = useState(pageIndex.tabIndex);
   const [quickStartFlash, setQuickStartFlash] = useState<readonly boolean[]>(() => quickStartCards.map(() => false));
   const [custom, setCustom] = useState<CustomState>({ customList: [], customFlash: [] });
+  const returns = useReturnCount();
 
   // Every change of PageIndex brings the tabs back to the one last tapped (a swipe alone moves them).
   useEffect(() => {
@@ -97,6 +98,13 @@ export function SceneScreen(): ReactNode {
     pageIndex.addListener(follow);
     return () => pageIndex.removeListener(follow);
   }, [pageIndex]);
+
+  // Each return home shows the hub as a new one would: on the tab last tapped, the scenarios read again.
+  const [arrival, setArrival] = useState(returns);
+  if (arrival !== returns) {
+    setArrival(returns);
+    setShownTab(pageIndex.tabIndex);
+  }
 
   useEffect(() => {
     let current = true;
@@ -107,7 +115,7 @@ export function SceneScreen(): ReactNode {
     return () => {
       current = false;
     };
-  }, [databaseHelper]);
+  }, [databaseHelper, returns]);
 
   const setCustomFlag = (index: number, value: boolean) =>
     setCustom((state) => ({ ...state, customFlash: withFlag(state.customFlash, index, value) }));
@@ -129,7 +137,7 @@ export function SceneScreen(): ReactNode {
   const deleteScenario = (id: number) =>
     pressOnce((close) => {
       databaseHelper.deleteCustom(id).then(
-        () => void navigator.push('/'),
+        () => navigator.goHome(),
         (error: unknown) => {
           failureNotice('scenario not deleted: ', texts.scenarioNotDeleted)(error);
           close();

@@ -86,8 +86,8 @@ export function ScheduleListPage<T>({ title, state, unreadableMessage, card, key
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      {/* Back opens a new home page; the pages below stay. */}
-      <AppBar title={title} back={() => void navigator.push('/')} />
+      {/* Back goes home rather than to the page below. */}
+      <AppBar title={title} back={() => navigator.goHome()} />
       {state.kind === 'unreadable' ? (
         <p role="alert" className={styles.unreadable}>
           {unreadableMessage}
