@@ -270,7 +270,7 @@ describe.each(scenes)('the $title page', (scene) => {
     await expect.element(page.getByRole('region', { name: 'Brightness' })).toHaveTextContent('Brightness 100%');
     await save();
 
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => storedText(w, scene.key)).toBe(`s:${damaged.replace('300', '255')}`);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame.with(scene.brightnessByte, 255)]);
   });
@@ -288,7 +288,7 @@ describe.each(scenes)('the $title page', (scene) => {
     expect(page.getByText(warning).query()).toBeNull();
     expect(storedText(w, scene.key)).toBeUndefined();
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
   });
 
   it('stores the record all the same when the lamp does not confirm the scene, and says the lamp did not take it', async () => {
