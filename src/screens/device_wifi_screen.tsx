@@ -7,7 +7,7 @@ import { PlatformServices } from '../platform/platform_services';
 import { showToast } from '../platform/toast';
 import { checkLocationPermission } from '../platform/wifi_info';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import { Device, type LampAnswer } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
@@ -111,11 +111,12 @@ export function DeviceWifiScreen(): ReactNode {
     if (nextRunning.current) return;
     nextRunning.current = true;
     try {
-      const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
+      const answer = await device.setModeAnswer(PROVISIONING_MODE).catch((): LampAnswer => 'notSent');
       if (!isMounted()) return;
       setNextDisabled(true);
-      // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
-      if (!accepted) {
+      // A lamp that said no, or never got the command, will not hear the task: no use waiting out the
+      // result wait. One that answered late may well be listening.
+      if (answer === 'refused' || answer === 'notSent') {
         void navigator.push('/device-wifi-fail');
         return;
       }
