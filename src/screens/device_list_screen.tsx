@@ -162,7 +162,8 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         pushIfRegistered(navigator, '/device-play-basic', row);
         return;
       }
-      // Another lamp, connected or not: the connect page closes the current link first.
+      // While one lamp is connected another's card does nothing: a tap would drop the working link.
+      if (status === 1) return;
       void navigator.push('/scan', new BleDeviceModel({ isNew: false, uuid: row.uuid, targetDevice: null }));
     },
     () => onLongPress(row),
