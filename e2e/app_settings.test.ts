@@ -128,3 +128,21 @@ test('FAQ: the third entry shows its answer on its lines, in English and in Germ
   expect(lines.slice(1).map((line) => line.slice(0, 3))).toEqual(['1. ', '2. ', '3. ']);
   expect(errors).toEqual([]);
 });
+
+test('a stored language is already the first frame\'s after a reload: no English tab bar comes first', async ({ page }) => {
+  await page.goto('/');
+  await simulationReady(page);
+  expect(await page.evaluate(() => (window as unknown as AppWindow).vantel.preferences.setString('localeName', 'de_DE'))).toBe(true);
+  // The tab bar's labels as the document first holds them, before any frame can paint them.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const tabs = [...document.querySelectorAll('nav[role="tablist"] [role="tab"]')].map((tab) => tab.textContent);
+      if (tabs.length === 0) return;
+      observer.disconnect();
+      (window as unknown as { firstTabs: string[] }).firstTabs = tabs;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(topPage(page).getByRole('tab', { name: 'Geräte' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstTabs: string[] }).firstTabs)).toEqual(['Geräte', 'Szenarien', 'Profil']);
+});
