@@ -77,6 +77,11 @@ const APP_TEXTS = {
     de: 'Dieser Browser kann keine Bluetooth-Geräte erreichen.',
     zh: '此浏览器无法连接蓝牙设备。',
   },
+  checkingBluetooth: {
+    en: 'Checking Bluetooth…',
+    de: 'Bluetooth wird geprüft …',
+    zh: '正在检查蓝牙…',
+  },
 } as const satisfies Readonly<Record<string, Translations>>;
 
 export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
