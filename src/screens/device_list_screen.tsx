@@ -21,6 +21,7 @@ import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
 import { releaseLamp, releaseLampIfLinked } from './lamp_release';
 import { messageOf } from '../utils/errors';
+import { useControlNames } from '../widgets/control_names';
 
 type DevicesRead =
   | { readonly kind: 'pending' }
@@ -146,6 +147,7 @@ interface LampCardProps {
 
 function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const connection = useWatch(Connection);
   const link = useNotifier(useRead(Device));
   const routeNotifier = useRead(RouteNotifier);
@@ -194,7 +196,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={online ? 'Bluetooth connected' : 'Bluetooth'}
+          aria-label={online ? names.bluetoothConnected : names.bluetooth}
           onClick={dropLink}
         >
           <BluetoothGlyph connected={online} />
@@ -202,7 +204,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={wifiOn ? 'Wi-Fi connected' : 'Wi-Fi not connected'}
+          aria-label={wifiOn ? names.wifiConnected : names.wifiNotConnected}
           disabled={status !== 1}
           onClick={() => void navigator.push('/device-wifi')}
         >
@@ -212,7 +214,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
       <button
         type="button"
         className={styles.power}
-        aria-label="Power"
+        aria-label={names.power}
         aria-pressed={switchedOn}
         disabled={!online}
         onClick={() => void togglePower()}

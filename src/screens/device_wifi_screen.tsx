@@ -21,6 +21,7 @@ import pageFrame from './page_frame.module.css';
 import { messageOf } from '../utils/errors';
 import { sleep } from '../utils/sleep';
 import { toastGrey } from '../widgets/theme';
+import { useControlNames } from '../widgets/control_names';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -81,6 +82,7 @@ function notOnWifi(): void {
 
 export function DeviceWifiScreen(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const platform = useRead(PlatformServices);
@@ -164,7 +166,7 @@ export function DeviceWifiScreen(): ReactNode {
             <button
               type="button"
               className={styles.eye}
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              aria-label={passwordHidden ? names.showPassword : names.hidePassword}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
               <EyeIcon struck={passwordHidden} />

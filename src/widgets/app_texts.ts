@@ -1,15 +1,9 @@
 // The app's own messages, for what the text catalogue has no words for (a failure the user should
-// hear of), in the catalogue's three languages. The current locale picks the table; a language the
-// app does not offer reads English, as the catalogue does.
+// hear of), in the catalogue's three languages.
 
 import type { Locale } from '../utils/locale';
 import { useAppLocale } from './localizations';
-
-interface Translations {
-  readonly en: string;
-  readonly de: string;
-  readonly zh: string;
-}
+import { textsIn, type TextsOf, type Translations } from './translations';
 
 const APP_TEXTS = {
   lampNotConnected: {
@@ -84,15 +78,10 @@ const APP_TEXTS = {
   },
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
-
-function languageOf(locale: Locale): keyof Translations {
-  return locale.languageCode === 'de' || locale.languageCode === 'zh' ? locale.languageCode : 'en';
-}
+export type AppTexts = TextsOf<typeof APP_TEXTS>;
 
 export function appTexts(locale: Locale): AppTexts {
-  const language = languageOf(locale);
-  return Object.fromEntries(Object.entries(APP_TEXTS).map(([key, texts]) => [key, texts[language]])) as AppTexts;
+  return textsIn(APP_TEXTS, locale);
 }
 
 /** The app's own messages in the current language. */
