@@ -137,14 +137,15 @@ export function DeviceWifiScreen(): ReactNode {
         <SetupTitle>{s.select_wifi}</SetupTitle>
         <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
         <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              readOnly
-              value={fields.ssid}
-              placeholder={s.name_of_wifi_network}
-              aria-label={s.name_of_wifi_network}
-            />
+          <div className={`${styles.field} ${styles.nameField}`}>
+            {/* The hint's own width decides the row: where it and the button do not fit side by side,
+                the button moves below it, so neither is cut. */}
+            <span className={styles.hinted}>
+              <span className={styles.hint} aria-hidden="true" data-shown={fields.ssid === ''}>
+                {s.name_of_wifi_network}
+              </span>
+              <input className={`${styles.input} ${styles.overHint}`} readOnly value={fields.ssid} aria-label={s.name_of_wifi_network} />
+            </span>
             <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
               {s.show_available_wifi_networks}
             </button>

@@ -8,9 +8,9 @@ import { renderPage } from '../test/render_shell';
 import { DeviceWifiConfig } from './device_wifi_config';
 
 const languages = [
-  { name: 'English', localeName: 'en_US', pill: 'Show connected WiFi', failed: 'Device connection failed', caption: 'Connect device' },
-  { name: 'German', localeName: 'de_DE', pill: 'Verbundenes WLAN anzeigen', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden' },
-  { name: 'Chinese', localeName: 'zh_CN', pill: '显示已连接的Wi-Fi', failed: '设备连接失败', caption: '连接设备' },
+  { name: 'English', localeName: 'en_US', pill: 'Show connected WiFi', hint: 'Name of WiFi network', failed: 'Device connection failed', caption: 'Connect device' },
+  { name: 'German', localeName: 'de_DE', pill: 'Verbundenes WLAN anzeigen', hint: 'Name des WLAN-Netzwerks', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden' },
+  { name: 'Chinese', localeName: 'zh_CN', pill: '显示已连接的Wi-Fi', hint: 'Wi-Fi网络名称', failed: '设备连接失败', caption: '连接设备' },
 ];
 const screens = [
   { screen: 'a phone', width: 390, height: 844 },
@@ -24,7 +24,7 @@ async function open(name: string, localeName: string, width: number, height: num
   return renderPage(setup, name, { routes: [appRoute('/device-wifi'), appRoute('/device-wifi-fail')] });
 }
 
-describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, failed, caption }) => {
+describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, hint, failed, caption }) => {
   it('the Wi-Fi form keeps "Show connected WiFi" on one line, inside its field', async () => {
     await open('/device-wifi', localeName, width, height);
     const button = page.getByRole('button', { name: pill });
@@ -36,6 +36,22 @@ describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, 
     const fieldBox = element.parentElement!.getBoundingClientRect();
     expect(pillBox.left).toBeGreaterThanOrEqual(fieldBox.left);
     expect(pillBox.right).toBeLessThanOrEqual(fieldBox.right);
+  });
+
+  it('the Wi-Fi form shows the whole network-name hint inside its field, with the button beside or below it', async () => {
+    await open('/device-wifi', localeName, width, height);
+    const text = page.getByText(hint, { exact: true });
+    await expect.element(text).toBeVisible();
+    const element = text.element();
+    const pillBox = page.getByRole('button', { name: pill }).element().getBoundingClientRect();
+    const field = element.closest('form > div')!.getBoundingClientRect();
+    for (const line of lineBoxes(element)) {
+      expect(line.right <= pillBox.left || line.bottom <= pillBox.top).toBe(true);
+      expect(line.left).toBeGreaterThanOrEqual(field.left);
+      expect(line.right).toBeLessThanOrEqual(field.right);
+      expect(line.top).toBeGreaterThanOrEqual(field.top);
+      expect(line.bottom).toBeLessThanOrEqual(field.bottom);
+    }
   });
 
   it('the failure page centres every line of its message under the picture', async () => {
