@@ -132,7 +132,8 @@ test('FAQ: the third entry shows its answer on its lines, in English and in Germ
 
 test('a stored language is already the first frame\'s after a reload: no English tab bar comes first', async ({ page }) => {
   await page.goto('/');
-  await simulationReady(page);
+  // The store is on the handle once it has loaded, after the first frame.
+  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<AppWindow['vantel']> }).vantel?.preferences !== undefined);
   expect(await page.evaluate(() => (window as unknown as AppWindow).vantel.preferences.setString('localeName', 'de_DE'))).toBe(true);
   // The tab bar's labels as the document first holds them, before any frame can paint them.
   await page.addInitScript(() => {
