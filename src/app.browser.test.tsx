@@ -24,8 +24,12 @@ import { useNavigator, type RouteSpec } from './widgets/navigator';
 let started: StartedApp | undefined;
 let order: string[] = [];
 
+/** Each text the probe drew for "Cancel", in order, once per change. */
+let cancelTexts: string[] = [];
+
 function Probe(): ReactNode {
   const s = useS();
+  if (cancelTexts.at(-1) !== s.cancel) cancelTexts.push(s.cancel);
   const registry = useHolderRegistry();
   const connection = useWatch(Connection);
   const pageIndex = useWatch(PageIndex);
@@ -81,6 +85,7 @@ const handle = globalThis as typeof globalThis & { vantel?: Record<string, unkno
 
 function start(preferences: Record<string, string> = {}, options: Partial<StartOptions> = {}) {
   order = [];
+  cancelTexts = [];
   const backend = memoryPreferenceBackend(preferences);
   const opener = memoryOpener();
   const recording: DatabaseOpener = (path, openOptions) => {
@@ -143,6 +148,27 @@ describe('start-up', () => {
   it('starts in a stored "localeName"', async () => {
     start({ localeName: 's:de_DE' });
     await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+  });
+
+  it('draws its first frame in a stored "localeName" it can read at once, while the store is still loading', async () => {
+    const backend = memoryPreferenceBackend({ localeName: 's:de_DE' });
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const readAll = backend.readAll.bind(backend);
+    start({}, {
+      preferenceBackend: {
+        ...backend,
+        readAll: async () => {
+          await loading;
+          return readAll();
+        },
+      },
+    });
+    await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+    loaded();
+    await started!.services.preferences.store();
+    await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+    expect(cancelTexts).toEqual(['Abbrechen']);
   });
 
   it('replaces the app with a clear message when the storage is held by another tab', async () => {

@@ -81,8 +81,9 @@ function transparentStatusBarAfter(painted: Promise<void>): () => Promise<void> 
 }
 
 /**
- * The platform's preference store, read once the first frame is painted. The first frame shows
- * the platform's language whenever the store answers; its plugin need not slow that frame.
+ * The platform's preference store, read once the first frame is painted; its plugin need not slow
+ * that frame. Where a value can be read at once (the stored language on the web) the first frame
+ * already has it.
  */
 function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
   const backend = platformPreferenceBackend();
@@ -92,6 +93,7 @@ function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
       return backend.readAll();
     },
     write: (key, text) => backend.write(key, text),
+    readNow: (key) => backend.readNow?.(key),
   };
 }
 

@@ -148,7 +148,7 @@ export function DeviceAdd(): ReactNode {
       {adapterOn ? (
         <SearchView navigator={navigator} storedUuids={storedUuids} />
       ) : (
-        <BleOffScreen unavailable={adapter === 'unavailable'} />
+        <BleOffScreen adapter={adapter} />
       )}
     </div>
   );

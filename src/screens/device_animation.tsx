@@ -57,6 +57,7 @@ import {
 import ellipsis from '../widgets/ellipsis_title.module.css';
 import styles from './device_animation.module.css';
 import modeFrame from './mode_frame.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 const ANIMATION_PLAY_MODE = 2;
 /** Pause between reading a stored animation and playing it on the lamp. */
@@ -79,6 +80,7 @@ async function readStored(databaseHelper: DatabaseHelper, fileId: number): Promi
 
 export function DeviceAnimation(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const navigator = useNavigator();
   const route = useRoute();
   const args = useRouteArgs<AnimationArgs>();
@@ -285,7 +287,7 @@ export function DeviceAnimation(): ReactNode {
               value={frameInterval}
               min={MIN_INTERVAL}
               max={MAX_INTERVAL}
-              label="Frame interval"
+              label={names.frameInterval}
               valueText={`${frameInterval * 10} ms`}
               onChange={(value) => setFrameInterval(Math.round(value))}
               onChangeEnd={(value) => {
@@ -311,6 +313,7 @@ interface FrameGridProps {
 }
 
 function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode {
+  const names = useControlNames();
   const scroller = useRef<HTMLDivElement>(null);
   // Kept at the end, where the plus tile is, as the list grows or is replaced.
   useLayoutEffect(() => {
@@ -320,7 +323,7 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
   const source = tool.kind === 'copying' ? tool.source : null;
   return (
     <div ref={scroller} className={styles.gridScroller} aria-busy={loading || undefined}>
-      <div className={styles.grid} role="group" aria-label="Frames">
+      <div className={styles.grid} role="group" aria-label={names.frames}>
         {frames.map((frame, index) => (
           <FrameTile
             key={index}
@@ -333,7 +336,7 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
           />
         ))}
       </div>
-      {loading && <span className={styles.spinner} role="progressbar" aria-label="Loading" />}
+      {loading && <span className={styles.spinner} role="progressbar" aria-label={names.loading} />}
     </div>
   );
 }
@@ -349,11 +352,12 @@ interface FrameTileProps {
 
 // Memoised: a preview tick or a change of one frame redraws no other tile.
 const FrameTile = memo(function FrameTile({ index, content, frame, isSource, disabled, onTap }: FrameTileProps): ReactNode {
+  const names = useControlNames();
   return (
     <button
       type="button"
       className={isSource ? `${styles.tile} ${styles.source}` : styles.tile}
-      aria-label={content === 'plus' ? 'Add frame' : `Frame ${index + 1}`}
+      aria-label={content === 'plus' ? names.addFrame : `${names.frame} ${index + 1}`}
       aria-pressed={isSource}
       disabled={disabled}
       onClick={() => onTap(index)}

@@ -67,7 +67,7 @@ describe('DeviceListScreen cards', () => {
     await expect.element(card('Hall').getByText('Offline device')).toBeVisible();
   });
 
-  it('opens basic mode for the connected lamp, and the connect page for another lamp', async () => {
+  it('opens basic mode for the connected lamp; another lamp\'s card does nothing while one is connected', async () => {
     const w = await twoStoredLamps(true);
     const { navigator } = await showList(w);
     await expect.element(card('Desk').getByRole('button', { name: 'Bluetooth connected' })).toBeVisible();
@@ -77,9 +77,13 @@ describe('DeviceListScreen cards', () => {
     expect(navigator.top?.argument).toMatchObject({ uuid: LAMP_ID, name: 'Desk' } satisfies Partial<DeviceModel>);
     navigator.pop();
 
+    w.lamp.clearLog();
     await userEvent.click(cardTap('Hall'));
-    await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
-    expect(navigator.top?.argument).toMatchObject({ isNew: false, uuid: OTHER_ID });
+    await expect.element(card('Desk').getByText('Online device')).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(w.lamp.connected).toBe(true);
+    expect(w.device.targetDevice?.deviceId).toBe(LAMP_ID);
+    expect(w.lamp.log).toEqual([]);
   });
 
   it('the Wi-Fi icon follows the connection on every card and opens provisioning while connected', async () => {

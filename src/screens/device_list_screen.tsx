@@ -23,6 +23,7 @@ import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
 import { deleteLampThenGoHome, releaseLamp } from './lamp_release';
 import { messageOf } from '../utils/errors';
+import { useControlNames } from '../widgets/control_names';
 
 type DevicesRead =
   | { readonly kind: 'pending' }
@@ -155,6 +156,7 @@ interface LampCardProps {
 
 function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const connection = useWatch(Connection);
   const link = useNotifier(useRead(Device));
   const routeNotifier = useRead(RouteNotifier);
@@ -171,7 +173,8 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         pushIfRegistered(navigator, '/device-play-basic', row);
         return;
       }
-      // Another lamp, connected or not: the connect page closes the current link first.
+      // While one lamp is connected another's card does nothing: a tap would drop the working link.
+      if (status === 1) return;
       void navigator.push('/scan', new BleDeviceModel({ isNew: false, uuid: row.uuid, targetDevice: null }));
     },
     () => onLongPress(row),
@@ -202,7 +205,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={online ? 'Bluetooth connected' : 'Bluetooth'}
+          aria-label={online ? names.bluetoothConnected : names.bluetooth}
           onClick={dropLink}
         >
           <BluetoothGlyph connected={online} />
@@ -210,7 +213,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={wifiOn ? 'Wi-Fi connected' : 'Wi-Fi not connected'}
+          aria-label={wifiOn ? names.wifiConnected : names.wifiNotConnected}
           disabled={status !== 1}
           onClick={() => void navigator.push('/device-wifi')}
         >
@@ -220,7 +223,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
       <button
         type="button"
         className={styles.power}
-        aria-label="Power"
+        aria-label={names.power}
         aria-pressed={switchedOn}
         disabled={!online}
         onClick={() => void togglePower()}

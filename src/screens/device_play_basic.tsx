@@ -45,6 +45,7 @@ import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_basic.module.css';
 import modeFrame from './mode_frame.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 const fantasyNumbers = [1, 2, 3, 4, 5, 6, ...Array.from({ length: 21 }, (_, i) => 9 + i)];
 
@@ -150,6 +151,7 @@ function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
 export function DevicePlayBasic(): ReactNode {
   const s = useS();
   const texts = useAppTexts();
+  const names = useControlNames();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
   const device = useRead(Device);
@@ -290,7 +292,7 @@ export function DevicePlayBasic(): ReactNode {
             <button
               type="button"
               className={appBarStyles.iconButton}
-              aria-label="More"
+              aria-label={names.more}
               onClick={() => pushIfRegistered(navigator, '/device-settings', model)}
             >
               <MoreIcon />

@@ -41,6 +41,7 @@ import {
 } from './device_play_edit_logic';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_edit.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 /** The stored effect plays again this long after the page has drawn its first frame. */
 const REPLAY_DELAY_MS = 200;
@@ -52,6 +53,7 @@ function unawaited(command: Promise<unknown>): void {
 
 export function DevicePlayEdit(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const navigator = useNavigator();
   const args = useRouteArgs<EditArguments>();
   const device = useRead(Device);
@@ -168,7 +170,7 @@ export function DevicePlayEdit(): ReactNode {
           <button
             type="button"
             className={appBarStyles.iconButton}
-            aria-label="More"
+            aria-label={names.more}
             onClick={() => pushIfRegistered(navigator, '/device-settings', args.targetDevice)}
           >
             <MoreIcon />

@@ -8,7 +8,7 @@ import { PlatformServices } from '../platform/platform_services';
 import { showToast } from '../platform/toast';
 import { checkLocationPermission } from '../platform/wifi_info';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import { Device, type LampAnswer } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useAppTexts } from '../widgets/app_texts';
@@ -23,6 +23,7 @@ import pageFrame from './page_frame.module.css';
 import { messageOf } from '../utils/errors';
 import { sleep } from '../utils/sleep';
 import { toastGrey } from '../widgets/theme';
+import { useControlNames } from '../widgets/control_names';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -80,10 +81,10 @@ function notOnWifi(): void {
   showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: toastGrey });
 }
 
-
 export function DeviceWifiScreen(): ReactNode {
   const s = useS();
   const texts = useAppTexts();
+  const names = useControlNames();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const sight = useSight();
@@ -117,11 +118,12 @@ export function DeviceWifiScreen(): ReactNode {
     if (nextRunning.current) return;
     nextRunning.current = true;
     try {
-      const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
+      const answer = await device.setModeAnswer(PROVISIONING_MODE).catch((): LampAnswer => 'notSent');
       if (!(await sight.whenShown())) return;
       setNextDisabled(true);
-      // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
-      if (!accepted) {
+      // A lamp that said no, or never got the command, will not hear the task: no use waiting out the
+      // result wait. One that answered late may well be listening.
+      if (answer === 'refused' || answer === 'notSent') {
         void navigator.push('/device-wifi-fail');
         return;
       }
@@ -142,14 +144,15 @@ export function DeviceWifiScreen(): ReactNode {
           <>
             <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
             <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
-              <div className={styles.field}>
-                <input
-                  className={styles.input}
-                  readOnly
-                  value={fields.ssid}
-                  placeholder={s.name_of_wifi_network}
-                  aria-label={s.name_of_wifi_network}
-                />
+              <div className={`${styles.field} ${styles.nameField}`}>
+                {/* The hint's own width decides the row: where it and the button do not fit side by side,
+                    the button moves below it, so neither is cut. */}
+                <span className={styles.hinted}>
+                  <span className={styles.hint} aria-hidden="true" data-shown={fields.ssid === ''}>
+                    {s.name_of_wifi_network}
+                  </span>
+                  <input className={`${styles.input} ${styles.overHint}`} readOnly value={fields.ssid} aria-label={s.name_of_wifi_network} />
+                </span>
                 <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
                   {s.show_available_wifi_networks}
                 </button>
@@ -171,7 +174,7 @@ export function DeviceWifiScreen(): ReactNode {
                 <button
                   type="button"
                   className={styles.eye}
-                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                  aria-label={passwordHidden ? names.showPassword : names.hidePassword}
                   onClick={() => setPasswordHidden((hidden) => !hidden)}
                 >
                   <EyeIcon struck={passwordHidden} />

@@ -214,7 +214,7 @@ export function MyEffects(): ReactNode {
     <div className={styles.page}>
       <div className={styles.header}>
         <h1 className={styles.title}>{s.my_settings}</h1>
-        <button type="button" className={styles.settings} aria-label="Settings" onClick={() => pushIfRegistered(navigator, '/my-settings')}>
+        <button type="button" className={styles.settings} aria-label={s.settings} onClick={() => pushIfRegistered(navigator, '/my-settings')}>
           <img src="assets/svg/conf.svg" alt="" />
         </button>
       </div>

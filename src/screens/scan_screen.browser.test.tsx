@@ -170,6 +170,26 @@ describe('a platform without Bluetooth', () => {
   });
 });
 
+describe('a central that has not answered yet', () => {
+  it.each([
+    ['/scan', 'en_US', 'Checking Bluetooth…', 'Turn on bluetooth'],
+    ['/device-add', 'de_DE', 'Bluetooth wird geprüft …', 'Bluetooth einschalten'],
+    ['/scan', 'zh_CN', '正在检查蓝牙…', '打开蓝牙'],
+  ])('%s in %s says that Bluetooth is still being checked, and asks to turn it on only once it is off', async (route, localeName, checking, turnOn) => {
+    const w = testWorld({ localeName });
+    w.world.central.setAdapter('unknown');
+    const { navigator } = await renderShell(w, { routes: [...flowRoutes(), appRoute('/device-add')] });
+
+    void navigator.push(route, route === '/scan' ? newLamp(w.lamp) : []);
+
+    await expect.element(page.getByRole('status')).toHaveTextContent(checking);
+    expect(page.getByRole('button', { name: turnOn }).query()).toBeNull();
+    w.world.central.setAdapter('off');
+    await expect.element(page.getByRole('button', { name: turnOn })).toBeVisible();
+    expect(page.getByText(checking).query()).toBeNull();
+  });
+});
+
 describe('a connecting page covered by other routes', () => {
   it("acts on the adapter's return only once the user is back on it", async () => {
     const w = testWorld({ lamps: [{ id: 'AA:01' }, { id: 'BB:01', name: 'Vantel Light Hall' }] });

@@ -21,6 +21,7 @@ import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices'
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
 import styles from './scene_screen.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 /** How long a card's active overlay stays after its command. */
 export const FLASH_MS = 500;
@@ -82,6 +83,7 @@ interface CustomState {
 
 export function SceneScreen(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const texts = useAppTexts();
   const navigator = useNavigator();
   const pageIndex = useWatch(PageIndex);
@@ -216,7 +218,7 @@ export function SceneScreen(): ReactNode {
       <header className={styles.header}>
         <h1 className={styles.title}>{s.scenarios}</h1>
         {pageIndex.tabIndex === CUSTOM_TAB ? (
-          <button type="button" className={styles.add} aria-label="Add" onClick={() => void navigator.push('/custom-add')}>
+          <button type="button" className={styles.add} aria-label={names.add} onClick={() => void navigator.push('/custom-add')}>
             <img src="assets/svg/add.svg" alt="" />
           </button>
         ) : null}

@@ -222,6 +222,18 @@ describe('results from the lamp', () => {
     expect(h.lamp.state.upgradeRequested).toBe(false);
   });
 
+  it.each<[string, (h: TestWorld) => unknown, string, boolean]>([
+    ['the lamp confirms', () => undefined, 'confirmed', true],
+    ['the lamp says no', (h) => h.lamp.refusing.add('setMode'), 'refused', false],
+    ["the answer comes after the write's pause", (h) => (h.lamp.replyLatencyMs = 400), 'unanswered', true],
+    ['the link is down', (h) => h.device.disconnect(), 'notSent', false],
+  ])('the mode command tells how the lamp took it when %s', async (_, arrange, answer, provisioning) => {
+    const h = await connected();
+    await arrange(h);
+    expect(await run(h.device.setModeAnswer(11))).toBe(answer);
+    expect(h.lamp.state.provisioning).toBe(provisioning);
+  });
+
   it('logs the labelled lines the debug console shows', async () => {
     const h = await connected();
     const log = captureLog();

@@ -3,7 +3,7 @@
 
 import type { BleCentral } from '../platform/bluetooth_le';
 import { log, toHex } from '../utils/logger';
-import { BLE, type BleOptions, type WriteOptions, type WriteOutcome } from './ble';
+import { BLE, replyOf, type BleOptions, type WriteOptions, type WriteOutcome } from './ble';
 import { Order } from './order';
 
 /** Command names and codes, in the order the table is filled. */
@@ -133,8 +133,15 @@ export class Device extends BLE {
     return this.sendHex(this.commandFrame('quickAccessEffect', 7, [[5, [effect]]]));
   }
 
-  setMode(mode: number): Promise<boolean> {
-    return this.sendLoggingReply(this.commandFrame('setMode', 7, [[5, [mode]]]));
+  async setMode(mode: number): Promise<boolean> {
+    return (await this.setModeAnswer(mode)) === 'confirmed';
+  }
+
+  /** `setMode`, telling a lamp that said no from one whose answer came too late to be read. */
+  async setModeAnswer(mode: number): Promise<LampAnswer> {
+    const outcome = await this.writeOutcome(this.commandFrame('setMode', 7, [[5, [mode]]]));
+    log('writeBuffer: ', replyOf(outcome));
+    return answerOf(outcome);
   }
 
   setBright(bright: number): Promise<boolean> {

@@ -1,15 +1,9 @@
 // The app's own messages, for what the text catalogue has no words for (a failure the user should
-// hear of), in the catalogue's three languages. The current locale picks the table; a language the
-// app does not offer reads English, as the catalogue does.
+// hear of), in the catalogue's three languages.
 
 import type { Locale } from '../utils/locale';
 import { useAppLocale } from './localizations';
-
-interface Translations {
-  readonly en: string;
-  readonly de: string;
-  readonly zh: string;
-}
+import { textsIn, type TextsOf, type Translations } from './translations';
 
 const APP_TEXTS = {
   lampNotConnected: {
@@ -132,17 +126,17 @@ const APP_TEXTS = {
     de: 'Dieser Browser kann das WLAN des Telefons nicht lesen und der Lampe kein ESP-Touch senden. Das übernimmt die App auf dem Telefon.',
     zh: '此浏览器无法读取手机的 Wi-Fi，也无法向灯发送 ESP-Touch。请在手机应用中完成此操作。',
   },
+  checkingBluetooth: {
+    en: 'Checking Bluetooth…',
+    de: 'Bluetooth wird geprüft …',
+    zh: '正在检查蓝牙…',
+  },
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
-
-function languageOf(locale: Locale): keyof Translations {
-  return locale.languageCode === 'de' || locale.languageCode === 'zh' ? locale.languageCode : 'en';
-}
+export type AppTexts = TextsOf<typeof APP_TEXTS>;
 
 export function appTexts(locale: Locale): AppTexts {
-  const language = languageOf(locale);
-  return Object.fromEntries(Object.entries(APP_TEXTS).map(([key, texts]) => [key, texts[language]])) as AppTexts;
+  return textsIn(APP_TEXTS, locale);
 }
 
 /** The app's own messages in the current language. */
