@@ -6,7 +6,10 @@ import { Profiler, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { bench, describe } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { makeLocale } from '../src/utils/locale';
+import { LocaleUtil } from '../src/utils/locale_util';
 import { AppBar } from '../src/widgets/app_bar';
+import { Localizations } from '../src/widgets/localizations';
 import { Navigator, useRoute, type NavigatorState } from '../src/widgets/navigator';
 
 const MOUNTED = 12;
@@ -33,7 +36,11 @@ const routes = [
 
 async function mountedNavigator(): Promise<NavigatorState> {
   let navigator: NavigatorState | undefined;
-  await render(<Navigator routes={routes} initial={{ name: '/' }} followBack={false} onReady={(made) => (navigator = made)} />);
+  await render(
+    <Localizations locale={makeLocale('en', 'US')} supportedLocales={new LocaleUtil().supportedLocales}>
+      <Navigator routes={routes} initial={{ name: '/' }} followBack={false} onReady={(made) => (navigator = made)} />
+    </Localizations>,
+  );
   if (!navigator) throw new Error('the navigator did not start');
   const ready = navigator;
   for (let i = 1; i < MOUNTED; i += 1) flushSync(() => void ready.push('/page'));

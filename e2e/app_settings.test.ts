@@ -22,8 +22,9 @@ function row(settings: Locator, label: string): Locator {
   return settings.getByRole('button', { name: label });
 }
 
-async function backTo(page: Page, route: string): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+/** Back, by the arrow's name in the page's language. */
+async function backTo(page: Page, route: string, back = 'Back'): Promise<Locator> {
+  await topPage(page).getByRole('button', { name: back }).click();
   const shown = topPage(page);
   await expect(shown).toHaveAttribute('data-route', route);
   return shown;
@@ -67,7 +68,7 @@ test('app settings: discovery off outlives a reload, German everywhere and after
   await expect(language.getByRole('heading', { name: 'Sprache' })).toBeVisible();
   await expect(language.getByText('Sprache auswählen')).toBeVisible();
   await expect(language.getByRole('button', { name: 'Deutsch' })).toHaveAttribute('aria-pressed', 'true');
-  settings = await backTo(page, '/my-settings');
+  settings = await backTo(page, '/my-settings', 'Zurück');
   await expect(settings.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
   await expect(row(settings, 'Sprache')).toHaveText(/Deutsch$/);
   await expect(row(settings, 'Geräte automatisch erkennen')).toHaveText(/Aus$/);
@@ -76,7 +77,7 @@ test('app settings: discovery off outlives a reload, German everywhere and after
   await page.reload();
   await simulationReady(page);
   await expect(topPage(page).getByRole('tab', { name: 'Geräte' })).toBeVisible();
-  settings = await openMySettings(page, 'Profil', 'Settings');
+  settings = await openMySettings(page, 'Profil', 'Einstellungen');
   await expect(row(settings, 'Sprache')).toHaveText(/Deutsch$/);
 
   await row(settings, 'Über').click();
@@ -117,7 +118,7 @@ test('FAQ: the third entry shows its answer on its lines, in English and in Germ
   await row(settings, 'Language').click();
   await topPage(page).getByRole('button', { name: 'Deutsch' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Sprache' })).toBeVisible();
-  settings = await backTo(page, '/my-settings');
+  settings = await backTo(page, '/my-settings', 'Zurück');
   await row(settings, 'FAQ').click();
   await topPage(page).getByRole('button', { name: /^3\. / }).click();
   detail = topPage(page);
@@ -127,4 +128,23 @@ test('FAQ: the third entry shows its answer on its lines, in English and in Germ
   expect(lines[0]).toBe('Die folgenden drei Möglichkeiten können eingestellt werden:');
   expect(lines.slice(1).map((line) => line.slice(0, 3))).toEqual(['1. ', '2. ', '3. ']);
   expect(errors).toEqual([]);
+});
+
+test('a stored language is already the first frame\'s after a reload: no English tab bar comes first', async ({ page }) => {
+  await page.goto('/');
+  // The store is on the handle once it has loaded, after the first frame.
+  await page.waitForFunction(() => (window as unknown as { vantel?: Partial<AppWindow['vantel']> }).vantel?.preferences !== undefined);
+  expect(await page.evaluate(() => (window as unknown as AppWindow).vantel.preferences.setString('localeName', 'de_DE'))).toBe(true);
+  // The tab bar's labels as the document first holds them, before any frame can paint them.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const tabs = [...document.querySelectorAll('nav[role="tablist"] [role="tab"]')].map((tab) => tab.textContent);
+      if (tabs.length === 0) return;
+      observer.disconnect();
+      (window as unknown as { firstTabs: string[] }).firstTabs = tabs;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(topPage(page).getByRole('tab', { name: 'Geräte' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstTabs: string[] }).firstTabs)).toEqual(['Geräte', 'Szenarien', 'Profil']);
 });

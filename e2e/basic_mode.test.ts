@@ -117,3 +117,27 @@ test('the rename page opens basic mode for the newly named lamp', async ({ page 
   await expect.poll(async () => (await lampState(page)).ring[0]).toEqual([255, 0, 0]);
   expect(errors).toEqual([]);
 });
+
+test('Auto writes its flag alone: a buzzer set in the lamp settings and a later name stay in the row', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await startWithStoredLamp(page);
+  const basic = await openLampInBasicMode(page);
+
+  await basic.getByRole('button', { name: 'More' }).click();
+  const settings = topPage(page);
+  await expect(settings).toHaveAttribute('data-route', '/device-settings');
+  await settings.getByRole('switch', { name: 'Buzzer' }).click();
+  await expect(settings.getByRole('switch', { name: 'Buzzer' })).toHaveAttribute('aria-checked', 'false');
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/device-play-basic');
+  // Renamed meanwhile, as the lamp list renames it.
+  await page.evaluate(async (uuid) => {
+    await (window as unknown as AppWindow).vantel.database.renameDevice(uuid, 'Renamed');
+  }, (await storedDevices(page))[0]?.uuid as string);
+
+  await basic.getByRole('switch', { name: 'Auto' }).click();
+  await expect(basic.getByRole('switch', { name: 'Auto' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await storedDevices(page))[0]?.isBrightness).toBe(1);
+  expect(await storedDevices(page)).toEqual([expect.objectContaining({ name: 'Renamed', isBuzzerOn: 0, isBrightness: 1 })]);
+  expect(errors).toEqual([]);
+});

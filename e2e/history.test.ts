@@ -61,10 +61,11 @@ async function openHelp(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: 'FAQ' })).toBeVisible();
 }
 
-/** The add page's own back arrow: a new home page on top, the add page stays below. */
-async function newHomeFromAddPage(page: Page): Promise<void> {
+/** The add page's own back arrow: home, with the add page gone. */
+async function homeFromAddPage(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  await expectInApp(page, 1);
 }
 
 function inOrder(...steps: ((page: Page) => Promise<unknown>)[]): (page: Page) => Promise<void> {
@@ -77,8 +78,8 @@ function inOrder(...steps: ((page: Page) => Promise<unknown>)[]): (page: Page) =
 const depths = [
   { open: 2, reach: openAddPage },
   { open: 3, reach: inOrder(openAddPage, openHelp) },
-  { open: 4, reach: inOrder(openAddPage, newHomeFromAddPage, openNotConnectedSheet) },
-  { open: 5, reach: inOrder(openAddPage, newHomeFromAddPage, openAddPage, openHelp) },
+  { open: 2, reach: inOrder(openAddPage, homeFromAddPage, openNotConnectedSheet) },
+  { open: 3, reach: inOrder(openAddPage, homeFromAddPage, openAddPage, openHelp) },
 ];
 
 test('after reloads at several depths, each back closes one route, and only a back on the first leaves the app', async ({ page }) => {
@@ -151,13 +152,30 @@ test('the add page refuses the browser back; pages above it still close by back,
   await backIsRefused(page);
   await expect(topPage(page).getByText('Automatically searching for nearby devices...')).toBeVisible();
 
-  // Its own back arrow leaves it, for a new home page above it.
-  await newHomeFromAddPage(page);
-  await backClosesOne(page);
-  await backIsRefused(page);
+  // Its own back arrow goes home; from there, as on a first start, back leaves the app.
+  await homeFromAddPage(page);
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
+  expect(page.url()).toBe(ELSEWHERE);
+  expect(errors).toEqual([]);
+});
 
-  await page.reload();
-  await expectInApp(page, 1);
+test('going home from deep in the app leaves one back to leave it, and routes opened later close one by one', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await openAppFromElsewhere(page);
+  await withStoredLamp(page);
+  await openAddPage(page);
+  await openHelp(page);
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await homeFromAddPage(page);
+
+  await openAddPage(page);
+  await openHelp(page);
+  await backClosesOne(page);
+  await homeFromAddPage(page);
+  await openNotConnectedSheet(page);
+  await backClosesOne(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Elsewhere' })).toBeVisible();
   expect(errors).toEqual([]);

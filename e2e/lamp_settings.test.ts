@@ -73,7 +73,7 @@ test('lamp settings: the buzzer and the body sensor delay reach the lamp and out
   const confirm = page.getByRole('dialog');
   await expect(confirm.getByText('Delete selected device?')).toBeVisible();
   await confirm.getByRole('button', { name: 'Confirm' }).click();
-  // A new home page; with nothing stored, its discovery may offer the lamp again in a sheet above it.
+  // Home; with nothing stored, its discovery may offer the lamp again in a sheet above it.
   const home = page.locator('[data-route="/"]').last();
   await expect(home.getByText('Add device', { exact: true })).toBeVisible();
   await expect(home.getByRole('group', { name: LAMP, exact: true })).toHaveCount(0);

@@ -122,7 +122,7 @@ test.describe('the road of a new lamp', () => {
     await expect(lampCard(page, 'Desk lamp')).toHaveCount(0);
     await expect.poll(() => storedDevices(page)).toEqual([expect.objectContaining({ name: 'Bedroom', uuid: id })]);
 
-    // Delete: the row goes and the lamp is let go; the new home page offers it as a new lamp again.
+    // Delete: the row goes and the lamp is let go; back home, discovery offers it as a new lamp again.
     const more = await longPress(page, 'Bedroom');
     await more.getByRole('button', { name: 'Delete device' }).click();
     const confirm = page.getByRole('dialog');
@@ -172,7 +172,7 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
   await expect(again.getByText('Online device')).toBeVisible();
   await expect(again.getByRole('button', { name: 'Wi-Fi connected' })).toBeVisible();
   await expect(again.getByRole('button', { name: 'Power' })).toHaveAttribute('aria-pressed', 'true');
-  // The new home page asked the lamp how it is.
+  // Home, back from the connect page, asked the lamp how it is.
   const commandsSince = await page.evaluate(
     (from) => ((window as unknown as AppWindow).vantel.sim.lamp?.log ?? []).slice(from).map((frame) => frame.command),
     framesBefore,
@@ -181,12 +181,14 @@ test('the lamp list shows the lamp as it is: on after set-up, on the network aft
   expect(errors).toEqual([]);
 });
 
-/** A stored lamp, connected again from its card after a reload: two home pages listen then. */
-async function reconnectStoredLamp(page: Page, name: string): Promise<void> {
+/** A stored lamp, connected again from its card after a reload, then opened in basic mode. */
+async function basicModeAfterReconnect(page: Page, name: string): Promise<void> {
   await openHome(page);
   expect(await storedDevices(page)).toEqual([]);
   await storeLamp(page, name);
   await connectStoredLamp(page, name);
+  await lampCard(page, name).getByRole('button', { name, exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/device-play-basic');
 }
 
 function layers(page: Page): Locator {
@@ -202,32 +204,32 @@ async function markLayers(page: Page): Promise<void> {
 
 test.describe('a lamp that goes out of range', () => {
   const setups = [
-    { where: 'on the Wi-Fi form', homePagesBefore: 1, setUp: (page: Page) => connectDiscoveredLamp(page), name: LAMP_NAME },
-    { where: 'with two home pages listening', homePagesBefore: 2, setUp: (page: Page) => reconnectStoredLamp(page, 'Desk lamp'), name: 'Desk lamp' },
+    { where: 'on the Wi-Fi form', setUp: (page: Page) => connectDiscoveredLamp(page), name: LAMP_NAME },
+    { where: 'in basic mode after a reconnection', setUp: (page: Page) => basicModeAfterReconnect(page, 'Desk lamp'), name: 'Desk lamp' },
   ];
-  for (const { where, homePagesBefore, setUp, name } of setups) {
-    test(`brings exactly one new home page on top, ${where}`, async ({ page }) => {
+  for (const { where, setUp, name } of setups) {
+    test(`brings the user back to the one home page, once, ${where}`, async ({ page }) => {
       const errors = collectPageErrors(page);
       await setUp(page);
       const homePages = page.locator('div[data-route="/"]');
-      await expect(homePages).toHaveCount(homePagesBefore);
+      await expect(homePages).toHaveCount(1);
+      await expect(layers(page)).toHaveCount(2);
       await markLayers(page);
-      const fresh = page.locator('xpath=//div[@data-route="/"][1]/../div[not(@data-before)]');
 
       await page.evaluate(() => (window as unknown as AppWindow).vantel.sim.lamp?.moveOutOfRange());
-      await expect(fresh).toHaveCount(1, { timeout: 5_000 });
-      await expect(fresh).toHaveAttribute('data-route', '/');
+      await expect(layers(page)).toHaveCount(1, { timeout: 5_000 });
       await expect(topPage(page)).toHaveAttribute('data-route', '/');
-      // The page it replaced is gone; the ones below stay.
-      await expect(homePages).toHaveCount(2);
+      // The home page that was there, not a new one.
+      await expect(topPage(page)).toHaveAttribute('data-before', '');
       await expect(lampCard(page, name).getByText('Offline device')).toBeVisible();
       expect((await simLamp(page)).connected).toBe(false);
 
-      // A second redirect would replace this page one more second later.
-      await fresh.evaluate((element) => element.setAttribute('data-before', ''));
+      // A second way home would take a page opened now away again.
+      await topPage(page).getByRole('button', { name: 'Add device' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/device-add');
       await page.waitForTimeout(1_500);
-      await expect(fresh).toHaveCount(0);
-      await expect(homePages).toHaveCount(2);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/device-add');
+      await expect(homePages).toHaveCount(1);
       expect(errors).toEqual([]);
     });
   }

@@ -71,7 +71,7 @@ function listedNames(page: Page): Promise<string[]> {
 
 /**
  * Saves an effect as a person does: the connected lamp's card opens basic mode, its Edit tab edit
- * mode; two cells painted, Save, a name and a description, Save to local. The new home page opens on the library.
+ * mode; two cells painted, Save, a name and a description, Save to local. Home opens on the library.
  */
 async function saveEffect(page: Page, name: string): Promise<number> {
   await topPage(page).getByRole('tab', { name: 'Devices' }).click();

@@ -94,12 +94,20 @@ export async function startWithStoredLamp(page: Page): Promise<void> {
   await storeLamp(page);
 }
 
-/** The stored lamp connected from its card, as a person does after every start. */
+/**
+ * The stored lamp connected from its card, as a person does after every start. Home, back from the
+ * connect page, asks the lamp its status and version (the daily firmware check), as a new home page
+ * would, before the person goes on; a page opened sooner would hold those questions until home shows.
+ */
 export async function connectStoredLamp(page: Page, name = LAMP): Promise<void> {
   await simulationReady(page);
+  const framesBefore = await readLamp(page, (lamp) => lamp.log.length);
   const card = lampCard(page, name);
   await card.getByRole('button', { name, exact: true }).click();
   await expect(card.getByText('Online device')).toBeVisible();
+  const askedSince = () =>
+    page.evaluate((from) => (window as unknown as AppWindow).vantel.sim.lamp!.log.slice(from).map((frame) => frame.command), framesBefore);
+  await expect.poll(askedSince).toEqual(expect.arrayContaining(['getDeviceStatus', 'deviceInfo']));
 }
 
 export async function startWithConnectedLamp(page: Page): Promise<void> {

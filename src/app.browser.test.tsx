@@ -3,11 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { DeferredCentral } from './platform/deferred_platform';
-import type { SmartConfig } from './platform/esptouch';
+import { EsptouchTask, type SmartConfig } from './platform/esptouch';
 import { memoryPreferenceBackend } from './platform/preferences';
 import { memoryOpener } from './platform/sqlite_memory';
 import { StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
-import type { LocationService, WifiInfo } from './platform/wifi_info';
+import { PlatformUnavailableError } from './platform/unavailable';
 import { AnimationColorNotifier } from './providers/animation_color_notifier';
 import { AnimationFrames } from './providers/animation_frames';
 import { Connection } from './providers/connection';
@@ -24,8 +24,12 @@ import { useNavigator, type RouteSpec } from './widgets/navigator';
 let started: StartedApp | undefined;
 let order: string[] = [];
 
+/** Each text the probe drew for "Cancel", in order, once per change. */
+let cancelTexts: string[] = [];
+
 function Probe(): ReactNode {
   const s = useS();
+  if (cancelTexts.at(-1) !== s.cancel) cancelTexts.push(s.cancel);
   const registry = useHolderRegistry();
   const connection = useWatch(Connection);
   const pageIndex = useWatch(PageIndex);
@@ -81,6 +85,7 @@ const handle = globalThis as typeof globalThis & { vantel?: Record<string, unkno
 
 function start(preferences: Record<string, string> = {}, options: Partial<StartOptions> = {}) {
   order = [];
+  cancelTexts = [];
   const backend = memoryPreferenceBackend(preferences);
   const opener = memoryOpener();
   const recording: DatabaseOpener = (path, openOptions) => {
@@ -143,6 +148,27 @@ describe('start-up', () => {
   it('starts in a stored "localeName"', async () => {
     start({ localeName: 's:de_DE' });
     await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+  });
+
+  it('draws its first frame in a stored "localeName" it can read at once, while the store is still loading', async () => {
+    const backend = memoryPreferenceBackend({ localeName: 's:de_DE' });
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const readAll = backend.readAll.bind(backend);
+    start({}, {
+      preferenceBackend: {
+        ...backend,
+        readAll: async () => {
+          await loading;
+          return readAll();
+        },
+      },
+    });
+    await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+    loaded();
+    await started!.services.preferences.store();
+    await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
+    expect(cancelTexts).toEqual(['Abbrechen']);
   });
 
   it('replaces the app with a clear message when the storage is held by another tab', async () => {
@@ -215,29 +241,54 @@ describe('the platform start-up chooses', () => {
     },
   );
 
-  it('"?ble=real": the plugin central, unavailable where the plugin cannot start, and no simulated world exposed', async () => {
-    start({}, { search: '?x=1&ble=real' });
-    const { central, location } = started!.services.platform;
-    // The plugin central loads apart from the first screen's code; the app's central forwards to it.
+  /** The plugin central, which loads apart from the first screen's code: the app's central forwards to it. */
+  async function expectPluginCentral(): Promise<void> {
+    const { central } = started!.services.platform;
     expect(central).toBeInstanceOf(DeferredCentral);
     const plugin = await (central as DeferredCentral).arrive();
     expect(plugin).toBeInstanceOf(CapacitorCentral);
     await (plugin as CapacitorCentral).whenReady();
     expect(central.adapterState.value).toBe('unavailable');
-    // The phone's Wi-Fi stays simulated, in a world of its own.
-    expect(await location.permissionStatus()).toBe('denied');
+  }
+
+  /** What a smart-config run reports before it ends. */
+  /** The errors a smart-config task reports before it ends. */
+  function runErrors(smartConfig: SmartConfig): Promise<string[]> {
+    const errors: string[] = [];
+    return new Promise((resolve) => {
+      smartConfig.start(new EsptouchTask({ ssid: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e', password: 'x' })).listen({
+        onError: (error) => errors.push(`${(error as Error).name}: ${(error as Error).message}`),
+        onDone: () => resolve(errors),
+      });
+    });
+  }
+
+  it('"?ble=real": the plugin central, unavailable where the plugin cannot start, and no simulated world exposed', async () => {
+    start({}, { search: '?x=1&ble=real' });
+    const { wifiInfo, location, smartConfig, mdns } = started!.services.platform;
+    await expectPluginCentral();
+    // No simulated network stands in for the phone's: a browser has none, and says so.
+    expect(await location.permissionStatus()).toBe('deniedForever');
+    expect(wifiInfo.available).toBe(false);
+    await expect(wifiInfo.wifiBssid()).rejects.toBeInstanceOf(PlatformUnavailableError);
+    expect(await runErrors(smartConfig)).toEqual(['PlatformUnavailableError: A browser cannot send ESP-Touch']);
+    await expect(mdns.createResolver().start()).rejects.toThrow('A browser cannot send multicast DNS');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(handle.vantel?.['sim']).toBeUndefined();
   });
 
-  it('native Wi-Fi information and smart-config given at start in place of the simulated ones', async () => {
-    const wifiInfo: WifiInfo = { wifiName: async () => 'Native', wifiBssid: async () => undefined };
-    const location: LocationService = { permissionStatus: async () => 'granted', requestPermission: async () => 'granted' };
-    const smartConfig: SmartConfig = { start: () => ({ listen: () => () => {}, stop: () => {} }) };
-    start({}, { native: { wifi: { wifiInfo, location }, smartConfig } });
-    const { platform } = started!.services;
-    expect([platform.wifiInfo, platform.location, platform.smartConfig]).toEqual([wifiInfo, location, smartConfig]);
-    expect(await platform.wifiInfo.wifiName()).toBe('Native');
+  it.each(['', '?ble=sim', '?ble=real'])('%j in the Android app: the phone\'s own layers always, and no simulated world', async (search) => {
+    start({}, { search, isNativePlatform: () => true });
+    const { wifiInfo, location, smartConfig } = started!.services.platform;
+    await expectPluginCentral();
+    // The Wi-Fi plugin answers: here, in a browser, that it has no web form.
+    expect(wifiInfo.available).toBe(true);
+    await expect(location.permissionStatus()).rejects.toThrow('Not implemented on web.');
+    await expect(wifiInfo.wifiName()).rejects.toThrow('Not implemented on web.');
+    // ESP-Touch goes through the UDP transport, which asks the Wi-Fi plugin for the phone's address.
+    expect(await runErrors(smartConfig)).toEqual(['Error: Not implemented on web.']);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(handle.vantel?.['sim']).toBeUndefined();
   });
 });
 

@@ -62,7 +62,7 @@ export function App({ routes = appRoutes, onNavigatorReady, afterFirstFrame }: A
     <ScreenFrame style={themeVariables}>
       <Localizations locale={currentLocale.value} supportedLocales={localeUtil.supportedLocales}>
         <div className={styles.app}>
-          <Navigator routes={routes} initial={{ name: initialRouteName }} {...(onNavigatorReady ? { onReady: onNavigatorReady } : {})} />
+          <Navigator routes={routes} initial={{ name: initialRouteName }} home={initialRouteName} {...(onNavigatorReady ? { onReady: onNavigatorReady } : {})} />
         </div>
         <ToastHost />
       </Localizations>

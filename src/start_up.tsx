@@ -1,18 +1,19 @@
 // The app's start-up, its one composition root: the steps of the entry point, in their order. Only
-// here is it decided which forms the platform takes (the simulated world, or the real layers with
-// "?ble=real"); the services and holders are built over them and handed to the pages.
+// here is it decided which forms the platform takes (the phone's real layers in the Android app;
+// in a browser the simulated world, or with "?ble=real" the real central beside nothing of the
+// phone's Wi-Fi); the services and holders are built over them and handed to the pages.
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
+import { LAMP_SERVICE_TYPE } from './config/lamp_host';
 import { platformAppVersion } from './platform/app_version';
 import { nativeBluetoothSettings } from './platform/bluetooth_settings';
 import { CapacitorClipboard } from './platform/clipboard';
-import { DeferredCentral, deferredPlatform } from './platform/deferred_platform';
-import type { SmartConfig } from './platform/esptouch';
+import { DeferredCentral, deferredLocation, deferredMulticastDns, deferredPlatform, deferredSmartConfig, deferredWifiInfo } from './platform/deferred_platform';
 import { WebClient } from './platform/http';
-import type { MulticastDns } from './platform/mdns';
-import { PlatformServices } from './platform/platform_services';
+import { isNativePlatform } from './platform/native_platform';
+import { PlatformServices, type PlatformParts } from './platform/platform_services';
 import {
   platformPreferenceBackend,
   Preferences,
@@ -21,8 +22,8 @@ import {
 } from './platform/preferences';
 import { StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
+import { NoPhoneWifi, unavailableMulticastDns, unavailableSmartConfig } from './platform/unavailable';
 import { platformWebPages } from './platform/web_page';
-import type { LocationService, WifiInfo } from './platform/wifi_info';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
 import { HolderProvider, type HolderRegistration } from './providers/provider';
 import { routes as appRoutes } from './routes';
@@ -70,16 +71,6 @@ function StorageGate({ failure, children }: { readonly failure: Promise<string |
   );
 }
 
-/** Native forms of what no browser can do; each takes the simulated form's place. */
-export interface NativePlatform {
-  /** The phone's Wi-Fi information and the location permission it needs. */
-  readonly wifi?: { readonly wifiInfo: WifiInfo; readonly location: LocationService };
-  /** The ESP-Touch transport. */
-  readonly smartConfig?: SmartConfig;
-  /** A multicast DNS resolver (the phone's service discovery). */
-  readonly mdns?: MulticastDns;
-}
-
 /** The status bar made transparent once the first frame is painted: its plugin is not in that frame's code. */
 function transparentStatusBarAfter(painted: Promise<void>): () => Promise<void> {
   return async () => {
@@ -90,8 +81,9 @@ function transparentStatusBarAfter(painted: Promise<void>): () => Promise<void> 
 }
 
 /**
- * The platform's preference store, read once the first frame is painted. The first frame shows
- * the platform's language whenever the store answers; its plugin need not slow that frame.
+ * The platform's preference store, read once the first frame is painted; its plugin need not slow
+ * that frame. Where a value can be read at once (the stored language on the web) the first frame
+ * already has it.
  */
 function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
   const backend = platformPreferenceBackend();
@@ -101,6 +93,7 @@ function platformPreferencesAfter(painted: Promise<void>): PreferenceBackend {
       return backend.readAll();
     },
     write: (key, text) => backend.write(key, text),
+    readNow: (key) => backend.readNow?.(key),
   };
 }
 
@@ -116,7 +109,7 @@ function wantsRealBluetooth(search: string): boolean {
 
 interface ChosenPlatform {
   readonly platform: PlatformServices;
-  /** Brings the simulated world behind the central; absent when the central is real. */
+  /** Brings the simulated world behind the platform; absent when no simulated world is loaded. */
   readonly simulation: (() => Promise<SimulatedWorld>) | undefined;
 }
 
@@ -130,36 +123,75 @@ function realCentral(painted: Promise<void>): DeferredCentral {
   return central;
 }
 
-/**
- * The simulated world (loaded apart from the first screen's code, forwarded to until it is there),
- * or the real central, web client and Bluetooth settings. Wi-Fi information and smart-config stay
- * simulated, beside a real central in a world of their own without lamps, unless native forms are given.
- */
-function choosePlatform(search: string, native: NativePlatform, painted: Promise<void>): ChosenPlatform {
-  const real = wantsRealBluetooth(search);
-  const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: !real, lampStore: browserStorage() })));
-  const deferred = deferredPlatform(async () => (await simulation()).platform);
-  const simulated = deferred.platform;
+/** Every platform can open a page, knows the build and has a clipboard: these are always real. */
+function everyPlatformParts(): Pick<PlatformParts, 'webPages' | 'appVersion' | 'clipboard'> {
+  return { webPages: platformWebPages(), appVersion: platformAppVersion(), clipboard: new CapacitorClipboard() };
+}
+
+/** What only a phone has: its Wi-Fi network and location permission, ESP-Touch and multicast DNS. */
+type PhoneParts = Pick<PlatformParts, 'wifiInfo' | 'location' | 'smartConfig' | 'mdns'>;
+
+/** The Android app's own layers, loaded apart from the first screen's code at their first use. */
+function phoneParts(): PhoneParts {
+  const wifi = loadOnce(() => import('./platform/wifi_info_capacitor').then(({ CapacitorPhoneWifi }) => new CapacitorPhoneWifi()));
+  const mdns = loadOnce(() =>
+    import('./platform/mdns_zeroconf').then(({ ZeroConfMulticastDns }) => new ZeroConfMulticastDns({ serviceType: LAMP_SERVICE_TYPE })),
+  );
+  return {
+    // The phone reads its network: the Wi-Fi page asks, and the reads wait for the layer.
+    wifiInfo: deferredWifiInfo(wifi, () => true),
+    location: deferredLocation(wifi),
+    // ESP-Touch over the phone's UDP sockets; the message carries the phone's own Wi-Fi address.
+    smartConfig: deferredSmartConfig(
+      loadOnce(() =>
+        import('./platform/esptouch_udp').then(({ udpSmartConfig }) => udpSmartConfig({ phoneAddress: async () => (await wifi()).phoneAddress() })),
+      ),
+    ),
+    mdns: deferredMulticastDns(mdns),
+  };
+}
+
+/** A browser has none of the phone's parts: each says so, instead of a simulated network. */
+function browserParts(): PhoneParts {
+  const wifi = new NoPhoneWifi();
+  return {
+    wifiInfo: wifi,
+    location: wifi,
+    smartConfig: unavailableSmartConfig('A browser cannot send ESP-Touch'),
+    mdns: unavailableMulticastDns('A browser cannot send multicast DNS'),
+  };
+}
+
+/** The real Bluetooth LE central, web client and Bluetooth settings beside `phone`, and no simulated world. */
+function realPlatform(painted: Promise<void>, phone: PhoneParts): ChosenPlatform {
   const platform = new PlatformServices({
-    central: real ? realCentral(painted) : simulated.central,
-    webClient: real ? new WebClient() : simulated.webClient,
-    bluetoothSettings: real ? nativeBluetoothSettings() : simulated.bluetoothSettings,
-    wifiInfo: native.wifi?.wifiInfo ?? simulated.wifiInfo,
-    location: native.wifi?.location ?? simulated.location,
-    smartConfig: native.smartConfig ?? simulated.smartConfig,
-    mdns: native.mdns ?? simulated.mdns,
-    // Every browser can open a page, knows the build and has a clipboard: these are real in the
-    // simulated world too.
-    webPages: platformWebPages(),
-    appVersion: platformAppVersion(),
-    clipboard: new CapacitorClipboard(),
+    central: realCentral(painted),
+    webClient: new WebClient(),
+    bluetoothSettings: nativeBluetoothSettings(),
+    ...phone,
+    ...everyPlatformParts(),
   });
+  return { platform, simulation: undefined };
+}
+
+/** The browser demo: the simulated world, loaded apart from the first screen's code and forwarded to until it is there. */
+function simulatedPlatform(): ChosenPlatform {
+  const simulation = loadOnce(() => import('./sim/sim_world').then((sim) => sim.simulatedWorld({ withLamp: true, lampStore: browserStorage() })));
+  const deferred = deferredPlatform(async () => (await simulation()).platform);
+  const platform = new PlatformServices({ ...deferred.platform, ...everyPlatformParts() });
   // The central follows the world as soon as it is there, not at its first operation only.
   const arrival = async (): Promise<SimulatedWorld> => {
     await deferred.arrive();
     return simulation();
   };
-  return { platform, simulation: real ? undefined : arrival };
+  return { platform, simulation: arrival };
+}
+
+/** On the phone always its own layers; in a browser the simulated world unless "?ble=real". */
+function choosePlatform(native: boolean, search: string, painted: Promise<void>): ChosenPlatform {
+  if (native) return realPlatform(painted, phoneParts());
+  if (wantsRealBluetooth(search)) return realPlatform(painted, browserParts());
+  return simulatedPlatform();
 }
 
 /**
@@ -183,7 +215,8 @@ export interface StartOptions {
   readonly statusBar?: () => Promise<void>;
   /** The page address's query; the current page's by default. */
   readonly search?: string;
-  readonly native?: NativePlatform;
+  /** Whether the app runs in the Android app rather than a browser; Capacitor's answer by default. */
+  readonly isNativePlatform?: () => boolean;
   /** The persistent store (SQLite on OPFS in a Worker) by default. */
   readonly openDatabase?: DatabaseOpener;
   /** The platform's preference store by default. */
@@ -204,7 +237,7 @@ export function main({
   routes = appRoutes,
   statusBar,
   search = currentSearch(),
-  native = {},
+  isNativePlatform: native = isNativePlatform,
   openDatabase,
   preferenceBackend,
   onNavigatorReady,
@@ -216,7 +249,7 @@ export function main({
   // 2. The status bar.
   (statusBar ?? transparentStatusBarAfter(firstFramePainted))().catch((error: unknown) => log('statusBar: ', messageOf(error)));
   // The platform's forms and the services over them. The simulated world follows the first frame.
-  const { platform, simulation } = choosePlatform(search, native, firstFramePainted);
+  const { platform, simulation } = choosePlatform(native(), search, firstFramePainted);
   const services = createAppServices({
     platform,
     database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startTestBroker, type BrokerRecord, type TestBroker } from '../../src/test/mqtt_broker';
 import { e2eBroker } from '../ports';
-import { homeReady, topPage, type AppWindow, type Vantel } from '../support';
+import { collectPageErrors, homeReady, topPage, type AppWindow, type Vantel } from '../support';
 
 test.use({ locale: 'en-US' });
 
@@ -90,4 +90,21 @@ test("find device: the lamp on the network answers with its IPv4 address", async
   await expect(find.getByRole('heading', { name: '发现设备' })).toBeVisible();
   await find.getByRole('button', { name: '发现设备' }).click();
   await expect(find.getByText(address ?? '', { exact: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test("with real Bluetooth in a browser: no simulated world is loaded, and the Wi-Fi page says only the phone app reads the phone's Wi-Fi", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.goto('/?ble=real');
+  await expect(page.getByRole('tab', { name: 'Devices' })).toBeVisible();
+  await openRoute(page, '/device-wifi');
+  const wifi = topPage(page);
+  await expect(wifi.getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+  await expect(wifi.getByText("This browser cannot read the phone's Wi-Fi or send ESP-Touch to the lamp. The phone app does this.")).toBeVisible();
+  await expect(wifi.getByRole('textbox')).toHaveCount(0);
+  // The development server serves each module by its path: none of the simulation's was asked for.
+  expect(requested.filter((path) => path.startsWith('/src/sim/'))).toEqual([]);
+  expect(requested.some((path) => path.startsWith('/src/screens/device_wifi_screen'))).toBe(true);
+  expect(errors).toEqual([]);
 });

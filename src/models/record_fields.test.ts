@@ -90,6 +90,39 @@ describe('schedule lists', () => {
     expect(() => WakeUp.decode(text)).toThrow(RecordFormatError);
   });
 
+  // A damaged or foreign entry: what the editors' wheel would show is what the entry holds.
+  it.each([
+    { field: 'hour', stored: 25, read: 23 },
+    { field: 'hour', stored: 24, read: 23 },
+    { field: 'hour', stored: -1, read: 0 },
+    { field: 'minute', stored: 60, read: 59 },
+    { field: 'minute', stored: 75, read: 59 },
+    { field: 'minute', stored: -3, read: 0 },
+    { field: 'hour', stored: 23, read: 23 },
+    { field: 'minute', stored: 0, read: 0 },
+  ])('reads a wake-up $field of $stored as $read, the rest as stored', ({ field, stored, read }) => {
+    const [entry] = WakeUp.decode(JSON.stringify([{ ...wakeUp, [field]: stored }]));
+    expect(entry?.toMap()).toEqual({ ...wakeUp, [field]: read });
+  });
+
+  it.each([
+    { field: 'openHour', stored: 25, read: 23 },
+    { field: 'closeHour', stored: 99, read: 23 },
+    { field: 'openMinute', stored: 61, read: 59 },
+    { field: 'closeMinute', stored: -1, read: 0 },
+    { field: 'closeHour', stored: -2, read: 0 },
+  ])('reads a timer switch $field of $stored as $read, the rest as stored', ({ field, stored, read }) => {
+    const [entry] = TimerSwitch.decode(JSON.stringify([{ ...timerSwitch, [field]: stored }]));
+    expect(entry?.toMap()).toEqual({ ...timerSwitch, [field]: read });
+  });
+
+  it.each([
+    ['a fractional hour', JSON.stringify([{ ...wakeUp, hour: 6.5 }])],
+    ['an hour given as a text', JSON.stringify([{ ...wakeUp, hour: '25' }])],
+  ])('still refuses a wake-up list with %s', (_, text) => {
+    expect(() => WakeUp.decode(text)).toThrow('WakeUp.hour');
+  });
+
   it('refuses a timer list whose second entry is broken', () => {
     const text = JSON.stringify([timerSwitch, { ...timerSwitch, closeHour: '23' }]);
     expect(() => TimerSwitch.decode(text)).toThrow('TimerSwitch.closeHour');

@@ -23,6 +23,21 @@ export const int: FieldKind<number> = {
   take: (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined),
 };
 
+/**
+ * An integer that a page can only show within `min` to `max` (a wheel, a slider): a stored one
+ * beyond a bound, from a damaged or foreign record, is taken at that bound, so what is saved and
+ * sent again is what the page showed.
+ */
+export function intWithin(min: number, max: number): FieldKind<number> {
+  return {
+    wanted: 'an integer',
+    take: (value) => {
+      const whole = int.take(value);
+      return whole === undefined ? undefined : Math.min(Math.max(whole, min), max);
+    },
+  };
+}
+
 export const text: FieldKind<string> = {
   wanted: 'a text',
   take: (value) => (typeof value === 'string' ? value : undefined),

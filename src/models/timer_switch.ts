@@ -1,15 +1,16 @@
 // One timer switch, an entry of the "timerSwitch" preference list.
 
 import { bool, decodeList, int, list, pickFields, readFields, recordOf } from './record_fields';
+import { hourOfDay, minuteOfHour } from './time_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
 import { recordArgument } from './route_argument';
 
 const TIMER_SWITCH = {
   id: int,
-  openHour: int,
-  openMinute: int,
-  closeHour: int,
-  closeMinute: int,
+  openHour: hourOfDay,
+  openMinute: minuteOfHour,
+  closeHour: hourOfDay,
+  closeMinute: minuteOfHour,
   repeat: list,
   isOn: bool,
 };

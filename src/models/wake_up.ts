@@ -1,6 +1,7 @@
 // One morning wake-up alarm, an entry of the "morningWakeUp" preference list.
 
 import { bool, decodeList, int, list, pickFields, readFields, recordOf, text } from './record_fields';
+import { hourOfDay, minuteOfHour } from './time_fields';
 import type { FieldMap, FieldsOf } from './record_fields';
 import { recordArgument } from './route_argument';
 
@@ -9,8 +10,8 @@ export type RepeatDays = unknown[];
 
 const WAKE_UP = {
   id: int,
-  hour: int,
-  minute: int,
+  hour: hourOfDay,
+  minute: minuteOfHour,
   isVoiceReminder: bool,
   /** Colour text of the wake-up light. */
   color: text,

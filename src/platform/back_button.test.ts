@@ -345,3 +345,29 @@ describe('a back that the top page refuses', () => {
     await backOutOfTheApp(tab);
   });
 });
+
+describe('the browser back button after going home', () => {
+  it.each([
+    { opened: ['/device-add'], settled: true },
+    { opened: ['/device-add', 'sheet', '/device-connect-help', '/firmware'], settled: true },
+    { opened: ['/device-add', '/device-connect-help'], settled: false },
+  ])('from over $opened (history settled first: $settled), one back leaves the app as on a first start', async ({ opened, settled }) => {
+    const tab = await openedApp();
+    for (const name of opened) void (name === 'sheet' ? app(tab).showPopup(null) : app(tab).push(name));
+    if (settled) await tab.settle();
+    app(tab).goHome();
+    await tab.settle();
+    expect(stack(tab)).toEqual(['/']);
+    await back(tab);
+    expect(tab.onApp, JSON.stringify(tab.marks)).toBe(false);
+  });
+
+  it('routes opened after going home close one by one, and the last back leaves', async () => {
+    const tab = await openedApp();
+    await open(tab, '/device-add', '/device-connect-help');
+    app(tab).goHome();
+    await tab.settle();
+    await open(tab, '/firmware', 'sheet');
+    await backOutOfTheApp(tab);
+  });
+});

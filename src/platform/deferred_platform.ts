@@ -1,5 +1,6 @@
 // Platform forms that exist at once and forward to forms arriving later: start-up makes the app's
-// services before the first frame and loads the simulated world after it. Until its central is
+// services before the first frame and loads the simulated world after it, and the phone's layers
+// at their first use. Until its central is
 // there, the deferred central reports the adapter as "unknown" and no scan results, and every
 // operation waits for it. A failed load is logged: the central reports Bluetooth unavailable, the
 // waiting operations fail, and the next one tries the load again.
@@ -21,6 +22,7 @@ import { ObservableValue } from './bluetooth_le_observable';
 import { EsptouchResultStream, type EsptouchRun, type EsptouchTask, type SmartConfig } from './esptouch';
 import { MdnsNotStartedError, type AddressRecordType, type IpAddressRecord, type MdnsResolver, type MulticastDns } from './mdns';
 import { PlatformServices, type PlatformParts } from './platform_services';
+import type { LocationService, WifiInfo } from './wifi_info';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 
@@ -170,6 +172,35 @@ function deferredResolver(arriving: () => Promise<MulticastDns>): MdnsResolver {
   };
 }
 
+/**
+ * Wi-Fi information that forwards to one arriving later; `available` answers for it meanwhile,
+ * and its reads wait for it.
+ */
+export function deferredWifiInfo(load: () => Promise<WifiInfo>, available: () => boolean): WifiInfo {
+  return {
+    get available() {
+      return available();
+    },
+    wifiName: async () => (await load()).wifiName(),
+    wifiBssid: async () => (await load()).wifiBssid(),
+  };
+}
+
+export function deferredLocation(load: () => Promise<LocationService>): LocationService {
+  return {
+    permissionStatus: async () => (await load()).permissionStatus(),
+    requestPermission: async () => (await load()).requestPermission(),
+  };
+}
+
+export function deferredSmartConfig(load: () => Promise<SmartConfig>): SmartConfig {
+  return { start: (task) => deferredRun(load(), task) };
+}
+
+export function deferredMulticastDns(load: () => Promise<MulticastDns>): MulticastDns {
+  return { createResolver: () => deferredResolver(load) };
+}
+
 /** The parts the simulated world stands in for; every browser opens pages, knows its build and has a clipboard itself. */
 export type DeferredParts = Omit<PlatformParts, 'webPages' | 'appVersion' | 'clipboard'>;
 
@@ -182,28 +213,20 @@ export interface DeferredPlatform {
 
 /** Forwards to the bundle `load` gives; `load` is asked on every need until it is there, and should load only once. */
 export function deferredPlatform(load: () => Promise<PlatformServices>): DeferredPlatform {
+  let arrived: PlatformServices | undefined;
   const part =
     <K extends keyof PlatformParts>(key: K) =>
     async (): Promise<PlatformParts[K]> =>
-      (await load())[key];
-  const wifiInfo = part('wifiInfo');
-  const location = part('location');
-  const smartConfig = part('smartConfig');
+      (arrived = await load())[key];
   const webClient = part('webClient');
   const bluetoothSettings = part('bluetoothSettings');
-  const mdns = part('mdns');
   const central = new DeferredCentral(part('central'));
   const platform: DeferredParts = {
     central,
-    wifiInfo: {
-      wifiName: async () => (await wifiInfo()).wifiName(),
-      wifiBssid: async () => (await wifiInfo()).wifiBssid(),
-    },
-    location: {
-      permissionStatus: async () => (await location()).permissionStatus(),
-      requestPermission: async () => (await location()).requestPermission(),
-    },
-    smartConfig: { start: (task) => deferredRun(smartConfig(), task) },
+    // Until the bundle is there its network counts as readable: the reads wait for it.
+    wifiInfo: deferredWifiInfo(part('wifiInfo'), () => arrived?.wifiInfo.available ?? true),
+    location: deferredLocation(part('location')),
+    smartConfig: deferredSmartConfig(part('smartConfig')),
     webClient: { get: async (url) => (await webClient()).get(url) },
     bluetoothSettings: {
       open: () =>
@@ -212,7 +235,7 @@ export function deferredPlatform(load: () => Promise<PlatformServices>): Deferre
           (error: unknown) => log('openBluetoothSettings failed: ', error),
         ),
     },
-    mdns: { createResolver: () => deferredResolver(mdns) },
+    mdns: deferredMulticastDns(part('mdns')),
   };
   return { platform, arrive: () => central.arrive().then(() => undefined) };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
-import { SimulatedSmartConfig, type SmartConfigAir } from '../sim/sim_phone';
+import { SimulatedSmartConfig } from '../sim/sim_phone';
 import { simulatedWorld } from '../sim/sim_world';
 import {
   enterProvisioning,
@@ -95,13 +95,13 @@ describe('the result wait', () => {
     expect(followed.results).toHaveLength(1);
   });
 
-  it('drops an answer the lamp would give after the wait', async () => {
+  it('drops an answer the lamp gives after the wait: the lamp had the packets and joins, the phone no longer listens', async () => {
     const h = await provisioningWorld();
     h.lamp.smartConfig = { kind: 'answers', afterMs: 61_000 };
     const followed = follow(startOn(h));
     await vi.advanceTimersByTimeAsync(70_000);
     expect(followed).toMatchObject({ results: [], done: true });
-    expect(h.lamp.state.wifiConnected).toBe(false);
+    expect(h.lamp.state.wifiConnected).toBe(true);
   });
 });
 
@@ -201,37 +201,6 @@ describe('the task and its parameters', () => {
       ...DEFAULT_ESPTOUCH_PARAMETERS,
       totalRepeatTime: 16,
     });
-  });
-});
-
-describe('a transport that answers at once', () => {
-  const answeringAir = (answers: number): SmartConfigAir & { stopped: number } => {
-    const air = {
-      stopped: 0,
-      startSmartConfig: (_credentials: unknown, onAnswer: (answer: { ip: string; bssid: string }) => void) => {
-        for (let i = 0; i < answers; i++) onAnswer({ ip: `192.168.1.${100 + i}`, bssid: `02000000000${i}` });
-        return { stop: () => void (air.stopped += 1) };
-      },
-    };
-    return air;
-  };
-
-  it('ends the task with the answers it gave while starting, and stops the packets once', async () => {
-    const air = answeringAir(1);
-    const followed = follow(new SimulatedSmartConfig(air).start(homeTask()));
-    expect(followed).toMatchObject({ results: [{ ip: '192.168.1.100' }], done: true });
-    expect(air.stopped).toBe(1);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(air.stopped).toBe(1);
-  });
-
-  it('still waits for the rest when fewer than expected answered at once', async () => {
-    const air = answeringAir(1);
-    const task = homeTask({ parameters: esptouchParameters({ expectTaskResultCount: 2 }) });
-    const followed = follow(new SimulatedSmartConfig(air).start(task));
-    expect(followed).toMatchObject({ results: [{ ip: '192.168.1.100' }], done: false });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect([followed.done, air.stopped]).toEqual([true, 1]);
   });
 });
 

@@ -14,6 +14,8 @@ export type PreferenceValue = string | boolean | number;
 export interface PreferenceBackend {
   readAll(): Promise<ReadonlyMap<string, string>>;
   write(key: string, text: string): Promise<void>;
+  /** The text under `key` where it can be read at once, before the store has loaded; undefined otherwise. */
+  readNow?(key: string): string | undefined;
 }
 
 /** The preference store could not be loaded. */
@@ -166,8 +168,27 @@ export function memoryPreferenceBackend(initial: Readonly<Record<string, string>
       if (backend.failWrites) throw new Error('storage refused the write');
       entries.set(key, text);
     },
+    readNow(key: string): string | undefined {
+      return entries.get(key);
+    },
   };
   return backend;
+}
+
+// Where the preference plugin keeps a key on the web: localStorage, under its group's prefix.
+const WEB_PLUGIN_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The plugin's text under `key` in the web's localStorage, read without the plugin. On a phone the
+ * plugin keeps its values in the native store instead, so nothing is found there.
+ */
+function webPluginText(key: string): string | undefined {
+  try {
+    return globalThis.localStorage?.getItem(WEB_PLUGIN_PREFIX + key) ?? undefined;
+  } catch {
+    // A browser that forbids the page its storage: the store's own load says so.
+    return undefined;
+  }
 }
 
 /** The platform's store (the phone's own, localStorage on the web); its plugin loads on first use. */
@@ -176,6 +197,7 @@ export function platformPreferenceBackend(): PreferenceBackend {
   return {
     readAll: async () => (await loaded()).readAll(),
     write: async (key, text) => (await loaded()).write(key, text),
+    readNow: webPluginText,
   };
 }
 
@@ -183,7 +205,14 @@ export function platformPreferenceBackend(): PreferenceBackend {
 export class Preferences {
   readonly store: () => Promise<PreferenceStore>;
 
-  constructor(backend: PreferenceBackend) {
+  constructor(private readonly backend: PreferenceBackend) {
     this.store = loadOnce(() => PreferenceStore.load(backend));
+  }
+
+  /** The text stored under `key` where the backend can read it before the store has loaded; else undefined. */
+  storedTextNow(key: KeyOf<'string'>): string | undefined {
+    const text = this.backend.readNow?.(key);
+    const value = text === undefined ? undefined : decodeValue(text);
+    return typeof value === 'string' ? value : undefined;
   }
 }

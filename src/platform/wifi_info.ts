@@ -1,6 +1,6 @@
 // The phone's current Wi-Fi network (name and BSSID), which Android reveals only with the location
-// permission. No browser can read either, so start-up gives the app the simulated phone unless a
-// native implementation is handed to it.
+// permission. No browser can read either: the browser demo reads the simulated phone's, and a
+// browser with real Bluetooth has none.
 
 import { log } from '../utils/logger';
 
@@ -22,6 +22,8 @@ export class NoLocationPermissionError extends Error {
 }
 
 export interface WifiInfo {
+  /** False where the phone's network cannot be read at all (a browser): pages say so instead of asking. */
+  readonly available: boolean;
   /**
    * The current network's name, undefined when the phone is not on Wi-Fi. Rejects with
    * `NoLocationPermissionError` without the permission.

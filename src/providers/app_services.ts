@@ -10,7 +10,7 @@ import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { platformLocaleName as readPlatformLocaleName } from '../utils/locale_util';
 import { ModalUtil } from '../utils/modal_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { PreferenceKeys, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AnimationColorNotifier } from './animation_color_notifier';
 import { AnimationFrames } from './animation_frames';
 import { Connection } from './connection';
@@ -102,7 +102,15 @@ export function appRegistrations(services: AppServices): HolderRegistration[] {
     ready(Devices, holders.devices),
     ready(Settings, holders.settings),
     ready(RouteNotifier, holders.routeNotifier),
-    lazy(CurrentLocale, () => new CurrentLocale({ preferences: store, platformLocaleName: services.platformLocaleName })),
+    lazy(
+      CurrentLocale,
+      () =>
+        new CurrentLocale({
+          preferences: store,
+          platformLocaleName: services.platformLocaleName,
+          storedLocaleNameNow: () => services.preferences.storedTextNow(PreferenceKeys.localeName),
+        }),
+    ),
     lazy(AnimationFrames, () => new AnimationFrames()),
     lazy(AnimationColorNotifier, () => new AnimationColorNotifier()),
   ];

@@ -24,6 +24,7 @@ export class Connection extends ChangeNotifier {
   wifiState = 0;
   /** The lamp the state describes: the link's last target. */
   private lamp: string | undefined;
+  private attempts = 0;
 
   /** Without a link the state only changes through its updates. */
   constructor(link?: LinkTarget) {
@@ -43,6 +44,15 @@ export class Connection extends ChangeNotifier {
 
   getWifi(): number {
     return this.wifiState;
+  }
+
+  /**
+   * Starts a connect attempt; the function returned tells whether it is still the newest. An
+   * attempt that outlives its page must not close the link a newer one is opening.
+   */
+  beginAttempt(): () => boolean {
+    const attempt = ++this.attempts;
+    return () => attempt === this.attempts;
   }
 
   updateStatus(value: number): void {

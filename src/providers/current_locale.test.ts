@@ -25,6 +25,22 @@ describe('CurrentLocale', () => {
     expect(notified()).toBe(1);
   });
 
+  it('starts in a stored choice it can read at once, and stays in it when the store answers', async () => {
+    const backend = memoryPreferenceBackend({ localeName: 's:de_DE' });
+    const store = await PreferenceStore.load(backend);
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const current = new CurrentLocale({
+      preferences: () => gate.then(() => store),
+      platformLocaleName: () => 'zh_CN',
+      storedLocaleNameNow: () => 'de_DE',
+    });
+    expect(current.value).toEqual(makeLocale('de', 'DE'));
+    answer();
+    await current.ready;
+    expect(current.value).toEqual(makeLocale('de', 'DE'));
+  });
+
   it('keeps the platform default without a stored choice, and notifies all the same', async () => {
     const log = captureLog();
     const { current, answer, notified } = await localeOver({}, 'fr_FR');

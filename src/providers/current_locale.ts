@@ -1,5 +1,6 @@
-// The app's current locale: the platform default until the stored choice ("localeName") is
-// read, then that choice; a new choice is stored and applied at once.
+// The app's current locale: the stored choice ("localeName") where it can be read at once, else the
+// platform default until the store has loaded, then the stored choice; a new choice is stored and
+// applied at once.
 
 import type { PreferenceStore } from '../platform/preferences';
 import { localeToString } from '../utils/locale';
@@ -14,12 +15,15 @@ export interface CurrentLocaleDeps {
   readonly preferences: () => Promise<PreferenceStore>;
   /** The platform's own by default. */
   readonly platformLocaleName?: () => string;
+  /** The stored choice where it can be read before the store loads, so the first frame already speaks it. */
+  readonly storedLocaleNameNow?: () => string | undefined;
 }
 
 export class CurrentLocale extends ChangeNotifier {
   private _locale: Locale | undefined;
   private readonly preferences: () => Promise<PreferenceStore>;
   private readonly platformName: () => string;
+  private readonly storedNameNow: () => string | undefined;
   /** Settles when the stored choice has been read (or the read failed, which is logged). */
   readonly ready: Promise<void>;
 
@@ -27,14 +31,20 @@ export class CurrentLocale extends ChangeNotifier {
     super();
     this.preferences = deps.preferences;
     this.platformName = deps.platformLocaleName ?? platformLocaleName;
+    this.storedNameNow = deps.storedLocaleNameNow ?? (() => undefined);
     this.ready = this.initLocale().catch((error: unknown) => {
       log('locale not read: ', messageOf(error));
     });
   }
 
   get value(): Locale {
-    this._locale ??= platformDefaultLocale(this.platformName());
+    this._locale ??= this.firstLocale();
     return this._locale;
+  }
+
+  private firstLocale(): Locale {
+    const stored = this.storedNameNow();
+    return stored === undefined ? platformDefaultLocale(this.platformName()) : localeUtil.localeNameToLocale(stored);
   }
 
   private async initLocale(): Promise<void> {
@@ -45,10 +55,12 @@ export class CurrentLocale extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async setLocale(locale: Locale): Promise<void> {
+  /** Applies the choice at once; resolves with whether it also reached permanent storage. */
+  async setLocale(locale: Locale): Promise<boolean> {
     const store = await this.preferences();
-    void store.setString(PreferenceKeys.localeName, localeToString(locale));
+    const persisted = store.setString(PreferenceKeys.localeName, localeToString(locale));
     this._locale = locale;
     this.notifyListeners();
+    return persisted;
   }
 }

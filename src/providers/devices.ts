@@ -24,6 +24,7 @@ export class Devices extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The whole row from `model`: a copy read earlier would undo what other pages wrote since. */
   async updateDevice(model: DeviceModel): Promise<number> {
     const changed = await this.databaseHelper.updateDevice(model);
     this.notifyListeners();
@@ -33,6 +34,13 @@ export class Devices extends ChangeNotifier {
   /** One switch of one lamp, written alone: a page's older copy of the row cannot undo another's change. */
   async updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
     const changed = await this.databaseHelper.updateDeviceSwitch(uuid, lampSwitch, value);
+    this.notifyListeners();
+    return changed;
+  }
+
+  /** The name alone, as a switch is written alone. */
+  async renameDevice(uuid: string, name: string): Promise<number> {
+    const changed = await this.databaseHelper.renameDevice(uuid, name);
     this.notifyListeners();
     return changed;
   }

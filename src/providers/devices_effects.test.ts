@@ -81,6 +81,18 @@ describe('Devices', () => {
     expect((await devices.findOne('AA:01')).toJson()).toEqual({ ...stale.toJson(), name: 'Bedroom', isBrightness: 1, isBuzzerOn: 0 });
     expect(await devices.updateDeviceSwitch('ZZ', 'isBuzzerOn', 0)).toBe(0);
   });
+  it('renames alone: the switches another page stored meanwhile stay; a lamp not stored changes nothing', async () => {
+    const devices = new Devices(databaseHelper);
+    await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
+    const before = await devices.findOne('AA:01');
+    await devices.updateDeviceSwitch('AA:01', 'isBuzzerOn', 0);
+    const count = notifications(devices);
+
+    expect(await devices.renameDevice('AA:01', 'Study')).toBe(1);
+    expect(count()).toBe(1);
+    expect((await devices.findOne('AA:01')).toJson()).toEqual({ ...before.toJson(), name: 'Study', isBuzzerOn: 0 });
+    expect(await devices.renameDevice('ZZ', 'Nobody')).toBe(0);
+  });
 });
 
 describe('Effects', () => {
@@ -109,6 +121,21 @@ describe('Effects', () => {
     await effects.removeEffect(saved);
     expect((await effects.getEffects).map((e) => e.name)).toEqual(['newer']);
     expect(count()).toBe(4);
+  });
+
+  it('renames alone: colours and a time written since the library read the row stay', async () => {
+    const effects = new Effects(databaseHelper);
+    const data = new DataUtil(databaseHelper);
+    const id = await data.addEffect({ ...effect, name: 'Warm' });
+    const [shown] = await effects.getEffects;
+    const saved = new EffectModel({ ...shown!.toJson(), colors: 'ff00ff00', speed: 99, createdAt: 5000 });
+    await data.updateEffect(saved);
+    const count = notifications(effects);
+
+    expect(await effects.renameEffect(id, 'Dusk')).toBe(1);
+    expect(count()).toBe(1);
+    expect(EffectModel.fromJson(await data.findOneEffect(id)).toJson()).toEqual({ ...saved.toJson(), name: 'Dusk' });
+    expect(await effects.renameEffect(id + 1, 'Nobody')).toBe(0);
   });
 
   it('fails the whole list on a row the record reading refuses', async () => {

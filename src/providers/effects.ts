@@ -20,6 +20,13 @@ export class Effects extends ChangeNotifier {
     return changed;
   }
 
+  /** The name alone: the library's copy of the row may be older than what a save page wrote since. */
+  async renameEffect(id: number, name: string): Promise<number> {
+    const changed = await this.databaseHelper.renameEffect(id, name);
+    this.notifyListeners();
+    return changed;
+  }
+
   async removeEffect(model: EffectModel): Promise<void> {
     await this.databaseHelper.deleteEffect(model);
     this.notifyListeners();

@@ -40,6 +40,17 @@ describe('Settings', () => {
     expect(notified()).toBe(1);
   });
 
+  it.each([
+    ['updateAutoFind', 'isAutoFind'],
+    ['updateFirmwareUpgrade', 'isAutoFirmwareUpgrade'],
+  ] as const)('%s says whether the value reached storage: a refused persist resolves false, the switch holds for this run', async (update, field) => {
+    const { settings, backend } = await settingsOver();
+    expect(await settings[update](false)).toBe(true);
+    backend.failWrites = true;
+    expect(await settings[update](true)).toBe(false);
+    expect(settings[field]).toBe(true);
+  });
+
   it('does not change or notify when the store cannot be reached', async () => {
     const settings = new Settings(() => Promise.reject(new Error('no store')));
     let notified = 0;

@@ -23,10 +23,11 @@ export class Settings extends ChangeNotifier {
     return this.isAutoFind;
   }
 
-  async updateAutoFind(value: boolean): Promise<void> {
-    await this.write(PreferenceKeys.autoFind, value);
+  async updateAutoFind(value: boolean): Promise<boolean> {
+    const persisted = await this.write(PreferenceKeys.autoFind, value);
     this.isAutoFind = value;
     this.notifyListeners();
+    return persisted;
   }
 
   async getFirmwareUpgrade(): Promise<boolean> {
@@ -35,18 +36,19 @@ export class Settings extends ChangeNotifier {
     return this.isAutoFirmwareUpgrade;
   }
 
-  async updateFirmwareUpgrade(value: boolean): Promise<void> {
-    await this.write(PreferenceKeys.autoFirmwareUpgrade, value);
+  async updateFirmwareUpgrade(value: boolean): Promise<boolean> {
+    const persisted = await this.write(PreferenceKeys.autoFirmwareUpgrade, value);
     this.isAutoFirmwareUpgrade = value;
     this.notifyListeners();
+    return persisted;
   }
 
   /**
-   * Waits for the write. A refused persist is logged by the store; the value still holds for
-   * this run, as every later read sees it, so the switch follows it.
+   * Waits for the write; whether it reached permanent storage. A refused persist is logged by the
+   * store; the value still holds for this run, as every later read sees it, so the switch follows it.
    */
-  private async write(key: KeyOf<'bool'>, value: boolean): Promise<void> {
-    await (await this.preferences()).setBool(key, value);
+  private async write(key: KeyOf<'bool'>, value: boolean): Promise<boolean> {
+    return (await this.preferences()).setBool(key, value);
   }
 }
 

@@ -150,6 +150,33 @@ describe('Language', () => {
   });
 });
 
+describe('app settings the store cannot keep', () => {
+  it.each([
+    { page: '/auto-find', key: 'autoFind' },
+    { page: '/firmware-upgrade', key: 'autoFirmwareUpgrade' },
+  ])('$page: the switch holds for this run, and a toast says the setting could not be saved', async ({ page: route, key }) => {
+    const w = testWorld();
+    await open(w, route);
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(toggle());
+
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    await expect.element(toggle()).not.toBeChecked();
+    expect(w.preferenceBackend.entries.has(key)).toBe(false);
+  });
+
+  it('/language: the pages switch, and a toast in the language chosen says it could not be saved', async () => {
+    const w = testWorld();
+    await open(w, '/language');
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(page.getByRole('button', { name: 'Deutsch' }));
+
+    await expect.element(page.getByRole('heading', { name: 'Sprache' })).toBeVisible();
+    await expect.element(page.getByText('Die Einstellung konnte nicht gespeichert werden')).toBeVisible();
+    expect(w.preferenceBackend.entries.has('localeName')).toBe(false);
+  });
+});
+
 describe('AboutUs', () => {
   it('shows Unknown until the version arrives, then the installed version', async () => {
     const w = testWorld();

@@ -4,9 +4,9 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
 import { Settings } from '../providers/settings';
-import { messageOf } from '../utils/errors';
-import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
+import { useAppTexts } from '../widgets/app_texts';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { useS } from '../widgets/localizations';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { useSettingSwitch } from './use_setting_switch';
@@ -14,11 +14,14 @@ import styles from './app_settings.module.css';
 
 export function AutoFind(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const settings = useRead(Settings);
   const autoFind = useSettingSwitch('autoFind');
 
   const onChange = (on: boolean) => {
-    settings.updateAutoFind(on).catch((error: unknown) => log('autoFind not stored: ', messageOf(error)));
+    settings.updateAutoFind(on).then((persisted) => {
+      if (!persisted) showFailure(texts.settingNotSaved);
+    }, failureNotice('autoFind not stored: ', texts.settingNotSaved));
   };
 
   return (

@@ -10,8 +10,10 @@ import { useHolderRegistry } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
+import { appTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator, useRoute, useRouteArgs } from '../widgets/navigator';
+import { useIsMounted, useNavigator, useRoute, useRouteArgs, useSight } from '../widgets/navigator';
+import { showFailure } from '../widgets/notices';
 import styles from './ble_connect.module.css';
 import { connectOrScan } from './connect_attempt';
 import { flowStyles } from './connect_flow_parts';
@@ -27,6 +29,7 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
   const navigator = useNavigator();
   const holders = useHolderRegistry();
   const isMounted = useIsMounted();
+  const sight = useSight();
   const { isCurrent } = useRoute();
   const started = useRef(false);
 
@@ -41,12 +44,15 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
       connection,
       devices: holders.get(Devices),
       localeText: localeToString(holders.get(CurrentLocale).value),
-      isMounted,
+      // The content goes with Bluetooth off while its route stays: that too cancels the attempt.
+      whenShown: async () => (await sight.whenShown()) && isMounted(),
       push: (name) => navigator.push(name),
       replace: (name) => navigator.pushReplacement(name),
+      notStored: () => showFailure(appTexts(holders.get(CurrentLocale).value).lampNotStored),
+      goHome: () => navigator.goHome(),
       ...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs }),
     }).catch((error: unknown) => log('connectOrScan failed: ', error));
-  }, [model, navigator, holders, isMounted, connectTimeoutMs, isCurrent]);
+  }, [model, navigator, holders, isMounted, sight, connectTimeoutMs, isCurrent]);
 
   return (
     <div className={flowStyles.centred}>

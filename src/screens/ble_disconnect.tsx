@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator } from '../widgets/navigator';
+import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
@@ -17,7 +17,7 @@ export function BleDisconnect(): ReactNode {
         <img className={flowStyles.picture} src="assets/images/ble-connect.png" alt="" />
         <p className={flowStyles.headline}>{s.bluetooth_disconnecting}</p>
         <div className={flowStyles.bottom}>
-          <WideButton {...flowButton} onClick={() => pushIfRegistered(navigator, '/')}>{s.back_to_home}</WideButton>
+          <WideButton {...flowButton} onClick={() => navigator.goHome()}>{s.back_to_home}</WideButton>
         </div>
       </div>
     </div>

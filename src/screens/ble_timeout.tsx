@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator } from '../widgets/navigator';
+import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
 import { flowButton, flowStyles } from './connect_flow_parts';
@@ -23,7 +23,7 @@ export function BleTimeout(): ReactNode {
         <p className={flowStyles.headline}>{s.the_device_was_not_found}</p>
         <p className={flowStyles.hint}>{s.please_check_if_the_device_is_powered_on}</p>
         <div className={flowStyles.bottom}>
-          <WideButton {...flowButton} onClick={() => pushIfRegistered(navigator, '/')}>{s.back_to_home}</WideButton>
+          <WideButton {...flowButton} onClick={() => navigator.goHome()}>{s.back_to_home}</WideButton>
         </div>
       </div>
     </div>

@@ -37,6 +37,7 @@ export async function loadBodySensorDelay(preferences: () => Promise<PreferenceS
   return DEFAULT_BODY_SENSOR_DELAY;
 }
 
-export async function storeBodySensorDelay(preferences: () => Promise<PreferenceStore>, delay: number): Promise<void> {
-  await (await preferences()).setInt(PreferenceKeys.bodySensorValue, delay);
+/** Resolves with whether the delay reached permanent storage. */
+export async function storeBodySensorDelay(preferences: () => Promise<PreferenceStore>, delay: number): Promise<boolean> {
+  return (await preferences()).setInt(PreferenceKeys.bodySensorValue, delay);
 }

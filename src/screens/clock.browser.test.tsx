@@ -66,7 +66,7 @@ describe('the clock page', () => {
     await expect.poll(() => w.lamp.state.ring[0]).toEqual([0, 0, 255]);
 
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
-    await expectStack(navigator, ['/', '/clock', '/']);
+    await expectStack(navigator, ['/']);
     expect(clockFrames(w)).toEqual([[1, 250, 44, 3, 0, 0, 255, 0, 0, 255, 255]]);
     expect(w.lamp.state.scenes.clock).toMatchObject({ minuteHand: [0, 0, 255], hourHand: [250, 44, 3] });
     await expect
@@ -101,7 +101,7 @@ describe('the clock page', () => {
     await expect.element(swatch('#ff0000')).toHaveAttribute('aria-pressed', 'true');
 
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
-    await expectStack(navigator, ['/', '/clock', '/']);
+    await expectStack(navigator, ['/']);
     expect(clockFrames(w)).toEqual([[0, 255, 255, 0, 255, 0, 255, 0, 255, 255, 127]]);
   });
 

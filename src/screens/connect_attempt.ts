@@ -20,17 +20,20 @@ export interface AttemptContext {
   readonly devices: Devices;
   /** The current locale's text form ("zh_CN", "en_US", ...). */
   readonly localeText: string;
-  /** False once the connect page is gone: the attempt is then cancelled. */
-  readonly isMounted: () => boolean;
+  /**
+   * Settles true once the connect page is shown (at once when it is), false once it is gone: the
+   * outcome waits for the page, and a page gone cancels the attempt.
+   */
+  readonly whenShown: () => Promise<boolean>;
   readonly push: (name: string) => unknown;
   readonly replace: (name: string) => unknown;
+  /** Tells the user that a new lamp, connected, could not be stored. */
+  readonly notStored: () => void;
+  readonly goHome: () => unknown;
   readonly connectTimeoutMs?: number;
 }
 
 type Outcome = 'connected' | 'failed' | 'timedOut';
-
-// Only the newest attempt on a link may close it; an older one finishing late must not cut a newer one.
-const newestAttempts = new WeakMap<BLE, number>();
 
 function lampId(model: BleDeviceModel): string | undefined {
   return model.isNew ? model.targetDevice?.deviceId : (model.uuid ?? undefined);
@@ -89,25 +92,28 @@ function safely(what: string, navigate: () => unknown): void {
   }
 }
 
-function storeInBackground(devices: Devices, target: BleDevice, name: string, insert: boolean): void {
+/** A lamp stored before refuses a second row, and is no failure; any other refusal is told. */
+function storeInBackground(context: AttemptContext, target: BleDevice, name: string, insert: boolean): void {
+  const { devices } = context;
   devices.addDevice({ name, uuid: target.deviceId }, insert).catch((error: unknown) => {
     log('addDevice failed: ', messageOf(error));
+    if (insert) devices.findOne(target.deviceId).catch(() => context.notStored());
   });
 }
 
 function onConnected(model: BleDeviceModel, context: AttemptContext): void {
-  const { link, connection, devices } = context;
+  const { link, connection } = context;
   const target = link.targetDevice ?? model.targetDevice;
   if (!target) return;
   connection.updateStatus(1);
   if (model.isNew) {
-    storeInBackground(devices, target, lampDisplayName(target.name ?? '', context.localeText), true);
+    storeInBackground(context, target, lampDisplayName(target.name ?? '', context.localeText), true);
     safely('push /device-wifi', () => context.replace('/device-wifi'));
   } else {
     // A reconnected lamp is taken to be on; its stored row keeps its name and flags.
     connection.updateSwitch(1);
-    storeInBackground(devices, target, target.name ?? '', false);
-    safely('push /', () => context.replace('/'));
+    storeInBackground(context, target, target.name ?? '', false);
+    safely('go home', () => context.goHome());
   }
 }
 
@@ -122,9 +128,8 @@ async function afterCancel(outcome: Outcome, context: AttemptContext, isNewest: 
 /** Runs one attempt for the route argument; settles when it has ended. Never rejects. */
 export async function connectOrScan(model: BleDeviceModel, context: AttemptContext): Promise<void> {
   const { link } = context;
-  const attempt = (newestAttempts.get(link) ?? 0) + 1;
-  newestAttempts.set(link, attempt);
-  const isNewest = () => attempt === newestAttempts.get(link);
+  // Only the newest attempt may close the link; an older one finishing late must not cut a newer one.
+  const isNewest = context.connection.beginAttempt();
   const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   // A stored lamp is searched for first, for at most as long as the link's search takes.
   const budget = model.isNew ? connectTimeout : REFIND_TIMEOUT_MS + connectTimeout;
@@ -132,7 +137,7 @@ export async function connectOrScan(model: BleDeviceModel, context: AttemptConte
   // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
   // completion fail rather than leave a lamp connected that nothing knows of.
   if (outcome === 'timedOut' && isNewest()) await link.disconnect();
-  if (!context.isMounted()) {
+  if (!(await context.whenShown())) {
     await afterCancel(outcome, context, isNewest);
     return;
   }

@@ -41,14 +41,15 @@ describe('the countdown page', () => {
 
     await userEvent.click(reminder());
     await save();
-    await expectStack(navigator, ['/', '/countdown', '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => countDownFrames(w)).toEqual([[turnedTo, 255, 0, 0, 255, 0]]);
     expect(w.lamp.state.scenes.countDown).toEqual({ minutes: turnedTo, color: [255, 0, 0], brightness: 255, voiceReminder: false });
     await expect
       .poll(() => w.preferenceBackend.entries.get('countDown'))
       .toBe(`s:{"minute":${turnedTo},"color":"ffff0000","bright":255,"isVoiceReminder":false}`);
 
-    await navigator.pop();
+    void navigator.push('/countdown');
+    await expect.element(wheel()).toHaveAttribute('aria-valuetext', `${turnedTo} minute`);
     wheel().element().focus();
     await userEvent.keyboard('{End}');
     await expect.element(wheel()).toHaveAttribute('aria-valuetext', '255 minute');

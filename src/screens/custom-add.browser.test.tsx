@@ -96,7 +96,7 @@ describe('CustomAdd: a new scenario', () => {
     expect(picture()).toBe('assets/images/custom-37.png');
   });
 
-  it('with the selectors untouched stores Power on, then shows a new home page', async () => {
+  it('with the selectors untouched stores Power on, then goes home', async () => {
     const w = testWorld();
     const { navigator } = await showEditor(w);
     await expect.element(selector('Events')).toHaveTextContent('Device');
@@ -104,7 +104,7 @@ describe('CustomAdd: a new scenario', () => {
     await pickIcon(5);
     await userEvent.type(nameField(), 'Wake');
     await userEvent.click(saveButton());
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', '/custom-add', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedScenarios(w)).toEqual([expect.objectContaining({ iconIndex: 5, name: 'Wake', event: '0', action: '0-0' })]);
   });
 
@@ -183,7 +183,7 @@ describe('CustomAdd: editing a scenario', () => {
     await choose('Events', 'Device');
     await choose('Actions', 'Power off');
     await userEvent.click(saveButton());
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', '/custom-add', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     const rows = await storedScenarios(w);
     expect(rows.map((row) => [row.id, row.name, row.event, row.action])).toEqual([
       [edited.id, 'Reading lamp', '0', '0-1'],

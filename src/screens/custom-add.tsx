@@ -120,7 +120,7 @@ export function CustomAdd(): ReactNode {
         showFailure(texts.scenarioDeleted);
         return;
       }
-      void navigator.push('/');
+      navigator.goHome();
     } catch (error) {
       log('scenario not saved: ', messageOf(error));
       showFailure(texts.scenarioNotSaved);

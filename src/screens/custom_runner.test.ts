@@ -84,6 +84,7 @@ describe('runAction: a saved effect', () => {
 
     const db = await w.databaseHelper.database;
     await db.insert('effects', { id: 300, ...effectRow({ type: 3, interval: 7 }), createdAt: 1 });
+    w.lamp.state.storedAnimations.set(300, { frames: [], interval: 7 });
     w.lamp.clearLog();
     expect(await run(w, '1-100-300')).toBe('sent');
     expect(received(w)).toEqual([['playAnimationEffects', 1, 44, 7]]);
@@ -114,6 +115,24 @@ describe('runAction: a saved effect', () => {
     const id = await w.databaseHelper.insertEffect(effectRow({ type: 9 }));
     expect(await run(w, `1-100-${id}`)).toBe('nothing');
     expect(received(w)).toEqual([]);
+  });
+});
+
+describe('runAction: what the lamp answered', () => {
+  it.each<[string, string, (w: TestWorld) => Promise<void> | void]>([
+    ['a built-in command the lamp does not answer', '1-0', (w) => void (w.lamp.answering = false)],
+    ['a built-in command with no lamp connected', '0-0', (w) => w.link.disconnect()],
+    ['a saved effect the lamp does not hold', '1-100-1', async (w) => void (await w.databaseHelper.insertEffect(effectRow({ type: 1 })))],
+    ['a saved animation the lamp does not hold', '1-100-1', async (w) => void (await w.databaseHelper.insertEffect(effectRow({ type: 3, interval: 5 })))],
+    ['a saved effect the lamp does not answer', '1-100-1', async (w) => {
+      const id = await w.databaseHelper.insertEffect(effectRow({ type: 0 }));
+      w.lamp.state.storedEffects.set(id, { type: 0, effectIndex: 0, speed: 50, colors: [] });
+      w.lamp.answering = false;
+    }],
+  ])('%s: notTaken', async (_case, action, spoil) => {
+    const w = await connectedWorld();
+    await spoil(w);
+    expect(await run(w, action)).toBe('notTaken');
   });
 });
 

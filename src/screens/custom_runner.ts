@@ -54,8 +54,14 @@ export interface SavedEffects {
   findOneEffect(id: number): Promise<Row>;
 }
 
-/** 'failed': playing the saved effect went wrong otherwise (its lookup failed, say), which does not mean it is gone. */
-export type RunOutcome = 'sent' | 'effectMissing' | 'failed' | 'nothing';
+/**
+ * 'sent': the lamp confirmed it; 'notTaken': the lamp did not (or no lamp was connected);
+ * 'failed': playing the saved effect went wrong otherwise (its lookup failed, say), which does
+ * not mean it is gone.
+ */
+export type RunOutcome = 'sent' | 'notTaken' | 'effectMissing' | 'failed' | 'nothing';
+
+const outcomeOf = (confirmed: boolean): RunOutcome => (confirmed ? 'sent' : 'notTaken');
 
 /** A stored row that does not read as an effect: as good as deleted for a scenario. */
 class NotAnEffectError extends Error {
@@ -85,14 +91,8 @@ export async function executeEffect(effectId: number, lamp: ScenarioLamp, effect
     const row = await effects.findOneEffect(effectId);
     const type = integerOf(row, 'type');
     const interval = integerOf(row, 'interval');
-    if (storedEffectTypes.includes(type)) {
-      await lamp.playNoneAnimationEffects(effectId);
-      return 'sent';
-    }
-    if (type === EffectType.animation) {
-      await lamp.playAnimationEffects(effectId, interval);
-      return 'sent';
-    }
+    if (storedEffectTypes.includes(type)) return outcomeOf(await lamp.playNoneAnimationEffects(effectId));
+    if (type === EffectType.animation) return outcomeOf(await lamp.playAnimationEffects(effectId, interval));
     return 'nothing';
   } catch (error) {
     log('effect not played: ', messageOf(error));
@@ -100,13 +100,12 @@ export async function executeEffect(effectId: number, lamp: ScenarioLamp, effect
   }
 }
 
-/** Carries the action text out on the lamp; the lamp's answer is not read. */
+/** Carries the action text out on the lamp; the outcome says whether the lamp took it. */
 export async function runAction(action: string, lamp: ScenarioLamp, effects: SavedEffects): Promise<RunOutcome> {
   const plan = planAction(action);
   switch (plan.kind) {
     case 'command':
-      await sendCommand(lamp, plan.command);
-      return 'sent';
+      return outcomeOf(await sendCommand(lamp, plan.command));
     case 'savedEffect':
       return executeEffect(plan.effectId, lamp, effects);
     case 'nothing':

@@ -103,7 +103,7 @@ describe('DeviceAdd manual guide tile', () => {
 });
 
 describe('DeviceAdd navigation and the adapter', () => {
-  it('leaves by its back arrow for a new home page, with the scan stopped', async () => {
+  it('leaves by its back arrow for the home page, with the scan stopped', async () => {
     const w = neighbourhood();
     const { navigator } = await openAdd(w);
     void navigator.push('/device-add', []);
@@ -111,7 +111,7 @@ describe('DeviceAdd navigation and the adapter', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
 
-    await expectStack(navigator, ['/', '/device-add', '/']);
+    await expectStack(navigator, ['/']);
     expect(w.world.central.scanning).toBe(false);
   });
 

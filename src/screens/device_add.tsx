@@ -113,7 +113,7 @@ function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorS
 export function DeviceAdd(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  // Left only by its own controls: the back arrow leads to a new home page, not to the page below.
+  // Left only by its own controls: the back arrow goes home, not to the page below.
   useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
   const link = useRead(BLE);
@@ -127,7 +127,7 @@ export function DeviceAdd(): ReactNode {
 
   const back = async (): Promise<void> => {
     await stopScan(link);
-    pushIfRegistered(navigator, '/');
+    navigator.goHome();
   };
 
   return (
@@ -148,7 +148,7 @@ export function DeviceAdd(): ReactNode {
       {adapterOn ? (
         <SearchView navigator={navigator} storedUuids={storedUuids} />
       ) : (
-        <BleOffScreen unavailable={adapter === 'unavailable'} />
+        <BleOffScreen adapter={adapter} />
       )}
     </div>
   );

@@ -31,6 +31,7 @@ import {
   replaceIfRegistered,
   useAnswerBack,
   useIsMounted,
+  useSight,
   useNavigator,
   useRoute,
   useRouteArgs,
@@ -56,6 +57,7 @@ import {
 import ellipsis from '../widgets/ellipsis_title.module.css';
 import styles from './device_animation.module.css';
 import modeFrame from './mode_frame.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 const ANIMATION_PLAY_MODE = 2;
 /** Pause between reading a stored animation and playing it on the lamp. */
@@ -78,6 +80,7 @@ async function readStored(databaseHelper: DatabaseHelper, fileId: number): Promi
 
 export function DeviceAnimation(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const navigator = useNavigator();
   const route = useRoute();
   const args = useRouteArgs<AnimationArgs>();
@@ -86,6 +89,7 @@ export function DeviceAnimation(): ReactNode {
   const routeNotifier = useRead(RouteNotifier);
   const animation = useWatch(AnimationFrames);
   const isMounted = useIsMounted();
+  const sight = useSight();
   const [tool, setTool] = useState<Tool>(noTool);
   const [previewIndex, setPreviewIndex] = useState(0);
   const [frameInterval, setFrameInterval] = useState(DEFAULT_INTERVAL);
@@ -114,8 +118,8 @@ export function DeviceAnimation(): ReactNode {
         return;
       }
       await sleep(PLAY_DELAY_MS);
-      // A page left meanwhile plays nothing.
-      if (!isMounted()) return;
+      // A page left meanwhile plays nothing; a covered one plays once it is shown again.
+      if (!(await sight.whenShown())) return;
       await device.playAnimationEffects(fileId, stored.interval);
       if (!isMounted()) return;
       setFrameInterval(stored.interval);
@@ -136,7 +140,7 @@ export function DeviceAnimation(): ReactNode {
       clearTimeout(opening);
       ticker.stop();
     };
-  }, [animation, args, databaseHelper, device, isMounted, ticker]);
+  }, [animation, args, databaseHelper, device, isMounted, sight, ticker]);
 
   const frames = animation.frames;
   const filled = nonEmptyFrames(frames);
@@ -283,7 +287,7 @@ export function DeviceAnimation(): ReactNode {
               value={frameInterval}
               min={MIN_INTERVAL}
               max={MAX_INTERVAL}
-              label="Frame interval"
+              label={names.frameInterval}
               valueText={`${frameInterval * 10} ms`}
               onChange={(value) => setFrameInterval(Math.round(value))}
               onChangeEnd={(value) => {
@@ -309,6 +313,7 @@ interface FrameGridProps {
 }
 
 function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode {
+  const names = useControlNames();
   const scroller = useRef<HTMLDivElement>(null);
   // Kept at the end, where the plus tile is, as the list grows or is replaced.
   useLayoutEffect(() => {
@@ -318,7 +323,7 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
   const source = tool.kind === 'copying' ? tool.source : null;
   return (
     <div ref={scroller} className={styles.gridScroller} aria-busy={loading || undefined}>
-      <div className={styles.grid} role="group" aria-label="Frames">
+      <div className={styles.grid} role="group" aria-label={names.frames}>
         {frames.map((frame, index) => (
           <FrameTile
             key={index}
@@ -331,7 +336,7 @@ function FrameGrid({ frames, tool, loading, onTap }: FrameGridProps): ReactNode 
           />
         ))}
       </div>
-      {loading && <span className={styles.spinner} role="progressbar" aria-label="Loading" />}
+      {loading && <span className={styles.spinner} role="progressbar" aria-label={names.loading} />}
     </div>
   );
 }
@@ -347,11 +352,12 @@ interface FrameTileProps {
 
 // Memoised: a preview tick or a change of one frame redraws no other tile.
 const FrameTile = memo(function FrameTile({ index, content, frame, isSource, disabled, onTap }: FrameTileProps): ReactNode {
+  const names = useControlNames();
   return (
     <button
       type="button"
       className={isSource ? `${styles.tile} ${styles.source}` : styles.tile}
-      aria-label={content === 'plus' ? 'Add frame' : `Frame ${index + 1}`}
+      aria-label={content === 'plus' ? names.addFrame : `${names.frame} ${index + 1}`}
       aria-pressed={isSource}
       disabled={disabled}
       onClick={() => onTap(index)}

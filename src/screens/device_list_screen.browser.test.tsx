@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { BleDeviceModel } from '../models/ble_device_model';
 import type { DeviceModel } from '../models/device_model';
 import type { SqlValue } from '../platform/sqlite';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
 import { commandsReceived, connectLamp, storeLamp, storedNames, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
@@ -14,8 +15,8 @@ const OTHER_ID = '5A:1D:00:00:00:99';
 const showList = (w: TestWorld) => renderShell(w, { home: DeviceListScreen, stubs: homeStubs });
 
 /** The world with the connected lamp stored as "Desk" and another stored lamp, "Hall". */
-async function twoStoredLamps(connected: boolean): Promise<TestWorld> {
-  const w = testWorld({ lamps: [{ id: LAMP_ID }] });
+async function twoStoredLamps(connected: boolean, refusals?: Refusals): Promise<TestWorld> {
+  const w = testWorld({ lamps: [{ id: LAMP_ID }], ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}) });
   await storeLamp(w, 'Desk', LAMP_ID);
   await storeLamp(w, 'Hall', OTHER_ID);
   if (connected) await connectLamp(w);
@@ -66,7 +67,7 @@ describe('DeviceListScreen cards', () => {
     await expect.element(card('Hall').getByText('Offline device')).toBeVisible();
   });
 
-  it('opens basic mode for the connected lamp, and the connect page for another lamp', async () => {
+  it('opens basic mode for the connected lamp; another lamp\'s card does nothing while one is connected', async () => {
     const w = await twoStoredLamps(true);
     const { navigator } = await showList(w);
     await expect.element(card('Desk').getByRole('button', { name: 'Bluetooth connected' })).toBeVisible();
@@ -76,9 +77,13 @@ describe('DeviceListScreen cards', () => {
     expect(navigator.top?.argument).toMatchObject({ uuid: LAMP_ID, name: 'Desk' } satisfies Partial<DeviceModel>);
     navigator.pop();
 
+    w.lamp.clearLog();
     await userEvent.click(cardTap('Hall'));
-    await expect.element(page.getByRole('heading', { name: 'Stub /scan' })).toBeVisible();
-    expect(navigator.top?.argument).toMatchObject({ isNew: false, uuid: OTHER_ID });
+    await expect.element(card('Desk').getByText('Online device')).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(w.lamp.connected).toBe(true);
+    expect(w.link.targetDevice?.deviceId).toBe(LAMP_ID);
+    expect(w.lamp.log).toEqual([]);
   });
 
   it('the Wi-Fi icon follows the connection on every card and opens provisioning while connected', async () => {
@@ -165,6 +170,42 @@ describe('DeviceListScreen rename and delete', () => {
     expect(log.lines.filter((line) => line === 'modal closed')).toHaveLength(2);
   });
 
+  /** Renames the card `from` through its long press and the rename sheet. */
+  async function renameCard(from: string, to: string): Promise<void> {
+    await longPress(cardTap(from));
+    await userEvent.click(page.getByRole('button', { name: 'Rename' }));
+    await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), to);
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await expect.element(page.getByRole('textbox')).not.toBeInTheDocument();
+  }
+
+  it('writes the name alone: what another page stored in the row since the list read it stays', async () => {
+    const w = await twoStoredLamps(false);
+    await showList(w);
+    await expect.element(card('Hall')).toBeVisible();
+    // Written as the lamp settings and basic mode write, without a word to the list.
+    await w.databaseHelper.updateDeviceSwitch(OTHER_ID, 'isBuzzerOn', 0);
+    await w.databaseHelper.updateDeviceSwitch(OTHER_ID, 'isBrightness', 1);
+    await renameCard('Hall', 'Bedroom');
+
+    await expect.element(card('Bedroom')).toBeVisible();
+    expect(await rowOf(w, OTHER_ID)).toMatchObject({ name: 'Bedroom', isBuzzerOn: 0, isBrightness: 1 });
+  });
+
+  it('a rename the store refuses: a toast, and the card and the row keep the old name', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = await twoStoredLamps(false, refusals);
+    await showList(w);
+    await expect.element(card('Hall')).toBeVisible();
+    refusals.writes = true;
+    await renameCard('Hall', 'Bedroom');
+
+    await expect.element(page.getByText('The name could not be saved')).toBeVisible();
+    await expect.element(cardTap('Hall')).toBeVisible();
+    expect(card('Bedroom').query()).toBeNull();
+    expect(await storedNames(w)).toEqual(['Desk', 'Hall']);
+  });
+
   it('Cancel of the rename sheet keeps the stored name', async () => {
     const w = await twoStoredLamps(false);
     await showList(w);
@@ -179,7 +220,7 @@ describe('DeviceListScreen rename and delete', () => {
   it.each([
     ['the connected lamp: the link is dropped', 'Desk', LAMP_ID, false],
     ['another lamp: the link stays', 'Hall', OTHER_ID, true],
-  ])('deleting %s, the row goes and a new home page opens over the sheet', async (_, name, uuid, stillConnected) => {
+  ])('deleting %s, the row goes and home shows the list without it, the sheet closed', async (_, name, uuid, stillConnected) => {
     const w = await twoStoredLamps(true);
     const { navigator } = await showList(w);
     await longPress(cardTap(name));
@@ -187,11 +228,28 @@ describe('DeviceListScreen rename and delete', () => {
     await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
 
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     await expect.poll(() => rowOf(w, uuid)).toBeUndefined();
+    await expect.element(page.getByRole('group', { name })).not.toBeInTheDocument();
     expect(await storedRows(w)).toHaveLength(1);
     await expect.poll(() => w.lamp.connected).toBe(stillConnected);
     expect(w.connection.getStatus()).toBe(stillConnected ? 1 : -1);
+  });
+
+  it('a deletion the store refuses: a toast, the sheet closes, and the lamp stays stored and linked', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = await twoStoredLamps(true, refusals);
+    const { navigator } = await showList(w);
+    refusals.writes = true;
+    await longPress(cardTap('Desk'));
+    await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
+    await userEvent.click(page.getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('The lamp could not be deleted')).toBeVisible();
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
+    expect(await storedNames(w)).toEqual(['Desk', 'Hall']);
+    expect(w.lamp.connected).toBe(true);
+    expect(w.connection.getStatus()).toBe(1);
   });
 
   it('Cancel of the delete question keeps the lamp', async () => {

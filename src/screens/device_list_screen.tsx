@@ -12,16 +12,19 @@ import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { showActionSheet } from '../widgets/action_sheet';
-import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
-import { releaseLamp, releaseLampIfLinked } from './lamp_release';
+import { deleteLampThenGoHome, releaseLamp } from './lamp_release';
 import { messageOf } from '../utils/errors';
+import { useControlNames } from '../widgets/control_names';
 
 type DevicesRead =
   | { readonly kind: 'pending' }
@@ -33,10 +36,18 @@ function logClosed(sheet: Promise<unknown>): void {
   void sheet.then(() => log('modal closed'));
 }
 
-/** Every read of the stored lamps, again after each change; the last list stays up meanwhile. */
+/** Writes the lamp's name alone; a write that fails or finds no row says so. */
+function renameLamp(devices: Devices, uuid: string, name: string, failure: string): void {
+  devices.renameDevice(uuid, name).then((changed) => {
+    if (changed === 0) showFailure(failure);
+  }, failureNotice('rename not stored: ', failure));
+}
+
+/** Every read of the stored lamps, again after each change and each return home; the last list stays up meanwhile. */
 function useStoredLamps(): DevicesRead {
   const devices = useWatch(Devices);
   const changes = devices.version;
+  const returns = useReturnCount();
   const [read, setRead] = useState<DevicesRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
@@ -47,7 +58,7 @@ function useStoredLamps(): DevicesRead {
     return () => {
       current = false;
     };
-  }, [devices, changes]);
+  }, [devices, changes, returns]);
   return read;
 }
 
@@ -58,6 +69,7 @@ export function DeviceListScreen(): ReactNode {
   const devices = useRead(Devices);
   const connection = useRead(Connection);
   const link = useRead(BLE);
+  const texts = useAppTexts();
   const [renameController] = useState(() => new TextController());
 
   const showRenameModel = (row: DeviceModel) => {
@@ -65,9 +77,9 @@ export function DeviceListScreen(): ReactNode {
     logClosed(
       showRenameSheet(navigator, {
         controller: renameController,
+        // The card shows the new name once it is stored and the list read again.
         onConfirm: (close) => {
-          row.name = renameController.text;
-          devices.updateDevice(row).catch((error: unknown) => log('rename not stored: ', messageOf(error)));
+          renameLamp(devices, row.uuid, renameController.text, texts.nameNotSaved);
           close(okResult);
         },
       }),
@@ -79,12 +91,10 @@ export function DeviceListScreen(): ReactNode {
       showConfirmSheet(navigator, {
         height: 420,
         primary: {
-          // The sheet stays open under the new home page.
-          onPress: () => {
-            releaseLampIfLinked(link, connection, row.uuid);
-            devices.removeDevice(row).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
-            void navigator.push('/');
-          },
+          // One deletion, however often Confirm is tapped while it is under way.
+          onPress: pressOnce((close) => {
+            deleteLampThenGoHome({ devices, link, connection }, row, texts.lampNotDeleted, navigator, close);
+          }),
         },
         children: (
           <>
@@ -147,6 +157,7 @@ interface LampCardProps {
 
 function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const connection = useWatch(Connection);
   const link = useNotifier(useRead(BLE));
   const device = useRead(Device);
@@ -164,7 +175,8 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         pushIfRegistered(navigator, '/device-play-basic', row);
         return;
       }
-      // Another lamp, connected or not: the connect page closes the current link first.
+      // While one lamp is connected another's card does nothing: a tap would drop the working link.
+      if (status === 1) return;
       void navigator.push('/scan', new BleDeviceModel({ isNew: false, uuid: row.uuid, targetDevice: null }));
     },
     () => onLongPress(row),
@@ -195,7 +207,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={online ? 'Bluetooth connected' : 'Bluetooth'}
+          aria-label={online ? names.bluetoothConnected : names.bluetooth}
           onClick={dropLink}
         >
           <BluetoothGlyph connected={online} />
@@ -203,7 +215,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label={wifiOn ? 'Wi-Fi connected' : 'Wi-Fi not connected'}
+          aria-label={wifiOn ? names.wifiConnected : names.wifiNotConnected}
           disabled={status !== 1}
           onClick={() => void navigator.push('/device-wifi')}
         >
@@ -213,7 +225,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
       <button
         type="button"
         className={styles.power}
-        aria-label="Power"
+        aria-label={names.power}
         aria-pressed={switchedOn}
         disabled={!online}
         onClick={() => void togglePower()}

@@ -3,25 +3,36 @@ import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
 import { mouse, pointIn } from '../test/real_input';
-import { renderPage, settle, stackOf } from '../test/render_shell';
-import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld } from '../test/test_world';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
+import { renderPage, renderShell, settle, stackOf } from '../test/render_shell';
+import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld, type TestWorldOptions } from '../test/test_world';
+import { HeldWrites } from '../test/held_writes';
 import { captureLog } from '../utils/logger';
 import type { LampOptions } from '../sim/sim_lamp';
 import type { NavigatorState } from '../widgets/navigator';
+import { DeviceListScreen } from './device_list_screen';
 
 const LAMP_ID = '5A:1D:00:00:00:07';
 
 interface Setup {
   readonly lamp?: LampOptions;
+  /** What the database refuses; nothing by default. */
+  readonly refusals?: Refusals;
   /** Stored preferences, in their stored form ({ brightness: 'i:128' }). */
   readonly preferences?: Readonly<Record<string, string>>;
   readonly isBrightness?: number;
   readonly stubs?: readonly string[];
+  readonly central?: TestWorldOptions['central'];
 }
 
 /** A stored, connected lamp "Desk" and its record, as the lamp list hands it to basic mode. */
-async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0 }: Setup = {}) {
-  const w = testWorld({ lamps: [{ id: LAMP_ID, ...lamp }], preferences });
+async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0, refusals, central }: Setup = {}) {
+  const w = testWorld({
+    lamps: [{ id: LAMP_ID, ...lamp }],
+    preferences,
+    ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}),
+    ...(central ? { central } : {}),
+  });
   await storeLamp(w, 'Desk', LAMP_ID);
   const [row] = await storedRows(w);
   const record = DeviceModel.fromJson({ ...row!, isBrightness });
@@ -137,6 +148,60 @@ describe('basic mode: power and Auto', () => {
   });
 });
 
+describe('basic mode: what it writes to the row', () => {
+  const OTHER_ID = '5A:1D:00:00:00:08';
+
+  it('an Auto tap writes the flag alone: a buzzer set in the lamp settings and a new name stay', async () => {
+    const w = testWorld({ lamps: [{ id: LAMP_ID }] });
+    await storeLamp(w, 'Desk', LAMP_ID);
+    await connectLamp(w);
+    const { navigator } = await renderShell(w, {
+      home: DeviceListScreen,
+      routes: [appRoute('/device-play-basic'), appRoute('/device-settings')],
+      stubs: ['/firmware', '/faq-list'],
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Desk', exact: true }));
+    await expect.element(page.getByRole('heading', { name: 'Desk' })).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await userEvent.click(page.getByRole('switch', { name: 'Buzzer' }));
+    await expect.element(page.getByRole('switch', { name: 'Buzzer' })).not.toBeChecked();
+    navigator.pop();
+    // Renamed meanwhile, as the lamp list below renames it.
+    await w.devices.renameDevice(LAMP_ID, 'Renamed');
+
+    await userEvent.click(autoSwitch());
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedIsBrightness(w)).toBe(1);
+    expect((await storedRows(w))[0]).toMatchObject({ name: 'Renamed', isBuzzerOn: 0, isBrightness: 1 });
+  });
+
+  it('follows the reports of its own lamp only: another lamp on the link leaves the page and the row alone', async () => {
+    const { w } = await openBasic({ lamp: {} });
+    const other = w.world.addLamp({ id: OTHER_ID });
+    await storeLamp(w, 'Hall', OTHER_ID);
+    await connectLamp(w, other);
+    other.report('lightSensor', 1);
+    other.report('brightness', 64);
+    await settle(w, 100);
+
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'false');
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', '100%');
+    expect((await storedRows(w)).map((row) => row.isBrightness)).toEqual([0, 0]);
+  });
+
+  it('an Auto flag the store refuses: a toast says the lamp took it but the app could not save it', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const { w } = await openBasic({ refusals });
+    refusals.writes = true;
+    await userEvent.click(autoSwitch());
+
+    await expect.element(page.getByText('The lamp took the change, but the app could not save it')).toBeVisible();
+    expect(w.lamp.state.autoBrightness).toBe(true);
+    expect(await storedIsBrightness(w)).toBe(0);
+  });
+});
+
 describe('basic mode: brightness', () => {
   it.each([
     ['nothing stored', {}, '100%'],
@@ -160,7 +225,7 @@ describe('basic mode: brightness', () => {
     await expect.poll(() => w.preferenceBackend.entries.get('brightness')).toBe(`i:${value}`);
   });
 
-  it('a stored brightness that cannot be written is logged, and the lamp still takes it', async () => {
+  it('a stored brightness that cannot be written is logged and told, and the lamp still takes it', async () => {
     const { w } = await openBasic();
     w.preferenceBackend.failWrites = true;
     const log = captureLog();
@@ -169,6 +234,7 @@ describe('basic mode: brightness', () => {
     log.stop();
     expect(obeyed(w).map(([command]) => command)).toEqual(['setBright']);
     expect(w.preferenceBackend.entries.has('brightness')).toBe(false);
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
   });
 
   it('follows the lamp\'s brightness and light-sensor reports, and stores the sensor flag in the row', async () => {
@@ -186,6 +252,24 @@ describe('basic mode: brightness', () => {
     // Reports are not commands: nothing was sent, nothing stored.
     expect(obeyed(w)).toEqual([]);
     expect(w.preferenceBackend.entries.has('brightness')).toBe(false);
+  });
+
+  it('covered by the lamp settings, it writes no row on a light-sensor report; shown again, it stores the lamp\'s latest word once', async () => {
+    const { w, navigator } = await openBasic({ stubs: ['/device-settings'] });
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
+    const rowWrites = w.devices.version;
+    w.lamp.report('lightSensor', 0);
+    w.lamp.report('lightSensor', 1);
+    await settle(w, 200);
+    expect(await storedIsBrightness(w)).toBe(0);
+    expect(w.devices.version).toBe(rowWrites);
+
+    navigator.pop();
+    await expect.element(autoSwitch()).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => storedIsBrightness(w)).toBe(1);
+    await settle(w, 200);
+    expect(w.devices.version).toBe(rowWrites + 1);
   });
 
   it('stops listening to the lamp when it goes: a later report leaves the row alone', async () => {
@@ -333,6 +417,17 @@ describe('basic mode: the firmware-success dialog', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
   });
 
+  it('a reset the store refuses: the dialog closes and a toast says the setting could not be saved', async () => {
+    const { w } = await openBasic({ preferences: { upgradedFirmwareVersion: 's:1.0.12' } });
+    await expect.element(dialog()).toBeVisible();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(dialog().getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    expect(w.preferenceBackend.entries.get('upgradedFirmwareVersion')).toBe('s:1.0.12');
+  });
+
   it.each<[string, Setup]>([
     ['no update stored', {}],
     ['another version stored', { preferences: { upgradedFirmwareVersion: 's:1.0.11' } }],
@@ -341,6 +436,27 @@ describe('basic mode: the firmware-success dialog', () => {
     const { w } = await openBasic(setup);
     await settle(w, 200);
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('covered while the lamp tells its version, it opens the dialog only once it is shown again', async () => {
+    const version = new HeldWrites((frame) => frame[4] === 113);
+    const { w, record } = await connectedLamp({ preferences: { upgradedFirmwareVersion: 's:1.0.12' }, central: version.wrap });
+    const { navigator } = await renderPage(w, '/device-play-basic', {
+      routes: [appRoute('/device-play-basic')],
+      stubs: ['/device-settings'],
+      argument: record,
+    });
+    await expect.poll(() => version.pending).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'More' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
+    version.release();
+    await expect.poll(() => w.lamp.log.map((frame) => frame.command)).toContain('deviceInfo');
+    await settle(w, 200);
+    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', '/device-settings']);
+
+    navigator.pop();
+    await expect.element(dialog()).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', 'popup']);
   });
 
   it('shows nothing when the version query goes unanswered, though the key holds its reset value', async () => {
@@ -355,13 +471,13 @@ describe('basic mode: the firmware-success dialog', () => {
 });
 
 describe('basic mode: where its controls lead', () => {
-  it('back puts a new home page on top; More opens the lamp settings with the record', async () => {
+  it('back goes home, leaving the page; More opens the lamp settings with the record', async () => {
     const { navigator } = await openBasic({ stubs: ['/device-settings'] });
     await userEvent.click(page.getByRole('button', { name: 'More' }));
     await expect.element(page.getByRole('heading', { name: 'Stub /device-settings: Desk' })).toBeVisible();
     navigator.pop();
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    expect(stackOf(navigator)).toEqual(['/', '/device-play-basic', '/']);
+    expect(stackOf(navigator)).toEqual(['/']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { EditArguments } from '../models/edit_arguments';
 import { Fantasy } from '../models/fantasy';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { Connection } from '../providers/connection';
+import { CurrentLocale } from '../providers/current_locale';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
@@ -24,6 +25,7 @@ import { BrightnessCard } from '../widgets/brightness_card';
 import { ColorCard } from '../widgets/color_card';
 import { showDialog } from '../widgets/dialog';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
+import { appTexts, useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import {
   pushIfRegistered,
@@ -31,8 +33,11 @@ import {
   useIsMounted,
   useNavigator,
   useRouteArgs,
+  useSight,
+  useWhenShown,
   type NavigatorState,
 } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { PillButton } from '../widgets/pill_button';
 import { SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
 import { cssColor, pageColor as initialPageColor, textColor } from '../widgets/theme';
@@ -40,6 +45,7 @@ import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_basic.module.css';
 import modeFrame from './mode_frame.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 const fantasyNumbers = [1, 2, 3, 4, 5, 6, ...Array.from({ length: 21 }, (_, i) => 9 + i)];
 
@@ -105,21 +111,26 @@ async function confirmableUpgrade(device: Device, store: PreferenceStore): Promi
 }
 
 function useFirmwareSuccessCheck(device: Device, preferences: Preferences, navigator: NavigatorState): void {
-  const isMounted = useIsMounted();
+  const sight = useSight();
+  const currentLocale = useRead(CurrentLocale);
   useEffect(() => {
     const check = async () => {
       const store = await preferences.store();
+      if (!(await sight.whenShown())) return;
       const version = await confirmableUpgrade(device, store);
-      if (version === undefined || !isMounted()) return;
+      if (version === undefined || !(await sight.whenShown())) return;
       // However it is closed, this update has been confirmed.
       await showDialog(navigator, <UpgradeSuccess version={version} />);
-      await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION);
+      // Not kept, the dialog would come again at the next start.
+      if (!(await store.setString(PreferenceKeys.upgradedFirmwareVersion, NO_VERSION))) {
+        showFailure(appTexts(currentLocale.value).settingNotSaved);
+      }
     };
     const task = setTimeout(() => {
       check().catch((error: unknown) => log('firmware success check failed: ', messageOf(error)));
     }, 0);
     return () => clearTimeout(task);
-  }, [device, preferences, navigator, isMounted]);
+  }, [device, preferences, navigator, sight, currentLocale]);
 }
 
 function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
@@ -139,6 +150,8 @@ function UpgradeSuccess({ version }: { readonly version: string }): ReactNode {
 
 export function DevicePlayBasic(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
+  const names = useControlNames();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
   const link = useRead(BLE);
@@ -149,6 +162,7 @@ export function DevicePlayBasic(): ReactNode {
   const sharedPreferences = useRead(SharedPreferencesUtil);
   const preferences = useRead(Preferences);
   const isMounted = useIsMounted();
+  const whenShown = useWhenShown();
 
   const [pageColor, setPageColor] = useState<Color>(color(initialPageColor));
   const [brightness, setBrightness] = useState(FULL_BRIGHTNESS);
@@ -158,13 +172,15 @@ export function DevicePlayBasic(): ReactNode {
   const powerBusy = useBusy();
   const autoBusy = useBusy();
 
-  // The route's record with the Auto flag as the page holds it: what the row and the next pages get.
-  const lampWith = (on: boolean) => new DeviceModel({ ...record.toJson(), isBrightness: on ? 1 : 0 });
-  const model = lampWith(auto);
+  // The route's record with the Auto flag as the page holds it: what the next pages get.
+  const model = new DeviceModel({ ...record.toJson(), isBrightness: auto ? 1 : 0 });
 
+  // The row's Auto flag alone: the page's copy of the lamp is older than what other pages wrote since.
   const storeAuto = (on: boolean) => {
     setAuto(on);
-    devices.updateDevice(lampWith(on)).catch((error: unknown) => log('auto brightness not stored: ', messageOf(error)));
+    devices
+      .updateDeviceSwitch(record.uuid, 'isBrightness', on ? 1 : 0)
+      .catch(failureNotice('auto brightness not stored: ', texts.changeNotStored));
   };
 
   useEffect(() => {
@@ -176,12 +192,15 @@ export function DevicePlayBasic(): ReactNode {
     );
   }, [sharedPreferences, isMounted]);
 
-  // Re-subscribed on each render, so the listener always sees the current model and holders.
+  // Re-subscribed on each render, so the listener always sees the current model and holders. A
+  // covered page writes the lamp's row once it is shown again, with the lamp's latest word.
   useEffect(
     () =>
       link.emitter.on('activeReport', (report: LampReport) => {
+        // Reports come from the lamp on the link, which need not be this page's lamp.
+        if (link.targetDevice?.deviceId !== record.uuid) return;
         if (report.name === 'brightness') setBrightness(report.data);
-        else if (report.name === 'lightSensor') storeAuto(report.data !== 0);
+        else if (report.name === 'lightSensor') whenShown(() => storeAuto(report.data !== 0));
       }),
   );
 
@@ -208,7 +227,9 @@ export function DevicePlayBasic(): ReactNode {
   const endBrightnessDrag = (value: number) => {
     setBrightness(value);
     void device.setBright(value);
-    sharedPreferences.setBrightness(value).catch((error: unknown) => log('brightness not stored: ', messageOf(error)));
+    sharedPreferences.setBrightness(value).then((persisted) => {
+      if (!persisted) showFailure(texts.settingNotSaved);
+    }, failureNotice('brightness not stored: ', texts.settingNotSaved));
   };
 
   const setColor = (index: number) => {
@@ -267,12 +288,12 @@ export function DevicePlayBasic(): ReactNode {
       <div className={styles.bar} style={{ '--text-color': cssColor(barTextOn(pageColor)) } as CSSProperties}>
         <AppBar
           title={model.name}
-          back={() => void navigator.push('/')}
+          back={() => navigator.goHome()}
           trailing={
             <button
               type="button"
               className={appBarStyles.iconButton}
-              aria-label="More"
+              aria-label={names.more}
               onClick={() => pushIfRegistered(navigator, '/device-settings', model)}
             >
               <MoreIcon />

@@ -19,7 +19,7 @@ import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { LedRing } from '../widgets/led_ring';
 import type { CellIndex } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs, useSight } from '../widgets/navigator';
 import { Slider } from '../widgets/slider';
 import { cssColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
@@ -41,6 +41,7 @@ import {
 } from './device_play_edit_logic';
 import card from '../widgets/light_card.module.css';
 import styles from './device_play_edit.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 /** The stored effect plays again this long after the page has drawn its first frame. */
 const REPLAY_DELAY_MS = 200;
@@ -52,11 +53,13 @@ function unawaited(command: Promise<unknown>): void {
 
 export function DevicePlayEdit(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const navigator = useNavigator();
   const args = useRouteArgs<EditArguments>();
   const device = useRead(Device);
   const routeNotifier = useRead(RouteNotifier);
   const isMounted = useIsMounted();
+  const sight = useSight();
 
   const [colors, setColors] = useState(blackRing);
   const [brush, setBrush] = useState<Rgb>(() => colorUtil.getRGB(startColor));
@@ -76,7 +79,7 @@ export function DevicePlayEdit(): ReactNode {
     let replayTimer: ReturnType<typeof setTimeout> | undefined;
 
     const replay = async () => {
-      if (userActed.current || !isReplayed(type)) return;
+      if (!(await sight.whenShown()) || userActed.current || !isReplayed(type)) return;
       await device.playNoneAnimationEffects(fileId);
       const marks = replayedMarks(type, effectIndex);
       if (!marks || userActed.current || !isMounted()) return;
@@ -167,7 +170,7 @@ export function DevicePlayEdit(): ReactNode {
           <button
             type="button"
             className={appBarStyles.iconButton}
-            aria-label="More"
+            aria-label={names.more}
             onClick={() => pushIfRegistered(navigator, '/device-settings', args.targetDevice)}
           >
             <MoreIcon />

@@ -81,7 +81,7 @@ describe('DevicePlaySave, Save to local', () => {
     await userEvent.click(saveToLocal());
 
     await expect.element(page.getByRole('heading', { name: 'Home page' })).toBeVisible();
-    expect(stackOf(navigator)).toEqual(['/', '/device-play-save', '/']);
+    expect(stackOf(navigator)).toEqual(['/']);
     expect(w.pageIndex.pageIndex).toBe(2);
     const [row] = await rows(w);
     expect(row).toMatchObject({ name: 'Sunset', description: 'warm evening', colors: ringText, frames: '[]', type, effectIndex, speed: 64, interval: 0 });
@@ -168,7 +168,7 @@ describe('DevicePlaySave, Save to local', () => {
     await userEvent.click(saveToLocal());
 
     await expect.element(page.getByText('Saved in the app, but the lamp did not take the effect')).toBeVisible();
-    expect(stackOf(navigator)).toEqual(['/', '/device-play-save', '/']);
+    expect(stackOf(navigator)).toEqual(['/']);
     expect(await rows(w)).toEqual([expect.objectContaining({ name: 'Sunset', colors: ringText })]);
     expect(w.lamp.state.storedEffects.size).toBe(0);
   });
@@ -186,7 +186,7 @@ describe('DevicePlaySave, Save to local', () => {
     expect(w.lamp.state.storedEffects.has(Number(row?.id))).toBe(true);
   });
 
-  it('a double tap saves once: one row, one lamp command, one home page', async () => {
+  it('a double tap saves once: one row, one lamp command, one way home', async () => {
     const { w, navigator } = await openSave(saveArguments({}));
     await nameIt('Sunset', 'warm');
     await userEvent.dblClick(saveToLocal());
@@ -195,7 +195,8 @@ describe('DevicePlaySave, Save to local', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await rows(w)).toHaveLength(1);
     expect(commands(w)).toEqual(['saveLocalEffects']);
-    expect(stackOf(navigator)).toEqual(['/', '/device-play-save', '/']);
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(navigator.returnsOf(navigator.top!)).toBe(1);
   });
 });
 

@@ -76,7 +76,7 @@ export function DevicePlaySave(): ReactNode {
       }
       if (!outcome.lampTookIt) showWarning(texts.effectNotTaken);
       pageIndex.updateIndex(2);
-      void navigator.push('/');
+      navigator.goHome();
     } finally {
       savingNow.current = false;
       if (isMounted()) setSaving(false);

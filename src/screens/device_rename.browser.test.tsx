@@ -4,13 +4,19 @@ import { DeviceModel } from '../models/device_model';
 import { captureLog } from '../utils/logger';
 import { appRoute } from '../routes';
 import { setUpLamp, type SetUpLamp } from '../test/provisioning';
-import { renderPage, stubRoute } from '../test/render_shell';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
+import { renderPage, stackOf, stubRoute } from '../test/render_shell';
+import type { TestWorldOptions } from '../test/test_world';
 
 const nameField = () => page.getByRole('textbox', { name: 'Setting name' });
 const basicMode = () => page.getByRole('button', { name: 'Basic mode' });
 
-async function openRename(options: Parameters<typeof setUpLamp>[0] = {}, argument?: (setup: SetUpLamp, row: DeviceModel) => DeviceModel) {
-  const setup = await setUpLamp(options);
+async function openRename(
+  options: Parameters<typeof setUpLamp>[0] = {},
+  argument?: (setup: SetUpLamp, row: DeviceModel) => DeviceModel,
+  world: TestWorldOptions = {},
+) {
+  const setup = await setUpLamp(options, world);
   const row = await setup.row();
   const shell = await renderPage(setup, '/device-rename', {
     routes: [appRoute('/device-rename'), stubRoute('/device-play-basic', 'Basic mode page')],
@@ -46,7 +52,8 @@ describe('the rename page', () => {
     expect(log.lines).toEqual(['_deviceController.text: ', '2222', '_deviceController.text: K', '1111']);
   });
 
-  it('stores the name as typed with the switches of the argument, then opens basic mode with the record', async () => {
+  it('stores the name as typed and nothing else, then opens basic mode with the record', async () => {
+    // An argument whose switches differ from the row's, as a copy read before another page wrote them.
     const { setup, navigator } = await openRename({ storedName: 'Lamp' }, (_setup, row) =>
       new DeviceModel({ ...row, isBrightness: 1, isBuzzerOn: 0, isInfraredOn: 1, isHumanOn: 0 }),
     );
@@ -58,8 +65,27 @@ describe('the rename page', () => {
     expect(navigator.top).toMatchObject({ name: '/device-play-basic', argument: { uuid: setup.lamp.id, name: '  Night stand ' } });
     await expect
       .poll(() => setup.row())
-      .toMatchObject({ name: '  Night stand ', isBrightness: 1, isBuzzerOn: 0, isInfraredOn: 1, isHumanOn: 0 });
+      .toMatchObject({ name: '  Night stand ', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 });
     // Naming is the app's own business: nothing goes to the lamp.
     expect(setup.lamp.log).toEqual([]);
+  });
+
+  it('a name the store refuses: a toast, the page stays with the name typed, and a second tap saves it', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const { setup, navigator } = await openRename({ storedName: 'Lamp' }, undefined, { openDatabase: refusingOpener(refusals) });
+    await expect.element(nameField()).toHaveValue('Lamp');
+    refusals.writes = true;
+    await userEvent.fill(nameField(), 'Night stand');
+    await userEvent.click(basicMode());
+
+    await expect.element(page.getByText('The name could not be saved')).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', '/device-rename']);
+    await expect.element(nameField()).toHaveValue('Night stand');
+    expect((await setup.row()).name).toBe('Lamp');
+
+    refusals.writes = false;
+    await userEvent.click(basicMode());
+    await expect.element(page.getByRole('heading', { name: 'Basic mode page: Night stand' })).toBeVisible();
+    expect((await setup.row()).name).toBe('Night stand');
   });
 });

@@ -1,7 +1,7 @@
 // The last step of setting up a new lamp: name it, then open basic mode for it. Sends nothing to
 // the lamp.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceModel } from '../models/device_model';
 import { Devices } from '../providers/devices';
 import { useRead } from '../providers/provider';
@@ -9,7 +9,9 @@ import { BLE } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
-import { pushIfRegistered, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { pushIfRegistered, useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
+import { useAppTexts } from '../widgets/app_texts';
+import { showFailure } from '../widgets/notices';
 import { TextController, useControllerText } from '../widgets/text_controller';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -47,6 +49,10 @@ export function DeviceRename(): ReactNode {
   const record = useRouteArgs<DeviceModel>();
   const [deviceController] = useState(() => new TextController());
   const [saveDisabled, setSaveDisabled] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const isMounted = useIsMounted();
+  const texts = useAppTexts();
   const text = useControllerText(deviceController);
 
   useEffect(() => {
@@ -64,13 +70,25 @@ export function DeviceRename(): ReactNode {
     return () => clearTimeout(task);
   }, [deviceController, link, databaseHelper]);
 
-  const save = () => {
-    const renamed = new DeviceModel({ ...record, name: deviceController.text });
-    // Not awaited: basic mode opens with the new name whatever the write does.
-    devices.updateDevice(renamed).catch((error: unknown) =>
-      log('rename not stored: ', messageOf(error)),
+  // Only the name is written: the switches stay as the row holds them. Basic mode opens once the
+  // name is stored; a name that was not stays in the field, to try again.
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const name = deviceController.text;
+    const stored = await devices.renameDevice(record.uuid, name).then(
+      (changed) => changed > 0,
+      (error: unknown) => {
+        log('rename not stored: ', messageOf(error));
+        return false;
+      },
     );
-    pushIfRegistered(navigator, '/device-play-basic', renamed);
+    savingNow.current = false;
+    if (!isMounted()) return;
+    setSaving(false);
+    if (stored) pushIfRegistered(navigator, '/device-play-basic', new DeviceModel({ ...record, name }));
+    else showFailure(texts.nameNotSaved);
   };
 
   return (
@@ -85,7 +103,7 @@ export function DeviceRename(): ReactNode {
           onChange={(event) => deviceController.setText(event.target.value)}
         />
         <div className={styles.spacer} />
-        <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={saveDisabled} onClick={save}>
+        <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={saveDisabled || saving} onClick={() => void save()}>
           {s.basic_mode}
         </WideButton>
       </form>

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
 import { dragBy } from '../test/pointer';
+import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { expectStack, renderPage, settle } from '../test/render_shell';
 import { connectLamp, storeLamp, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
@@ -12,14 +13,16 @@ const LAMP_ID = '5A:1D:00:00:00:01';
 
 interface WorldOptions {
   readonly preferences?: Readonly<Record<string, string>>;
+  /** What the database refuses; nothing by default. */
+  readonly refusals?: Refusals;
   readonly connected?: boolean;
   /** What the release server offers; the lamp runs 1.0.2. */
   readonly latest?: string;
 }
 
 /** The lamp stored as "Desk" (switches as a new lamp has them: buzzer and body sensor on). */
-async function settingsWorld({ preferences = {}, connected = true, latest = '1.0.2' }: WorldOptions = {}): Promise<TestWorld> {
-  const w = testWorld({ lamps: [{ id: LAMP_ID, firmwareVersion: [1, 0, 2] }], preferences });
+async function settingsWorld({ preferences = {}, connected = true, latest = '1.0.2', refusals }: WorldOptions = {}): Promise<TestWorld> {
+  const w = testWorld({ lamps: [{ id: LAMP_ID, firmwareVersion: [1, 0, 2] }], preferences, ...(refusals ? { openDatabase: refusingOpener(refusals) } : {}) });
   w.world.releaseServer.latestVersion = latest;
   await storeLamp(w, 'Desk', LAMP_ID);
   if (connected) await connectLamp(w);
@@ -101,6 +104,19 @@ describe('DeviceSettings switches', () => {
     await expect.element(switchOf('Buzzer')).toBeEnabled();
     expect((await storedRow(w)).isBuzzerOn).toBe(1);
     expect(switchCodes(w)).toEqual(received);
+  });
+
+  it('a row the store refuses after the lamp took the command: the switch keeps the row\'s flag and a toast says so', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = await settingsWorld({ refusals });
+    await openSettings(w);
+    refusals.writes = true;
+    await userEvent.click(switchOf('Buzzer'));
+
+    await expect.element(page.getByText('The lamp took the change, but the app could not save it')).toBeVisible();
+    expect(switchCodes(w)).toEqual([4]);
+    await expect.element(switchOf('Buzzer')).toBeChecked();
+    expect((await storedRow(w)).isBuzzerOn).toBe(1);
   });
 
   it('takes no tap while its command runs', async () => {
@@ -236,7 +252,7 @@ describe('DeviceSettings body-sensor delay', () => {
     expect(delayBox().element().textContent).toBe('12');
   }
 
-  it('Confirm stores the turned delay, then sends it to the lamp; the box shows it', async () => {
+  it('Confirm sends the turned delay and, once the lamp took it, stores it; the box shows it', async () => {
     const w = await settingsWorld({ preferences: { bodySensorValue: 'i:12' } });
     await turnTo20(w);
     const log = captureLog();
@@ -249,6 +265,34 @@ describe('DeviceSettings body-sensor delay', () => {
     expect(commandsBesidesCheck(w)).toEqual(['setHumanDelay']);
     log.stop();
     expect(log.lines).toContain('modal closed');
+  });
+
+  it.each<[string, (w: TestWorld) => Promise<void> | void, string]>([
+    ['the lamp does not answer', (w) => void (w.lamp.answering = false), 'The lamp did not take the change'],
+    ['the link is down', (w) => w.link.disconnect(), 'The lamp is not connected'],
+  ])('Confirm when %s: a toast, and the box and the store keep 12', async (_case, spoil, toast) => {
+    const w = await settingsWorld({ preferences: { bodySensorValue: 'i:12' } });
+    await turnTo20(w);
+    await spoil(w);
+    await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText(toast)).toBeVisible();
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await expect.element(delayBox()).toHaveTextContent('12');
+    // A lamp that obeyed without answering cannot be known to have: the page shows what it knows.
+    expect(w.preferenceBackend.entries.get('bodySensorValue')).toBe('i:12');
+  });
+
+  it('Confirm whose store write is refused: the lamp and the box have 20, and a toast says the app could not save it', async () => {
+    const w = await settingsWorld({ preferences: { bodySensorValue: 'i:12' } });
+    await turnTo20(w);
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('The lamp took the change, but the app could not save it')).toBeVisible();
+    await expect.element(delayBox()).toHaveTextContent('20');
+    expect(w.lamp.state.bodySensorDelayMinutes).toBe(20);
+    expect(w.preferenceBackend.entries.get('bodySensorValue')).toBe('i:12');
   });
 
   it('Cancel keeps the delay everywhere and sends nothing', async () => {
@@ -300,17 +344,32 @@ describe('DeviceSettings lamp card, firmware and FAQ rows', () => {
 });
 
 describe('DeviceSettings delete', () => {
-  it('Confirm lets the lamp go, removes its row and opens a new home page over the page and its sheet', async () => {
+  it('Confirm lets the lamp go, removes its row and goes home, leaving the page and its sheet', async () => {
     const w = await settingsWorld();
     const { navigator } = await openSettings(w);
     await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
     await expect.element(sheet().getByText('Delete selected device?')).toBeVisible();
     await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
 
-    await expectStack(navigator, ['/', '/device-settings', 'popup', '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => w.databaseHelper.queryAllDevices()).toEqual([]);
     await expect.poll(() => w.lamp.connected).toBe(false);
     expect(w.connection.getStatus()).toBe(-1);
+  });
+
+  it('Confirm that the store refuses: a toast, the sheet closes, and the lamp stays stored and linked', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = await settingsWorld({ refusals });
+    const { navigator } = await openSettings(w);
+    refusals.writes = true;
+    await userEvent.click(page.getByRole('button', { name: 'Delete device' }));
+    await userEvent.click(sheet().getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('The lamp could not be deleted')).toBeVisible();
+    await expectStack(navigator, ['/', '/device-settings']);
+    expect(await w.databaseHelper.queryAllDevices()).toHaveLength(1);
+    expect(w.lamp.connected).toBe(true);
+    expect(w.connection.getStatus()).toBe(1);
   });
 
   it('Cancel keeps the lamp and its link', async () => {

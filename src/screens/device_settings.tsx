@@ -18,20 +18,20 @@ import { checkFirmware, versionSource } from '../services/firmware_check';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
-import { showConfirmSheet, ConfirmSheet } from '../widgets/confirm_sheet';
+import { pressOnce, showConfirmSheet, ConfirmSheet } from '../widgets/confirm_sheet';
 import { showModalBottomSheet } from '../widgets/bottom_sheet';
 import { useS } from '../widgets/localizations';
 import { MinuteWheel } from '../widgets/minute_wheel';
 import { useIsMounted, useNavigator, useRouteArgs, type NavigatorState } from '../widgets/navigator';
-import { SheetMessage, SheetPicture, SheetTitle, useCloseSheet } from '../widgets/sheet_parts';
+import { SheetMessage, SheetPicture, SheetTitle, useCloseSheet, type CloseSheet } from '../widgets/sheet_parts';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { loadBodySensorDelay, storeBodySensorDelay, BODY_SENSOR_DELAYS, DEFAULT_BODY_SENSOR_DELAY } from './body_sensor_delay';
-import { releaseLampIfLinked } from './lamp_release';
+import { deleteLampThenGoHome } from './lamp_release';
 import { ChevronIcon, FourDotSpinner } from './settings_parts';
 import appSettings from './app_settings.module.css';
 import styles from './device_settings.module.css';
 import { useAppTexts } from '../widgets/app_texts';
-import { showFailure } from '../widgets/notices';
+import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 
 /** A lamp function's switch: the flag it keeps in the row and its on and off switchCodes. */
 interface LampSwitchSpec {
@@ -114,7 +114,7 @@ function useBodySensorDelay(): [number, (delay: number) => void] {
 /**
  * Sends a switch's command and, once the lamp confirmed it, writes the switch's own flag into the
  * lamp's row. A switch takes no taps while its command runs; a command the lamp did not confirm
- * leaves the row and shows why.
+ * leaves the row and shows why, and so does a row the store refused.
  */
 function useLampSwitches(uuid: string) {
   const link = useRead(BLE);
@@ -137,13 +137,13 @@ function useLampSwitches(uuid: string) {
     mark(flag, true);
     try {
       if (!(await device.setSwitch(value ? on : off))) {
-        showFailure(link.isConnected ? feedback.lampDidNotTakeChange : feedback.lampNotConnected);
+        showLampRefusal(feedback, link.isConnected);
         return false;
       }
       await devices.updateDeviceSwitch(uuid, flag, value ? 1 : 0);
       return true;
     } catch (error) {
-      log(`${flag} not stored: `, messageOf(error));
+      failureNotice(`${flag} not stored: `, feedback.changeNotStored)(error);
       return false;
     } finally {
       mark(flag, false);
@@ -214,12 +214,12 @@ function DelaySheet({ initial, onConfirm }: DelaySheetProps): ReactNode {
   );
 }
 
-function confirmDeleteModel(navigator: NavigatorState, s: S, onConfirm: () => void): void {
+function confirmDeleteModel(navigator: NavigatorState, s: S, onConfirm: (close: CloseSheet) => void): void {
   logClosed(
     showConfirmSheet(navigator, {
       height: 420,
-      // The sheet stays open under the new home page.
-      primary: { onPress: onConfirm },
+      // One deletion, however often Confirm is tapped while it is under way.
+      primary: { onPress: pressOnce(onConfirm) },
       children: (
         <>
           <SheetPicture src="assets/svg/delete-notice.svg" width={100} />
@@ -243,6 +243,8 @@ export function DeviceSettings(): ReactNode {
   const devices = useRead(Devices);
   const connection = useRead(Connection);
   const store = useRead(Preferences).store;
+  const texts = useAppTexts();
+  const isMounted = useIsMounted();
 
   const showInfraredTips = () => {
     void showModalBottomSheet(navigator, <InfraredTipsSheet confirm={() => send(INFRARED, true)} />, { isDismissible: false });
@@ -258,20 +260,26 @@ export function DeviceSettings(): ReactNode {
     void send(BODY_SENSOR, on);
   };
 
+  // As the switches do: the page's delay and the stored one change only once the lamp took it.
   const selectMinuteModel = () => {
     const onConfirm = async (chosen: number) => {
-      setDelay(chosen);
-      await storeBodySensorDelay(store, chosen);
-      void device.setHumanDelay(chosen);
+      if (!(await device.setHumanDelay(chosen))) {
+        showLampRefusal(texts, link.isConnected);
+        return;
+      }
+      if (isMounted()) setDelay(chosen);
+      const kept = await storeBodySensorDelay(store, chosen).catch((error: unknown) => {
+        log('delay not stored: ', messageOf(error));
+        return false;
+      });
+      if (!kept) showFailure(texts.changeNotStored);
     };
     logClosed(showModalBottomSheet(navigator, <DelaySheet initial={delay} onConfirm={onConfirm} />));
   };
 
-  const deleteLamp = () =>
-    confirmDeleteModel(navigator, s, () => {
-      releaseLampIfLinked(link, connection, record.uuid);
-      devices.removeDevice(record).catch((error: unknown) => log('lamp not deleted: ', messageOf(error)));
-      void navigator.push('/');
+  const confirmDelete = () =>
+    confirmDeleteModel(navigator, s, (close) => {
+      deleteLampThenGoHome({ devices, link, connection }, record, texts.lampNotDeleted, navigator, close);
     });
 
   return (
@@ -317,7 +325,7 @@ export function DeviceSettings(): ReactNode {
             <FourDotSpinner />
           )}
         </section>
-        <button type="button" className={styles.deleteButton} onClick={deleteLamp}>
+        <button type="button" className={styles.deleteButton} onClick={confirmDelete}>
           {s.delete_device}
         </button>
       </main>

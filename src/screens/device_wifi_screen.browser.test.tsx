@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { NoPhoneWifi } from '../platform/unavailable';
 import { captureLog } from '../utils/logger';
 import { appRoute } from '../routes';
 import { HOME_NETWORK, setUpLamp, type SetUpLamp } from '../test/provisioning';
 import { renderPage, stubRoute } from '../test/render_shell';
+import type { SimLamp } from '../sim/sim_lamp';
 
 const routes = [appRoute('/device-wifi'), appRoute('/device-wifi-fail'), appRoute('/device-rename'), stubRoute('/device-play-basic', 'Basic mode page')];
 
@@ -121,18 +123,36 @@ describe('the Wi-Fi form', () => {
     await expect.element(page.getByText('Transfer information to the device')).toBeVisible();
   });
 
-  it('goes to the failure page at once when the lamp does not take provisioning mode', async () => {
+  it('goes to the failure page at once when the lamp refuses provisioning mode', async () => {
     const { setup } = await openForm();
-    setup.lamp.answering = false;
+    setup.lamp.refusing.add('setMode');
     await fillForm();
     const advance = fakeClock();
     await tapNext(setup, advance);
     await expect.element(failure()).toBeVisible();
     expect(progressBar().query()).toBeNull();
     // No task was started: the lamp never joins however long it listens.
-    setup.lamp.answering = true;
+    setup.lamp.enterProvisioning();
     await advance(10_000);
     expect(setup.lamp.state.wifiConnected).toBe(false);
+  });
+
+  it.each([
+    ["answers after the write's pause", (lamp: SimLamp) => void (lamp.replyLatencyMs = 400)],
+    ['takes the mode without answering', (lamp: SimLamp) => void (lamp.answering = false)],
+  ])('opens the progress page when the lamp %s, and the lamp joins the network', async (_case, slow) => {
+    const { setup } = await openForm();
+    slow(setup.lamp);
+    await fillForm();
+    const advance = fakeClock();
+    await tapNext(setup, advance);
+    expect(setup.lamp.state.provisioning).toBe(true);
+    await advance(1000);
+    await expect.element(progressBar()).toBeVisible();
+    expect(failure().query()).toBeNull();
+    await advance(5_000);
+    await expect.element(success()).toBeVisible();
+    expect(setup.lamp.state.wifiConnected).toBe(true);
   });
 
   it('goes to the failure page at once when the link is down, without writing anything', async () => {
@@ -152,6 +172,24 @@ describe('the Wi-Fi form', () => {
     await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
     expect(setup.lamp.log).toEqual([]);
     if (connected) expect(navigator.top?.argument).toMatchObject({ uuid: setup.lamp.id, name: 'Hall lamp' });
+  });
+});
+
+describe('the Wi-Fi page in a browser', () => {
+  it("says plainly that only the phone app reads the phone's Wi-Fi and sends the task, and Skip still leads on", async () => {
+    const setup = await setUpLamp({ storedName: 'Hall lamp' }, { phoneWifi: new NoPhoneWifi() });
+    const { navigator } = await renderPage(setup, '/device-wifi', { routes });
+    await expect.element(page.getByRole('heading', { name: 'Select WiFi' })).toBeVisible();
+    await expect
+      .element(page.getByText("This browser cannot read the phone's Wi-Fi or send ESP-Touch to the lamp. The phone app does this."))
+      .toBeVisible();
+    // No simulated network, no form to fill and nothing to send.
+    expect([field('Name of WiFi network').query(), passwordField().query(), nextButton().query()]).toEqual([null, null, null]);
+    expect(page.getByRole('button', { name: 'Show connected WiFi' }).query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'Skip' }));
+    await expect.element(page.getByRole('heading', { name: 'Setting name' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ uuid: setup.lamp.id, name: 'Hall lamp' });
+    expect(setup.lamp.log).toEqual([]);
   });
 });
 
@@ -218,7 +256,7 @@ describe('the provisioning progress page', () => {
 describe('the failure page', () => {
   async function openFailure() {
     const opened = await openForm();
-    opened.setup.lamp.answering = false;
+    opened.setup.lamp.refusing.add('setMode');
     await fillForm();
     await userEvent.click(nextButton());
     await expect.element(failure()).toBeVisible();

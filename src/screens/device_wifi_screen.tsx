@@ -1,5 +1,6 @@
 // The Wi-Fi form: the phone's current network (read, not typed) and the password; Next puts the lamp
-// into provisioning mode and opens the progress page with the smart-config task.
+// into provisioning mode and opens the progress page with the smart-config task. Where the phone's
+// network cannot be read at all (a browser), the page says so in the form's place.
 
 import { useRef, useState, type ReactNode } from 'react';
 import { EsptouchTask } from '../platform/esptouch';
@@ -9,10 +10,12 @@ import { checkLocationPermission } from '../platform/wifi_info';
 import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
+import type { LampAnswer } from '../services/protocol';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
-import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { useIsMounted, useNavigator, useSight } from '../widgets/navigator';
 import { DeviceWifiConfig } from './device_wifi_config';
 import { AppBar } from '../widgets/app_bar';
 import { WideButton } from '../widgets/wide_button';
@@ -22,6 +25,7 @@ import pageFrame from './page_frame.module.css';
 import { messageOf } from '../utils/errors';
 import { sleep } from '../utils/sleep';
 import { toastGrey } from '../widgets/theme';
+import { useControlNames } from '../widgets/control_names';
 
 /** The lamp's command for Wi-Fi provisioning mode. */
 export const PROVISIONING_MODE = 11;
@@ -79,13 +83,17 @@ function notOnWifi(): void {
   showToast({ message: NOT_ON_WIFI_TOAST, backgroundColor: toastGrey });
 }
 
-
 export function DeviceWifiScreen(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
+  const names = useControlNames();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const sight = useSight();
   const platform = useRead(PlatformServices);
   const link = useRead(BLE);
+  // A browser cannot read the phone's network or send the task: the page says so instead of asking.
+  const readable = platform.wifiInfo.available;
   const device = useRead(Device);
   const dataUtil = useRead(DataUtil);
   const [fields, setFields] = useState<WifiFormFields>(emptyFields);
@@ -113,16 +121,17 @@ export function DeviceWifiScreen(): ReactNode {
     if (nextRunning.current) return;
     nextRunning.current = true;
     try {
-      const accepted = await device.setMode(PROVISIONING_MODE).catch(() => false);
-      if (!isMounted()) return;
+      const answer = await device.setModeAnswer(PROVISIONING_MODE).catch((): LampAnswer => 'notSent');
+      if (!(await sight.whenShown())) return;
       setNextDisabled(true);
-      // A lamp that did not take the mode will not hear the task: no use waiting out the result wait.
-      if (!accepted) {
+      // A lamp that said no, or never got the command, will not hear the task: no use waiting out the
+      // result wait. One that answered late may well be listening.
+      if (answer === 'refused' || answer === 'notSent') {
         void navigator.push('/device-wifi-fail');
         return;
       }
       await sleep(PROGRESS_PAGE_DELAY_MS);
-      if (!isMounted()) return;
+      if (!(await sight.whenShown())) return;
       void navigator.pushPage(<DeviceWifiConfig task={createTask(latest.current)} />);
     } finally {
       nextRunning.current = false;
@@ -134,49 +143,58 @@ export function DeviceWifiScreen(): ReactNode {
       <AppBar />
       <div className={pageFrame.column}>
         <SetupTitle>{s.select_wifi}</SetupTitle>
-        <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
-        <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              readOnly
-              value={fields.ssid}
-              placeholder={s.name_of_wifi_network}
-              aria-label={s.name_of_wifi_network}
-            />
-            <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
-              {s.show_available_wifi_networks}
-            </button>
-          </div>
-          <div className={styles.field}>
-            <input className={styles.input} readOnly value={fields.bssid} placeholder="BSSID" aria-label="BSSID" />
-          </div>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              type={passwordHidden ? 'password' : 'text'}
-              autoComplete="off"
-              spellCheck={false}
-              value={fields.password}
-              placeholder={s.please_enter_password}
-              aria-label={s.please_enter_password}
-              onChange={(event) => change('password', event.target.value)}
-            />
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => setPasswordHidden((hidden) => !hidden)}
-            >
-              <EyeIcon struck={passwordHidden} />
-            </button>
-          </div>
-          <p className={styles.note}>{s.incorrect_wifi_password}</p>
-        </form>
+        {readable ? (
+          <>
+            <p className={styles.supports}>{s.this_device_supports_2_4_ghz}</p>
+            <form className={styles.form} onSubmit={(event) => event.preventDefault()}>
+              <div className={`${styles.field} ${styles.nameField}`}>
+                {/* The hint's own width decides the row: where it and the button do not fit side by side,
+                    the button moves below it, so neither is cut. */}
+                <span className={styles.hinted}>
+                  <span className={styles.hint} aria-hidden="true" data-shown={fields.ssid === ''}>
+                    {s.name_of_wifi_network}
+                  </span>
+                  <input className={`${styles.input} ${styles.overHint}`} readOnly value={fields.ssid} aria-label={s.name_of_wifi_network} />
+                </span>
+                <button type="button" className={styles.showWifi} onClick={showConnectedWifi}>
+                  {s.show_available_wifi_networks}
+                </button>
+              </div>
+              <div className={styles.field}>
+                <input className={styles.input} readOnly value={fields.bssid} placeholder="BSSID" aria-label="BSSID" />
+              </div>
+              <div className={styles.field}>
+                <input
+                  className={styles.input}
+                  type={passwordHidden ? 'password' : 'text'}
+                  autoComplete="off"
+                  spellCheck={false}
+                  value={fields.password}
+                  placeholder={s.please_enter_password}
+                  aria-label={s.please_enter_password}
+                  onChange={(event) => change('password', event.target.value)}
+                />
+                <button
+                  type="button"
+                  className={styles.eye}
+                  aria-label={passwordHidden ? names.showPassword : names.hidePassword}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  <EyeIcon struck={passwordHidden} />
+                </button>
+              </div>
+              <p className={styles.note}>{s.incorrect_wifi_password}</p>
+            </form>
+          </>
+        ) : (
+          <p className={styles.supports}>{texts.noPhoneWifiHere}</p>
+        )}
         <div className={styles.buttons}>
-          <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
-            {s.next}
-          </WideButton>
+          {readable && (
+            <WideButton variant="accent" width={700} height={100} fontSize={32} disabled={nextDisabled} onClick={() => void next()}>
+              {s.next}
+            </WideButton>
+          )}
           <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, link, dataUtil)}>
             {s.skip}
           </WideButton>

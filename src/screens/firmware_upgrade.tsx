@@ -5,9 +5,9 @@ import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
 import { Settings } from '../providers/settings';
 import { Device } from '../services/device';
-import { messageOf } from '../utils/errors';
-import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
+import { useAppTexts } from '../widgets/app_texts';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { useS } from '../widgets/localizations';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { useSettingSwitch } from './use_setting_switch';
@@ -18,12 +18,15 @@ const AUTO_UPDATE_OFF = 20;
 
 export function FirmwareUpgrade(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const settings = useRead(Settings);
   const device = useRead(Device);
   const autoUpdate = useSettingSwitch('firmwareUpgrade');
 
   const onChange = (on: boolean) => {
-    settings.updateFirmwareUpgrade(on).catch((error: unknown) => log('autoFirmwareUpgrade not stored: ', messageOf(error)));
+    settings.updateFirmwareUpgrade(on).then((persisted) => {
+      if (!persisted) showFailure(texts.settingNotSaved);
+    }, failureNotice('autoFirmwareUpgrade not stored: ', texts.settingNotSaved));
     void device.setSwitch(on ? AUTO_UPDATE_ON : AUTO_UPDATE_OFF);
   };
 

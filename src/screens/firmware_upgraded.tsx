@@ -25,7 +25,7 @@ export function FirmwareUpgraded(): ReactNode {
           <li>{s.updating_firmware_tip3}</li>
         </ol>
         <div className={styles.spacer} />
-        <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void navigator.push('/')}>
+        <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => navigator.goHome()}>
           {s.back_to_device_homepage}
         </WideButton>
       </main>

@@ -51,6 +51,18 @@ describe('FirmwareUpgrading', () => {
     expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
   });
 
+  it('at 100 with a version the store refuses: tells the lamp, opens the finished page and says it could not be saved', async () => {
+    const w = testWorld();
+    const navigator = await openProgress(w);
+    w.preferenceBackend.failWrites = true;
+    w.lamp.reportUpgradeProgress(100);
+
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    await expect.poll(() => finishedCodes(w)).toBe(1);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
+    expect(w.preferenceBackend.entries.has('upgradedFirmwareVersion')).toBe(false);
+  });
+
   it('runs its 100 % step once: a later 100 writes, sends and opens nothing more', async () => {
     const w = testWorld();
     const navigator = await openProgress(w);
@@ -64,6 +76,22 @@ describe('FirmwareUpgrading', () => {
     expect(finishedCodes(w)).toBe(1);
     expect(w.preferenceBackend.entries.has('upgradedFirmwareVersion')).toBe(false);
     expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', '/firmware-upgraded']);
+  });
+
+  it('reaching 100 while a page covers it, it writes, sends and opens nothing until it is shown again', async () => {
+    const w = testWorld();
+    const navigator = await openProgress(w);
+    void navigator.pushPage(<h1>Over the progress page</h1>);
+    w.lamp.reportUpgradeProgress(100);
+    await settle(w, 300);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware-upgrading', 'page']);
+    expect(w.preferenceBackend.entries.has('upgradedFirmwareVersion')).toBe(false);
+    expect(finishedCodes(w)).toBe(0);
+
+    navigator.pop();
+    await expect.element(page.getByRole('heading', { name: 'Updating firmware...' })).toBeVisible();
+    expect(w.preferenceBackend.entries.get('upgradedFirmwareVersion')).toBe('s:1.0.3');
+    await expect.poll(() => finishedCodes(w)).toBe(1);
   });
 
   it('moves only on progress reports, also down; its bar stops at 100 for a report above it', async () => {
@@ -121,7 +149,7 @@ describe('FirmwareUpgrading when the reports stop', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await expect.element(stalledNote()).toHaveTextContent('The update has stalled');
     await userEvent.click(page.getByRole('button', { name: 'Back to device homepage' }));
-    await expectStack(navigator, ['/', '/firmware-upgrading', '/']);
+    await expectStack(navigator, ['/']);
   });
 
   it('stops watching at 100', async () => {

@@ -1,6 +1,7 @@
 // The update's progress page ("/firmware-upgrading"): it follows the lamp's progress reports and,
 // at 100 %, records the new version, tells the lamp the download is finished and opens the finished
-// page, once. When no report has come for two minutes it says the update stalled.
+// page, once, and only while it is shown. When no report has come for two minutes it says the
+// update stalled.
 
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { FirmwareArgs } from '../models/firmware_args';
@@ -8,12 +9,11 @@ import { Preferences } from '../platform/preferences';
 import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
-import { messageOf } from '../utils/errors';
-import { log } from '../utils/logger';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
-import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { useNavigator, useRouteArgs, useWhenShown } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { UpdateLogCard } from '../widgets/update_log_card';
 import { WideButton } from '../widgets/wide_button';
 import styles from './firmware_pages.module.css';
@@ -71,17 +71,21 @@ export function FirmwareUpgrading(): ReactNode {
   const device = useRead(Device);
   const store = useRead(Preferences).store;
 
+  // Not kept, basic mode could not confirm the update after the next start.
   const finish = async () => {
     try {
-      await (await store()).setString(PreferenceKeys.upgradedFirmwareVersion, args.latestVersion);
+      if (!(await (await store()).setString(PreferenceKeys.upgradedFirmwareVersion, args.latestVersion))) {
+        showFailure(feedback.settingNotSaved);
+      }
     } catch (error) {
-      log('upgradedFirmwareVersion not stored: ', messageOf(error));
+      failureNotice('upgradedFirmwareVersion not stored: ', feedback.settingNotSaved)(error);
     }
     void device.setSwitch(DOWNLOAD_FINISHED);
     void navigator.push('/firmware-upgraded');
   };
 
-  const { progress, stalled } = useUpgradeProgress(() => void finish());
+  const whenShown = useWhenShown();
+  const { progress, stalled } = useUpgradeProgress(() => whenShown(() => void finish()));
 
   return (
     <div className={styles.page}>
@@ -105,7 +109,7 @@ export function FirmwareUpgrading(): ReactNode {
           {stalled && (
             <div className={styles.stalled}>
               <p role="alert">{feedback.updateStalled}</p>
-              <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => void navigator.push('/')}>
+              <WideButton variant="accent" width={700} height={100} fontSize={32} radiusPx={30} onClick={() => navigator.goHome()}>
                 {s.back_to_device_homepage}
               </WideButton>
             </div>

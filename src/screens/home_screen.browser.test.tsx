@@ -10,6 +10,7 @@ import { formatLocalDate } from '../utils/shared_preferences_util';
 import { pageColor } from '../widgets/theme';
 import { HomeScreen } from './home_screen';
 import { backgroundUrl, pixelsOf } from '../test/layout';
+import { HeldWrites } from '../test/held_writes';
 
 const today = () => formatLocalDate(new Date());
 
@@ -241,6 +242,18 @@ describe('HomeScreen firmware reminder', () => {
     await expect.element(firmwareSheet()).not.toBeInTheDocument();
     await expect.poll(() => w.preferenceBackend.entries.get('firmwareUpgradeReminder')).toBe(`s:${today()}`);
   });
+
+  it('Ignore whose date the store refuses: the sheet closes and a toast says the setting could not be saved', async () => {
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] });
+    releaseOf(w, '1.0.3');
+    await connectedHome(w);
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Ignore' }));
+
+    await expect.element(firmwareSheet()).not.toBeInTheDocument();
+    await expect.element(page.getByText('The setting could not be saved')).toBeVisible();
+    expect(w.preferenceBackend.entries.has('firmwareUpgradeReminder')).toBe(false);
+  });
 });
 
 describe('HomeScreen lamp reports and lost connection', () => {
@@ -275,54 +288,128 @@ describe('HomeScreen lamp reports and lost connection', () => {
     await expect.poll(() => w.connection.getWifi()).toBe(0);
   });
 
-  it('a lost connection marks it lost at once and one second later puts one new home page on top', async () => {
+  it('a lost connection marks it lost at once and one second later brings the user home: the pages above go, the home page stays', async () => {
     const w = homeWorld();
     const { navigator } = await connectedHome(w);
+    const home = navigator.top;
+    void navigator.push('/firmware');
+    await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
     w.connection.updateWifi(1);
-    const first = navigator.top?.id;
     const listeners = w.link.emitter.listenerCount('disconnect');
     w.lamp.moveOutOfRange();
     expect(w.connection.getStatus()).toBe(-1);
     expect(w.connection.getWifi()).toBe(0);
-    expect(navigator.top?.id).toBe(first);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware']);
 
-    await expect.poll(() => navigator.top?.id, { timeout: 3000 }).not.toBe(first);
-    expect(stackOf(navigator)).toEqual(['/']);
+    await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
+    expect(navigator.top).toBe(home);
     await expect.element(page.getByRole('group', { name: 'Desk' }).getByText('Offline device')).toBeVisible();
-    // The replaced page took its listeners along.
     expect(w.link.emitter.listenerCount('disconnect')).toBe(listeners);
   });
 
-  it('with two home pages and a page over them, one loss replaces only the top page, once', async () => {
+  it('one loss told twice goes home once, one second after the first; a later loss goes home again', async () => {
     const w = homeWorld();
     const { navigator } = await connectedHome(w);
-    void navigator.push('/');
     void navigator.push('/firmware');
-    await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
-    const below = navigator.routes.slice(0, 2).map((route) => route.id);
-    const top = navigator.top?.id ?? 0;
+    w.link.emitter.emit('disconnect');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    w.link.emitter.emit('disconnect');
+    await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
+    // A second way home would take this page away too.
+    void navigator.push('/firmware');
+    await settle(w, 1000);
+    expect(stackOf(navigator)).toEqual(['/', '/firmware']);
 
-    w.lamp.moveOutOfRange();
-    await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/', '/', '/']);
-    await settle(w, 300);
-    const ids = navigator.routes.map((route) => route.id);
-    expect(ids.slice(0, 2)).toEqual(below);
-    // Exactly one route was made since: the new home page.
-    expect(ids[2]).toBe(top + 1);
+    w.link.emitter.emit('disconnect');
+    await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
   });
 
-  it('home pages started together and after a loss never scan at once', async () => {
-    // (While a lamp is connected discovery does not scan at all: the link keeps its lamp.)
+  it('a home page gone before its second is up brings nobody home', async () => {
     const w = homeWorld();
+    const { navigator } = await connectedHome(w);
+    w.link.emitter.emit('disconnect');
+    void navigator.pushReplacement('/ble-disconnect');
+    await settle(w, 1500);
+    expect(stackOf(navigator)).toEqual(['/ble-disconnect']);
+  });
+
+  it('a return home during the discovery scan joins it, and the lamp it finds is offered once', async () => {
+    const w = homeWorld();
+    w.lamp.moveOutOfRange();
     const { navigator } = await showHome(w);
-    void navigator.push('/');
-    await expect.poll(() => w.scanStarts.length, { timeout: 3000 }).toBe(1);
-    await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+    void navigator.push('/device-add');
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-add' })).toBeVisible();
+    navigator.goHome();
+    w.lamp.moveIntoRange();
+    await expect.element(discoverySheet()).toBeVisible();
+    await settle(w, 300);
+    expect(page.getByRole('dialog').elements()).toHaveLength(1);
+    expect(w.scanStarts).toEqual([false]);
+
+    // After a loss the home page looks again, with a scan of its own.
+    await userEvent.click(discoverySheet().getByRole('button', { name: 'Ignore' }));
     await connectLamp(w);
     w.lamp.moveOutOfRange();
     await expect.poll(() => w.scanStarts.length, { timeout: 4000 }).toBe(2);
     await expect.poll(() => w.world.central.scanning, { timeout: 3000 }).toBe(false);
     expect(w.scanStarts).toEqual([false, false]);
+  });
+});
+
+describe('HomeScreen on a return home', () => {
+  it('reads the lamp list again, asks the connected lamp again and offers the newer firmware again; what was above it goes', async () => {
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] });
+    w.world.releaseServer.latestVersion = '1.0.3';
+    await storeLamp(w, 'Desk', w.lamp.id);
+    await connectLamp(w);
+    const { navigator } = await showHome(w);
+    await userEvent.click(firmwareSheet().getByRole('button', { name: 'Confirm' }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
+    // Written behind the list's back: only a new read shows it.
+    await storeLamp(w, 'Hall', 'AA:77');
+    w.lamp.clearLog();
+
+    navigator.goHome();
+    await expect.element(page.getByRole('group', { name: 'Hall' })).toBeVisible();
+    await expect.element(firmwareSheet()).toBeVisible();
+    expect(stackOf(navigator)).toEqual(['/', 'popup']);
+    expect(commandsReceived(w.lamp)).toEqual(['getDeviceStatus', 'deviceInfo']);
+  });
+
+  it('covered while the lamp answers its status, it asks nothing more and opens nothing until it is shown again', async () => {
+    const status = new HeldWrites((frame) => frame[4] === 114);
+    const w = homeWorld({ firmwareVersion: [1, 0, 2] }, {}, { central: status.wrap });
+    w.world.releaseServer.latestVersion = '1.0.3';
+    await storeLamp(w, 'Desk', w.lamp.id);
+    await connectLamp(w);
+    const { navigator } = await showHome(w);
+    await expect.poll(() => status.pending).toBe(1);
+    void navigator.push('/device-add');
+    status.release();
+    await expect.poll(() => commandsReceived(w.lamp)).toEqual(['getDeviceStatus']);
+    await settle(w, 300);
+    expect(commandsReceived(w.lamp)).toEqual(['getDeviceStatus']);
+    expect(stackOf(navigator)).toEqual(['/', '/device-add']);
+
+    navigator.pop();
+    await expect.element(firmwareSheet()).toBeVisible();
+    expect(commandsReceived(w.lamp)).toEqual(['getDeviceStatus', 'deviceInfo']);
+  });
+
+  it('a sheet its start work would open while a page covers it waits for the user to come back', async () => {
+    const w = homeWorld();
+    w.lamp.moveOutOfRange();
+    const { navigator } = await showHome(w);
+    await expect.poll(() => w.world.central.scanning).toBe(true);
+    void navigator.push('/device-add');
+    w.lamp.moveIntoRange();
+    await scanEnded(w);
+    await settle(w, 300);
+    expect(stackOf(navigator)).toEqual(['/', '/device-add']);
+
+    navigator.pop();
+    await expect.element(discoverySheet()).toBeVisible();
   });
 });
 

@@ -1,8 +1,8 @@
 // The home page ("/"): the lamp list, scene hub and saved effects behind a bottom navigation, and
-// the background work around the lamp link: reports into the connection state, a new home page
-// after a lost connection, automatic discovery and the daily firmware reminder.
+// the background work around the lamp link: reports into the connection state, the way home after
+// a lost connection, automatic discovery and the daily firmware reminder.
 
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { BleDeviceModel } from '../models/ble_device_model';
 import { PlatformServices } from '../platform/platform_services';
@@ -19,14 +19,15 @@ import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
+import { appTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { afterPaint, useFirstFramePainted } from '../widgets/after_paint';
-import { lazyPage, useIsMounted, useNavigator, type NavigatorState } from '../widgets/navigator';
+import { lazyPage, useNavigator, useReturnCount, useSight, type NavigatorState } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { DeviceListScreen } from './device_list_screen';
 import { lampDisplayName } from '../utils/lamp_name';
-import { findDeviceOnce, requestHomeRedirect } from './home_screen_logic';
 import { SceneTab } from './scene_tab';
 import styles from './home_screen.module.css';
 import { messageOf } from '../utils/errors';
@@ -132,9 +133,16 @@ async function ignoredOn(preferences: SharedPreferencesUtil): Promise<string | u
   }
 }
 
-/** The page's start work, one run per home page. */
-function useStartWork(navigator: NavigatorState, s: S): void {
-  const isMounted = useIsMounted();
+/** Between a lost connection and the way home. */
+export const REDIRECT_DELAY_MS = 1000;
+
+/**
+ * The page's start work: once when it is made and again on each return home, so that the user
+ * finds what a new home page would show. A run goes on only while it is the newest and the page
+ * is shown; covered, it waits until the page is shown again.
+ */
+function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
+  const sight = useSight();
   const currentLocale = useRead(CurrentLocale);
   const link = useRead(BLE);
   const device = useRead(Device);
@@ -142,8 +150,17 @@ function useStartWork(navigator: NavigatorState, s: S): void {
   const store = useRead(Preferences).store;
   const preferences = useRead(SharedPreferencesUtil);
   const { webClient } = useRead(PlatformServices);
+  // One discovery scan at a time: a run started while one scans waits for its lamp.
+  const discovery = useRef<Promise<boolean> | undefined>(undefined);
 
   useEffect(() => {
+    let newest = true;
+    const mayAct = async () => newest && (await sight.whenShown()) && newest;
+    const discover = () =>
+      (discovery.current ??= link.findDevice().finally(() => {
+        discovery.current = undefined;
+      }));
+
     const showDiscovery = async (name: string) => {
       const targetDevice = link.targetDevice ?? null;
       await showConfirmSheet(navigator, {
@@ -171,8 +188,8 @@ function useStartWork(navigator: NavigatorState, s: S): void {
       const rows = await databaseHelper.queryAllDevices();
       const localeText = localeToString(currentLocale.value);
       const autoFind = (await store()).getBool(PreferenceKeys.autoFind);
-      if (rows.length > 0 || autoFind === false || !isMounted()) return;
-      if (!(await findDeviceOnce(link)) || !isMounted()) return;
+      if (rows.length > 0 || autoFind === false || !(await mayAct())) return;
+      if (!(await discover()) || !(await mayAct())) return;
       await showDiscovery(lampDisplayName(link.targetDevice?.name ?? '', localeText));
     };
 
@@ -184,7 +201,13 @@ function useStartWork(navigator: NavigatorState, s: S): void {
         secondary: {
           label: s.ignore,
           onPress: (close) => {
-            preferences.setFirmwareUpgradeReminder().catch((error: unknown) => log('reminder not stored: ', messageOf(error)));
+            const notSaved = () => appTexts(currentLocale.value).settingNotSaved;
+            preferences.setFirmwareUpgradeReminder().then(
+              (persisted) => {
+                if (!persisted) showFailure(notSaved());
+              },
+              (error: unknown) => failureNotice('reminder not stored: ', notSaved())(error),
+            );
             close();
           },
         },
@@ -200,44 +223,53 @@ function useStartWork(navigator: NavigatorState, s: S): void {
 
     const compareVersion = async () => {
       const reminder = await ignoredOn(preferences);
-      if (reminder === formatLocalDate(new Date())) return;
+      if (reminder === formatLocalDate(new Date()) || !(await mayAct())) return;
       const result = await checkFirmware(versionSource(link, device), { form: 'home', client: webClient });
-      if (result.kind === 'checked' && result.newer && isMounted()) await firmwareUpgrade();
+      if (result.kind === 'checked' && result.newer && (await mayAct())) await firmwareUpgrade();
     };
 
     const queryStatus = async () => {
-      if (!link.isConnected) return;
-      if ((await device.getDeviceStatus()) && isMounted()) await compareVersion();
+      if (!(await mayAct()) || !link.isConnected) return;
+      if ((await device.getDeviceStatus()) && (await mayAct())) await compareVersion();
     };
 
-    // Right after the first frame; a page gone by then does nothing.
+    // Right after the frame that shows the page; a run overtaken by then does nothing.
     const timer = setTimeout(() => {
       autoConnect().catch((error: unknown) => log('discovery failed: ', messageOf(error)));
       queryStatus().catch((error: unknown) => log('firmware check failed: ', messageOf(error)));
     }, 0);
-    return () => clearTimeout(timer);
-    // One run per page: later changes of the texts do not start it again.
+    return () => {
+      newest = false;
+      clearTimeout(timer);
+    };
+    // One run per arrival: later changes of the texts do not start it again.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [returns]);
 }
 
-/** The link's listeners of one home page, removed when the page goes. */
+/**
+ * The link's listeners of the home page, removed when the page goes. They keep the connection
+ * state true for every page, also while others cover this one, and a lost connection brings the
+ * user home one second later, once however many times the loss is told.
+ */
 function useLinkEvents(navigator: NavigatorState): void {
   const connection = useRead(Connection);
   const { emitter } = useRead(BLE);
   useEffect(() => {
-    const owner = {};
-    const releases: (() => void)[] = [];
+    let redirect: ReturnType<typeof setTimeout> | undefined;
     const stopDisconnect = emitter.on('disconnect', () => {
       connection.updateStatus(-1);
       connection.updateWifi(0);
-      releases.push(requestHomeRedirect(navigator, owner));
+      redirect ??= setTimeout(() => {
+        redirect = undefined;
+        navigator.goHome();
+      }, REDIRECT_DELAY_MS);
     });
     const stopReports = emitter.on('activeReport', (report) => applyReport(connection, report));
     return () => {
       stopDisconnect();
       stopReports();
-      for (const release of releases) release();
+      clearTimeout(redirect);
     };
   }, [connection, emitter, navigator]);
 }
@@ -252,7 +284,7 @@ export function HomeScreen(): ReactNode {
   const index = pageIndex.pageIndex;
   const picturePainted = useFirstFramePainted();
   useLinkEvents(navigator);
-  useStartWork(navigator, s);
+  useStartWork(navigator, s, useReturnCount());
 
   const onItemTapped = (tapped: number) => {
     pageIndex.updateIndex(tapped);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { BleDeviceModel } from '../models/ble_device_model';
 import { EsptouchTask } from '../platform/esptouch';
 import { appRoute } from '../routes';
 import { backgroundUrl, lineBoxes, mostOpaqueUnder, pixelsOf } from '../test/layout';
@@ -8,9 +9,9 @@ import { renderPage } from '../test/render_shell';
 import { DeviceWifiConfig } from './device_wifi_config';
 
 const languages = [
-  { name: 'English', localeName: 'en_US', pill: 'Show connected WiFi', failed: 'Device connection failed', caption: 'Connect device' },
-  { name: 'German', localeName: 'de_DE', pill: 'Verbundenes WLAN anzeigen', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden' },
-  { name: 'Chinese', localeName: 'zh_CN', pill: '显示已连接的Wi-Fi', failed: '设备连接失败', caption: '连接设备' },
+  { name: 'English', localeName: 'en_US', pill: 'Show connected WiFi', hint: 'Name of WiFi network', failed: 'Device connection failed', caption: 'Connect device', connecting: 'Connecting to the device via Bluetooth', back: 'Back' },
+  { name: 'German', localeName: 'de_DE', pill: 'Verbundenes WLAN anzeigen', hint: 'Name des WLAN-Netzwerks', failed: 'Verbindung zum Gerät fehlgeschlagen', caption: 'Gerät verbinden', connecting: 'Verbindung zum Gerät über Bluetooth wird hergestellt', back: 'Zurück' },
+  { name: 'Chinese', localeName: 'zh_CN', pill: '显示已连接的Wi-Fi', hint: 'Wi-Fi网络名称', failed: '设备连接失败', caption: '连接设备', connecting: '正在通过蓝牙连接设备', back: '返回' },
 ];
 const screens = [
   { screen: 'a phone', width: 390, height: 844 },
@@ -18,13 +19,13 @@ const screens = [
 ];
 const cases = languages.flatMap((language) => screens.map((screen) => ({ ...language, ...screen })));
 
-async function open(name: string, localeName: string, width: number, height: number) {
+async function open(name: string, localeName: string, width: number, height: number, argument?: unknown) {
   await page.viewport(width, height);
   const setup = await setUpLamp({}, { localeName });
-  return renderPage(setup, name, { routes: [appRoute('/device-wifi'), appRoute('/device-wifi-fail')] });
+  return renderPage(setup, name, { routes: [appRoute('/device-wifi'), appRoute('/device-wifi-fail'), appRoute('/scan')], argument });
 }
 
-describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, failed, caption }) => {
+describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, hint, failed, caption, connecting, back }) => {
   it('the Wi-Fi form keeps "Show connected WiFi" on one line, inside its field', async () => {
     await open('/device-wifi', localeName, width, height);
     const button = page.getByRole('button', { name: pill });
@@ -36,6 +37,39 @@ describe.each(cases)('in $name on $screen', ({ localeName, width, height, pill, 
     const fieldBox = element.parentElement!.getBoundingClientRect();
     expect(pillBox.left).toBeGreaterThanOrEqual(fieldBox.left);
     expect(pillBox.right).toBeLessThanOrEqual(fieldBox.right);
+  });
+
+  it('the Wi-Fi form shows the whole network-name hint inside its field, with the button beside or below it', async () => {
+    await open('/device-wifi', localeName, width, height);
+    const text = page.getByText(hint, { exact: true });
+    await expect.element(text).toBeVisible();
+    const element = text.element();
+    const pillBox = page.getByRole('button', { name: pill }).element().getBoundingClientRect();
+    const field = element.closest('form > div')!.getBoundingClientRect();
+    for (const line of lineBoxes(element)) {
+      expect(line.right <= pillBox.left || line.bottom <= pillBox.top).toBe(true);
+      expect(line.left).toBeGreaterThanOrEqual(field.left);
+      expect(line.right).toBeLessThanOrEqual(field.right);
+      expect(line.top).toBeGreaterThanOrEqual(field.top);
+      expect(line.bottom).toBeLessThanOrEqual(field.bottom);
+    }
+  });
+
+  it("the connect page's app-bar title shows whole, beside the back arrow", async () => {
+    await open('/scan', localeName, width, height, new BleDeviceModel({ isNew: false, targetDevice: null, uuid: 'AA:99' }));
+    const title = page.getByRole('heading', { name: connecting, exact: true });
+    await expect.element(title).toBeVisible();
+    const element = title.element();
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+    const bar = element.parentElement!.getBoundingClientRect();
+    const arrow = page.getByRole('button', { name: back }).element().getBoundingClientRect();
+    for (const line of lineBoxes(element)) {
+      expect(line.left).toBeGreaterThanOrEqual(arrow.right);
+      expect(line.right).toBeLessThanOrEqual(bar.right);
+      expect(line.top).toBeGreaterThanOrEqual(bar.top);
+      expect(line.bottom).toBeLessThanOrEqual(bar.bottom);
+    }
   });
 
   it('the failure page centres every line of its message under the picture', async () => {

@@ -21,7 +21,7 @@ export function SetupTitle({ children }: { readonly children: ReactNode }): Reac
 export async function openRenameOrHome(navigator: NavigatorState, link: BLE, dataUtil: DataUtil): Promise<void> {
   const target = link.targetDevice;
   if (!target) {
-    void navigator.push('/');
+    navigator.goHome();
     return;
   }
   let row: DeviceModel;
@@ -29,7 +29,7 @@ export async function openRenameOrHome(navigator: NavigatorState, link: BLE, dat
     row = await dataUtil.findOneDevice(target.deviceId);
   } catch (error) {
     log('No stored lamp to name: ', messageOf(error));
-    void navigator.push('/');
+    navigator.goHome();
     return;
   }
   void navigator.push('/device-rename', row);

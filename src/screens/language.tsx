@@ -4,11 +4,11 @@
 import { useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../providers/current_locale';
 import { useWatch } from '../providers/provider';
-import { messageOf } from '../utils/errors';
 import { localeToString } from '../utils/locale';
 import { findLanguageIndex, localeUtil } from '../utils/locale_util';
-import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
+import { appTexts } from '../widgets/app_texts';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { useS } from '../widgets/localizations';
 import styles from './app_settings.module.css';
 
@@ -19,8 +19,15 @@ export function Language(): ReactNode {
   const [languages] = useState(() => localeUtil.languages);
   const current = languages[findLanguageIndex(localeToString(currentLocale.value), languages)];
 
+  // Told in the language just chosen, which every page shows by then.
+  const notSaved = () => appTexts(currentLocale.value).settingNotSaved;
   const choose = (code: string) => {
-    currentLocale.setLocale(localeUtil.localeNameToLocale(code)).catch((error: unknown) => log('locale not set: ', messageOf(error)));
+    currentLocale.setLocale(localeUtil.localeNameToLocale(code)).then(
+      (persisted) => {
+        if (!persisted) showFailure(notSaved());
+      },
+      (error: unknown) => failureNotice('locale not set: ', notSaved())(error),
+    );
   };
 
   return (

@@ -110,6 +110,34 @@ describe('Wake-up alarm list', () => {
     expect(w.lamp.log).toEqual([]);
   });
 
+  it('a switch whose write the store refuses: says this alarm was not saved; the list stays, as the app holds it', async () => {
+    await openList();
+    await expect.poll(() => cards().elements().length).toBe(10);
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(cards().nth(3).getByRole('switch'));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    expect(cards().elements()).toHaveLength(10);
+    await expect.element(cards().nth(3).getByRole('switch')).toBeChecked();
+    await expect.poll(alarmFrames).toEqual([[3, 1, 127, 255, 0, 0, 1, 1, 6, 0]]);
+    expect(stored()).toEqual(Array.from({ length: 10 }, (_, id) => defaultAlarm(id)));
+  });
+
+  it('a switch the store cannot take at all (its list spoilt since it was read): says so, keeps the list and sends nothing', async () => {
+    await openList();
+    await expect.poll(() => cards().elements().length).toBe(10);
+    await (await w.preferences.store()).setString('morningWakeUp', '[{"id":0');
+    await userEvent.click(cards().nth(3).getByRole('switch'));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
+    expect(cards().elements()).toHaveLength(10);
+    await expect.element(cards().nth(3).getByRole('switch')).not.toBeChecked();
+    await settle(w);
+    expect(alarmFrames()).toEqual([]);
+  });
+
   it('an alarm whose stored colour cannot be read is sent in the default red, and its colour text is kept', async () => {
     await openList({ morningWakeUp: storedAlarms({ 5: { color: '########' } }) });
     await expect.poll(() => cards().elements().length).toBe(10);
@@ -152,10 +180,10 @@ describe('Wake-up alarm list', () => {
     expect(w.lamp.log).toEqual([]);
   });
 
-  it('the back arrow opens a new home page on top; the list stays below', async () => {
+  it('the back arrow goes home, leaving the list', async () => {
     const { navigator } = await openList();
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    await expectStack(navigator, ['/', '/morning-wakeup-list', '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -243,6 +271,22 @@ describe('Wake-up alarm editor', () => {
     await expect.poll(() => cardLines(cards().nth(2))).toEqual(['23:59', 'Monday  Tuesday  Wednesday  Thursday  Friday  ']);
   });
 
+  it.each([
+    { case: 'hour 25', alarm: { hour: 25, minute: 30 }, shown: ['23', '30'], sent: [23, 30] },
+    { case: 'minute 75', alarm: { hour: 7, minute: 75 }, shown: ['07', '59'], sent: [7, 59] },
+    { case: 'hour -1', alarm: { hour: -1, minute: 0 }, shown: ['00', '00'], sent: [0, 0] },
+  ])('an alarm stored with $case (a damaged record): Save stores and sends the time the wheel showed', async ({ alarm, shown, sent }) => {
+    const { navigator } = await openAlarm(4, { morningWakeUp: storedAlarms({ 4: alarm }) });
+    await expect.element(wheel('Hour')).toHaveAttribute('aria-valuetext', shown[0]);
+    await expect.element(wheel('Minute')).toHaveAttribute('aria-valuetext', shown[1]);
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await expect.poll(alarmFrames).toEqual([[4, 0, 127, 255, 0, 0, 1, 1, ...sent]]);
+    await expect.poll(() => stored()?.[4]).toEqual({ ...defaultAlarm(4), hour: sent[0], minute: sent[1] });
+    await expect.poll(() => cardLines(cards().nth(4))).toEqual([`${shown[0]}:${shown[1]}`, 'Every day']);
+  });
+
   it('back leaves without saving: the store and the alarm on the lamp are unchanged, only the preview was sent', async () => {
     const { navigator } = await openAlarm(1);
     const before = stored();
@@ -277,6 +321,19 @@ describe('Wake-up alarm editor', () => {
     await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
     await expect.poll(() => stored()?.[4]).toEqual({ ...defaultAlarm(4), isVoiceReminder: false });
     expect(w.lamp.log).toEqual([]);
+  });
+
+  it('Save whose write the store refuses: the list opens with the alarm as the app holds it, the lamp has it, and a toast says it was not saved', async () => {
+    const { navigator } = await openAlarm(4);
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(page.getByRole('switch', { name: 'Sound reminder' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expect.element(page.getByText('This wake-up alarm could not be saved')).toBeVisible();
+    await expectStack(navigator, ['/', '/morning-wakeup-list', '/morning-wakeup-edit', '/morning-wakeup-list']);
+    await expect.poll(alarmFrames).toEqual([[4, 0, 127, 255, 0, 0, 0, 1, 6, 0]]);
+    expect(stored()?.[4]).toEqual(defaultAlarm(4));
   });
 
   it('two taps on Save in the same moment store, send and open the list once', async () => {

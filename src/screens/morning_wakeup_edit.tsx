@@ -17,9 +17,8 @@ import { TimeWheel } from '../widgets/time_wheel';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { AppBar } from '../widgets/app_bar';
 import { alarmColor, sendWakeUp, storeWakeUp, wakeUpDurations, wakeUpSwatches } from './schedule_logic';
-import { RepeatRow, SaveButton, scheduleStyles as styles } from './schedule_parts';
-import { log } from '../utils/logger';
-import { messageOf } from '../utils/errors';
+import { RepeatRow, SaveButton, saveEntry, scheduleStyles as styles } from './schedule_parts';
+import { useAppTexts } from '../widgets/app_texts';
 import chips from './morning_wakeup_edit.module.css';
 
 interface AlarmColor {
@@ -35,6 +34,7 @@ function startColor(entry: WakeUp): AlarmColor {
 
 export function MorningWakeupEdit(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
@@ -78,8 +78,7 @@ export function MorningWakeupEdit(): ReactNode {
       isOn: entry.isOn,
     });
     // Not waited for: the list opened below reads the saved alarm all the same.
-    storeWakeUp(preferences, saved).catch((error: unknown) => log('alarm not stored: ', messageOf(error)));
-    void sendWakeUp(device, saved);
+    void saveEntry(() => storeWakeUp(preferences, saved), () => sendWakeUp(device, saved), texts.wakeUpNotSaved);
     void navigator.push('/morning-wakeup-list');
   };
 

@@ -19,7 +19,7 @@ export function MorningWakeupList(): ReactNode {
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
   const source = useMemo(() => wakeUpSource(preferences, device), [preferences, device]);
-  const { state, onSwitch } = useScheduleList(source);
+  const { state, onSwitch } = useScheduleList(source, texts.wakeUpNotSaved);
 
   return (
     <ScheduleListPage

@@ -129,6 +129,15 @@ describe('MyEffects, the tiles', () => {
     expect(stackOf(navigator)).toEqual(['/', '/my-settings']);
   });
 
+  it('reads the library again on a return home: an effect saved meanwhile, which nobody announces, comes first', async () => {
+    const { w, navigator } = await openLibrary({ effects: [pulse] });
+    await expect.poll(tileNames).toEqual(['Pulse']);
+    void navigator.push('/my-settings');
+    await storeEffects(w, [sunset]);
+    navigator.goHome();
+    await expect.poll(tileNames).toEqual(['Sunset', 'Pulse']);
+  });
+
   it('is the home page\'s third tab', async () => {
     const w = testWorld();
     await storeEffects(w, [sunset]);
@@ -212,6 +221,49 @@ describe('MyEffects, the actions of a long press', () => {
     }
     const rows = await w.databaseHelper.queryAllEffects();
     expect(rows.map((row) => [row.name, row.createdAt])).toEqual([['Sunset', 3000], ['', 2000], ['Pulse', 1000]]);
+  });
+
+  async function rename(from: string, to: string): Promise<void> {
+    await userEvent.click((await actions(from)).getByRole('button', { name: 'Rename' }));
+    const sheet = page.getByRole('dialog', { name: 'Rename' });
+    await userEvent.fill(sheet.getByRole('textbox', { name: 'Rename' }), to);
+    await userEvent.click(sheet.getByRole('button', { name: 'Confirm' }));
+    await expect.element(sheet).not.toBeInTheDocument();
+  }
+
+  it('Rename writes the name alone: what a save wrote to the effect since the tiles were read stays', async () => {
+    const { w, ids } = await openLibrary({ effects: [sunset] });
+    await expect.element(tile('Sunset')).toBeVisible();
+    // The save page rewrites the effect without a word to the library.
+    const saved = { ...(await w.databaseHelper.findOneEffect(ids[0]!)), description: 'redone', colors: 'ff00ff00', speed: 9 };
+    await w.dataUtil.updateEffect(EffectModel.fromJson(saved));
+    await rename('Sunset', 'Dusk');
+
+    await expect.poll(tileNames).toEqual(['Dusk']);
+    expect(await w.databaseHelper.findOneEffect(ids[0]!)).toEqual({ ...saved, name: 'Dusk' });
+  });
+
+  it.each([
+    { refused: 'a rename', act: () => rename('Sunset', 'Dusk'), toast: 'The name could not be saved' },
+    {
+      refused: 'a deletion',
+      act: async () => {
+        await userEvent.click((await actions('Sunset')).getByRole('button', { name: 'Delete lamp effects' }));
+        await userEvent.click(page.getByRole('dialog', { name: 'Delete selected light effects?' }).getByRole('button', { name: 'Confirm' }));
+      },
+      toast: 'The effect could not be deleted',
+    },
+  ])('$refused the store refuses: a toast, and the tile and the row stay as they were', async ({ act, toast }) => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const { w } = await openLibrary({ effects: [sunset], refusals });
+    await expect.element(tile('Sunset')).toBeVisible();
+    refusals.writes = true;
+    await act();
+
+    await expect.element(page.getByText(toast)).toBeVisible();
+    await expect.element(tile('Sunset')).toBeVisible();
+    expect(tile('Dusk').query()).toBeNull();
+    expect((await w.databaseHelper.queryAllEffects()).map((row) => row.name)).toEqual(['Sunset']);
   });
 
   it('Delete asks first, then removes the row; the last one leaves the empty box', async () => {

@@ -13,12 +13,14 @@ import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
 import { showActionSheet } from '../widgets/action_sheet';
+import { useAppTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { LedRing } from '../widgets/led_ring';
 import { previewRings } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
 import { usePress } from '../widgets/long_press';
-import { pushIfRegistered, useIsMounted, useNavigator } from '../widgets/navigator';
+import { pushIfRegistered, useIsMounted, useNavigator, useReturnCount } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { showRenameSheet } from '../widgets/rename_sheet';
 import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { TextController } from '../widgets/text_controller';
@@ -36,10 +38,14 @@ type EffectsRead =
   | { readonly kind: 'failed'; readonly message: string }
   | { readonly kind: 'done'; readonly rows: readonly EffectModel[] };
 
-/** The library's query, again after each change `Effects` announces; the last list stays up meanwhile. */
+/**
+ * The library's query, again after each change `Effects` announces and each return home (a saved
+ * effect is not announced); the last list stays up meanwhile.
+ */
 function useStoredEffects(): EffectsRead {
   const effects = useWatch(Effects);
   const changes = effects.version;
+  const returns = useReturnCount();
   const [read, setRead] = useState<EffectsRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
@@ -50,7 +56,7 @@ function useStoredEffects(): EffectsRead {
     return () => {
       current = false;
     };
-  }, [effects, changes]);
+  }, [effects, changes, returns]);
   return read;
 }
 
@@ -104,6 +110,7 @@ function useRowWindow(scroller: RefObject<HTMLDivElement | null>, rowCount: numb
 
 export function MyEffects(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const read = useStoredEffects();
   const effects = useRead(Effects);
@@ -153,9 +160,11 @@ export function MyEffects(): ReactNode {
     renameController.setText(effect.name);
     void showRenameSheet(navigator, {
       controller: renameController,
+      // The name alone: this tile's copy of the effect may be older than what a save wrote since.
       onConfirm: (close) => {
-        const renamed = new EffectModel({ ...effect.toJson(), name: renameController.text });
-        effects.updateEffect(renamed).catch((error: unknown) => log('effect not renamed: ', messageOf(error)));
+        effects.renameEffect(effect.id, renameController.text).then((changed) => {
+          if (changed === 0) showFailure(texts.nameNotSaved);
+        }, failureNotice('effect not renamed: ', texts.nameNotSaved));
         close(okResult);
       },
     });
@@ -166,7 +175,7 @@ export function MyEffects(): ReactNode {
       height: 420,
       primary: {
         onPress: (close) => {
-          effects.removeEffect(effect).catch((error: unknown) => log('effect not deleted: ', messageOf(error)));
+          effects.removeEffect(effect).catch(failureNotice('effect not deleted: ', texts.effectNotDeleted));
           close(okResult);
         },
       },
@@ -205,7 +214,7 @@ export function MyEffects(): ReactNode {
     <div className={styles.page}>
       <div className={styles.header}>
         <h1 className={styles.title}>{s.my_settings}</h1>
-        <button type="button" className={styles.settings} aria-label="Settings" onClick={() => pushIfRegistered(navigator, '/my-settings')}>
+        <button type="button" className={styles.settings} aria-label={s.settings} onClick={() => pushIfRegistered(navigator, '/my-settings')}>
           <img src="assets/svg/conf.svg" alt="" />
         </button>
       </div>

@@ -55,7 +55,7 @@ describe('the sleep aid page', () => {
 
     await userEvent.click(swatch('#ff00ff'));
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
-    await expectStack(navigator, ['/', '/night-sleep', '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => nightSleepFrames(w)).toEqual([[90, 255, 0, 255, 127]]);
     expect(w.lamp.state.scenes.nightSleep).toEqual({ durationMinutes: 90, color: [255, 0, 255], brightness: 127 });
     await expect.poll(() => w.preferenceBackend.entries.get('nightSleep')).toBe('s:{"duration":90,"color":"ffff00ff","bright":127}');

@@ -39,7 +39,7 @@ describe('the noise detection page', () => {
     expect(w.lamp.log).toEqual([]);
 
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
-    await expectStack(navigator, ['/', '/noise-detection', '/']);
+    await expectStack(navigator, ['/']);
     const [[range]] = noiseFrames(w) as [[number]];
     expect(shown).toBe(`Scope ${percentOf(range)}%`);
     expect(noiseFrames(w)).toEqual([[range, 255, 0, 0, 255]]);

@@ -3,7 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { BleDeviceModel, readBleDeviceModel } from '../models/ble_device_model';
 import { appRoute } from '../routes';
 import type { SimLamp } from '../sim/sim_lamp';
-import { expectStack, renderShell, stubRoute } from '../test/render_shell';
+import { refusingOpener } from '../test/refusing_database';
+import { expectStack, renderShell, settle, stubRoute } from '../test/render_shell';
 import { connectLamp, GatedCentral, recordScanStarts, storeLamp, storedRows, switchBluetoothOffAndOn, testWorld, type TestWorld } from '../test/test_world';
 import { ScanScreen } from './scan_screen';
 
@@ -60,6 +61,19 @@ describe('ScanScreen with a new lamp', () => {
 
     await expect.element(page.getByRole('heading', { name: 'Stub /device-wifi' })).toBeVisible();
     expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:01' }]);
+    // Its second row is refused, which is no failure of the store.
+    await settle(w);
+    expect(page.getByText('The lamp could not be saved in the app').query()).toBeNull();
+  });
+
+  it('a lamp the store refuses to keep: Wi-Fi setup opens all the same, and a toast says the lamp was not saved', async () => {
+    const w = testWorld({ lamps: [{ id: 'AA:01' }], openDatabase: refusingOpener({ writes: true, reads: false }) });
+    const { navigator } = await openFlow(w);
+    void navigator.push('/scan', newLamp(w.lamp));
+
+    await expect.element(page.getByText('The lamp could not be saved in the app')).toBeVisible();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect(await storedRows(w)).toEqual([]);
   });
 
   it('shows the failure page when the lamp refuses, and going back starts no new attempt', async () => {
@@ -82,7 +96,7 @@ describe('ScanScreen with a new lamp', () => {
 });
 
 describe('ScanScreen with a stored lamp', () => {
-  it('finds it again, marks it connected and on, keeps its row and opens a new home page', async () => {
+  it('finds it again, marks it connected and on, keeps its row and goes home', async () => {
     const w = testWorld({ lamps: [{ id: 'AA:02', name: 'Vantel Light J27 renamed' }] });
     const { lamp, connection, devices } = w;
     const { navigator } = await openFlow(w);
@@ -92,14 +106,15 @@ describe('ScanScreen with a stored lamp', () => {
 
     void navigator.push('/scan', storedLamp('AA:02'));
 
-    await expectStack(navigator, ['/', '/']);
+    await expectStack(navigator, ['/']);
+    expect(navigator.returnsOf(navigator.top!)).toBe(1);
     expect(lamp.connected).toBe(true);
     expect([connection.status, connection.switchState]).toEqual([1, 1]);
     await expect.poll(() => notified).toBe(1);
     expect(await storedRows(w)).toMatchObject([{ name: 'Desk lamp', uuid: 'AA:02' }]);
   });
 
-  it('gives up after the ten-second search when the lamp is not around; Back to Home opens a new home', async () => {
+  it('gives up after the ten-second search when the lamp is not around; Back to Home goes home', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const w = testWorld({ lamps: [{ id: 'AA:03' }] });
     const { connection } = w;
@@ -113,7 +128,7 @@ describe('ScanScreen with a stored lamp', () => {
     await expect.element(notFound()).toBeVisible();
     expect(connection.status).toBe(-1);
     await userEvent.click(page.getByRole('button', { name: 'Back to Home' }));
-    await expectStack(navigator, ['/', '/scan', '/ble-timeout', '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -152,6 +167,26 @@ describe('a platform without Bluetooth', () => {
     await expect.element(page.getByText('This browser cannot reach Bluetooth devices.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Turn on bluetooth' }).query()).toBeNull();
     expect(w.lamp.connected).toBe(false);
+  });
+});
+
+describe('a central that has not answered yet', () => {
+  it.each([
+    ['/scan', 'en_US', 'Checking Bluetooth…', 'Turn on bluetooth'],
+    ['/device-add', 'de_DE', 'Bluetooth wird geprüft …', 'Bluetooth einschalten'],
+    ['/scan', 'zh_CN', '正在检查蓝牙…', '打开蓝牙'],
+  ])('%s in %s says that Bluetooth is still being checked, and asks to turn it on only once it is off', async (route, localeName, checking, turnOn) => {
+    const w = testWorld({ localeName });
+    w.world.central.setAdapter('unknown');
+    const { navigator } = await renderShell(w, { routes: [...flowRoutes(), appRoute('/device-add')] });
+
+    void navigator.push(route, route === '/scan' ? newLamp(w.lamp) : []);
+
+    await expect.element(page.getByRole('status')).toHaveTextContent(checking);
+    expect(page.getByRole('button', { name: turnOn }).query()).toBeNull();
+    w.world.central.setAdapter('off');
+    await expect.element(page.getByRole('button', { name: turnOn })).toBeVisible();
+    expect(page.getByText(checking).query()).toBeNull();
   });
 });
 
@@ -244,6 +279,45 @@ describe('cancelled and stalled attempts', () => {
     expect(connection.status).toBe(0);
     await expectStack(navigator, ['/']);
     expect(await storedRows(w)).toEqual([]);
+  });
+
+  it('an attempt that ends while a page covers the connect page waits for it: the next page opens once it is shown again', async () => {
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { navigator } = await openFlow(w);
+
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(1);
+    void navigator.pushPage(<h1>Over the connect page</h1>);
+    gate.release();
+    await expect.poll(() => w.lamp.connected).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expectStack(navigator, ['/', '/scan', 'page']);
+    expect(await storedRows(w)).toEqual([]);
+
+    navigator.pop();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect(w.connection.status).toBe(1);
+    await expect.poll(() => storedRows(w)).toHaveLength(1);
+  });
+
+  it('an attempt left behind that times out leaves the link to a newer attempt on the same lamp', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const gate = new GatedCentral();
+    const w = testWorld({ central: gate.wrap });
+    const { navigator } = await openFlow(w, 5000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'Back' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    void navigator.push('/scan', newLamp(w.lamp));
+    await expect.poll(() => gate.pending).toBe(2);
+
+    // The first attempt's time is up; the second still has more than a second.
+    await vi.advanceTimersByTimeAsync(3500);
+    gate.release();
+    await expectStack(navigator, ['/', '/device-wifi']);
+    expect([w.lamp.connected, w.link.isConnected, w.connection.status]).toEqual([true, true, 1]);
   });
 
   it('ends an attempt the central never completes on the failure page, with the link closed', async () => {

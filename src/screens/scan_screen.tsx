@@ -19,7 +19,7 @@ export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNod
       {adapter === 'on' ? (
         <BleConnect key="connect" {...(connectTimeoutMs === undefined ? {} : { connectTimeoutMs })} />
       ) : (
-        <BleOffScreen key="off" unavailable={adapter === 'unavailable'} />
+        <BleOffScreen key="off" adapter={adapter} />
       )}
     </div>
   );

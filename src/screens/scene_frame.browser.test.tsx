@@ -19,6 +19,8 @@ interface SceneCase {
   /** Save goes home only once the lamp answered the scene command. */
   readonly waitsForSave: boolean;
   readonly defaultFrame: readonly number[];
+  /** Where the brightness stands in the scene command's payload. */
+  readonly brightnessByte: number;
   readonly defaultRecord: string;
   readonly defaultBrightness: string;
   readonly defaultSwatch: string;
@@ -42,6 +44,7 @@ const scenes: readonly SceneCase[] = [
     sceneType: 3,
     waitsForSave: true,
     defaultFrame: [1, 250, 44, 3, 0, 255, 0, 0, 0, 255, 255],
+    brightnessByte: 10,
     defaultRecord: '{"isWarningTone":true,"hourColor":"fffa2c03","minuteColor":"ff00ff00","secondColor":"ff0000ff","brightness":255}',
     defaultBrightness: 'Brightness 100%',
     defaultSwatch: '#ff0000',
@@ -61,6 +64,7 @@ const scenes: readonly SceneCase[] = [
     sceneType: 2,
     waitsForSave: false,
     defaultFrame: [1, 255, 0, 0, 255, 1],
+    brightnessByte: 4,
     defaultRecord: '{"minute":1,"color":"ffff0000","bright":255,"isVoiceReminder":true}',
     defaultBrightness: 'Brightness 100%',
     defaultSwatch: '#ff0000',
@@ -80,6 +84,7 @@ const scenes: readonly SceneCase[] = [
     sceneType: 0,
     waitsForSave: false,
     defaultFrame: [5, 255, 255, 0, 127],
+    brightnessByte: 4,
     defaultRecord: '{"duration":5,"color":"ffffff00","bright":127}',
     defaultBrightness: 'Brightness 50%',
     defaultSwatch: '#ffff00',
@@ -99,6 +104,7 @@ const scenes: readonly SceneCase[] = [
     sceneType: 1,
     waitsForSave: true,
     defaultFrame: [255, 255, 0, 0, 255],
+    brightnessByte: 4,
     defaultRecord: '{"range":255,"color":"ffff0000","bright":255}',
     defaultBrightness: 'Brightness 100%',
     defaultSwatch: '#ff0000',
@@ -160,12 +166,12 @@ describe.each(scenes)('the $title page', (scene) => {
     await save();
     await expect.poll(() => held.pending).toBe(1);
     // While the lamp has not answered: no record yet, and only some pages are already home.
-    await expectStack(navigator, scene.waitsForSave ? ['/', scene.route] : ['/', scene.route, '/']);
+    await expectStack(navigator, scene.waitsForSave ? ['/', scene.route] : ['/']);
     expect(storedText(w, scene.key)).toBeUndefined();
 
     held.release();
     await expect.poll(() => storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
     expect(commandsReceived(w.lamp)).toEqual([scene.command]);
   });
@@ -253,9 +259,36 @@ describe.each(scenes)('the $title page', (scene) => {
     await save();
     await expect.poll(() => held.pending).toBe(1);
     held.release();
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     await settle(w, 300);
     expect(commandsReceived(w.lamp)).toEqual([scene.command]);
+  });
+
+  it('a stored brightness past the slider\'s end (a damaged record) is saved and sent as the 100 % the slider shows', async () => {
+    const damaged = scene.defaultRecord.replace(/"(bright|brightness)":\d+/, '"$1":300');
+    const { w, navigator, save } = await open(scene, { preferences: { [scene.key]: `s:${damaged}` } });
+    await expect.element(page.getByRole('region', { name: 'Brightness' })).toHaveTextContent('Brightness 100%');
+    await save();
+
+    await expectStack(navigator, ['/']);
+    await expect.poll(() => storedText(w, scene.key)).toBe(`s:${damaged.replace('300', '255')}`);
+    expect(payloads(w, scene.command)).toEqual([scene.defaultFrame.with(scene.brightnessByte, 255)]);
+  });
+
+  it.each([
+    { lamp: 'takes the scene', answering: true },
+    { lamp: 'does not confirm it', answering: false },
+  ])('a record the store refuses while the lamp $lamp: says the scene could not be saved, and claims no saving', async ({ answering }) => {
+    const { w, navigator, save } = await open(scene);
+    w.preferenceBackend.failWrites = true;
+    w.lamp.answering = answering;
+    await save();
+
+    await expect.element(page.getByText('The scene could not be saved')).toBeVisible();
+    expect(page.getByText(warning).query()).toBeNull();
+    expect(storedText(w, scene.key)).toBeUndefined();
+    expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
+    await expectStack(navigator, ['/']);
   });
 
   it('stores the record all the same when the lamp does not confirm the scene, and says the lamp did not take it', async () => {
@@ -265,7 +298,7 @@ describe.each(scenes)('the $title page', (scene) => {
     await expect.element(page.getByText(warning)).toBeVisible();
     expect(storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -308,7 +341,7 @@ describe('the scene frame', () => {
     expect(marked()).toEqual([scene.defaultSwatch]);
     await expect.element(page.getByRole('region', { name: 'Brightness' })).toHaveTextContent(scene.defaultBrightness);
     await save();
-    await expectStack(navigator, ['/', scene.route, '/']);
+    await expectStack(navigator, ['/']);
     await expect.poll(() => storedText(w, scene.key)).toBe(`s:${scene.defaultRecord}`);
     expect(payloads(w, scene.command)).toEqual([scene.defaultFrame]);
   });

@@ -17,7 +17,7 @@ import { ColorCard } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { showNfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
-import { showWarning } from '../widgets/notices';
+import { showFailure, showWarning } from '../widgets/notices';
 import type { CloseSheet } from '../widgets/sheet_parts';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { WideButton } from '../widgets/wide_button';
@@ -138,8 +138,8 @@ export interface SceneFrameProps {
   readonly frame: SceneFrameState;
   /** The scene command with the page's values; the lamp's success flag. */
   readonly send: () => Promise<boolean>;
-  /** Writes the page's record. */
-  readonly store: () => Promise<void>;
+  /** Writes the page's record; whether it reached permanent storage. */
+  readonly store: () => Promise<boolean>;
   /** The page's own controls above the colour card. */
   readonly before?: ReactNode;
   /** Inside the colour card, above its label (the clock's hand tiles). */
@@ -152,18 +152,21 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
   const s = useS();
   const navigator = useNavigator();
   const device = useRead(Device);
-  const warning = useAppTexts().sceneNotTaken;
-  const latest = useRef({ send, store, warning });
+  const texts = useAppTexts();
+  const latest = useRef({ send, store, texts });
   useEffect(() => {
-    latest.current = { send, store, warning };
+    latest.current = { send, store, texts };
   });
   // One Save or Confirm at a time: a second tap while one runs does nothing.
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  /** The scene command, then the record; the record is the user's choice, kept whatever the lamp said. */
+  /**
+   * The scene command, then the record; the record is the user's choice, kept whatever the lamp
+   * said. A record the store could not keep says so first: the warning would claim it was saved.
+   */
   const saveScene = async (): Promise<void> => {
-    const { send: sendScene, store: storeRecord, warning: warningText } = latest.current;
+    const { send: sendScene, store: storeRecord, texts: said } = latest.current;
     let confirmed: boolean;
     try {
       confirmed = await sendScene();
@@ -171,8 +174,12 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
       log('scene command not sent: ', messageOf(error));
       confirmed = false;
     }
-    storeRecord().catch((error: unknown) => log('scene not stored: ', messageOf(error)));
-    if (!confirmed) showWarning(warningText);
+    const stored = await storeRecord().catch((error: unknown) => {
+      log('scene not stored: ', messageOf(error));
+      return false;
+    });
+    if (!stored) showFailure(said.sceneNotSaved);
+    else if (!confirmed) showWarning(said.sceneNotTaken);
   };
 
   const exclusively = async (work: () => Promise<void>): Promise<void> => {
@@ -191,11 +198,11 @@ export function SceneFrame({ scene, frame, send, store, before, colorTop, after 
     void exclusively(async () => {
       if (scene.homeAfterSave === 'atOnce') {
         const saving = saveScene();
-        void navigator.push('/');
+        navigator.goHome();
         await saving;
       } else {
         await saveScene();
-        void navigator.push('/');
+        navigator.goHome();
       }
     });
   };

@@ -35,7 +35,7 @@ async function connectedWorld(): Promise<TestWorld> {
   return w;
 }
 
-/** The hub as the bottom page; "/" pushed again makes a new one. */
+/** The hub as the bottom page, the one going home returns to. */
 function showHub(w: TestWorld, stubs: readonly string[] = sceneRoutes) {
   return renderShell(w, { home: SceneScreen, routes: [appRoute('/custom-add')], stubs });
 }
@@ -147,6 +147,29 @@ describe('SceneScreen tabs', () => {
   });
 });
 
+describe('SceneScreen on a return home', () => {
+  it('opens on the tab last tapped, not the one a swipe showed, and lists the scenarios as they are stored now', async () => {
+    const w = testWorld();
+    const { navigator } = await showHub(w);
+    await userEvent.click(hubTab('Custom'));
+    await userEvent.click(hubTab('Recommended'));
+    const area = panel('Recommended').element();
+    const finger = new Touchscreen();
+    const start = pointIn(area, 0.8, 0.3);
+    await finger.down(1, start);
+    await finger.slide(1, [1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
+    await finger.up(1);
+    await expect.element(hubTab('Custom')).toHaveAttribute('aria-selected', 'true');
+    void navigator.push('/clock');
+    await storeScenario(w, { name: 'Later', action: '0-0', createdAt: 3 });
+
+    navigator.goHome();
+    await expect.element(hubTab('Recommended')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(hubTab('Custom'));
+    await expect.element(card('Later')).toBeVisible();
+  });
+});
+
 describe('SceneScreen custom tab', () => {
   async function customTab(w: TestWorld) {
     w.pageIndex.updateTabIndex(1);
@@ -197,7 +220,7 @@ describe('SceneScreen custom tab', () => {
     expect(navigator.top?.argument).toMatchObject({ id, name: 'Reading', iconIndex: 9, event: '1', action: '1-1', createdAt: 5 });
   });
 
-  it('a long press, Delete scenario, Confirm: the row goes and a new hub no longer lists it; Cancel keeps it', async () => {
+  it('a long press, Delete scenario, Confirm: the row goes and the hub, back home, no longer lists it; Cancel keeps it', async () => {
     const w = testWorld();
     await storeScenario(w, { name: 'Keep', action: '0-0', createdAt: 1 });
     await storeScenario(w, { name: 'Drop', action: '0-1', createdAt: 2 });
@@ -213,10 +236,59 @@ describe('SceneScreen custom tab', () => {
     await longPress(card('Drop').getByRole('button', { name: 'Drop' }));
     await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Delete scenario' }));
     await userEvent.click(page.getByRole('dialog', { name: 'Delete the selected custom scenario?' }).getByRole('button', { name: 'Confirm' }));
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedScenarioNames(w)).toEqual(['Keep']);
     await expect.element(card('Keep')).toBeVisible();
     expect(card('Drop').query()).toBeNull();
+  });
+});
+
+describe('SceneScreen: what the lamp answered', () => {
+  it.each<[string, string, (w: TestWorld) => Promise<void> | void, string]>([
+    ['a scenario\'s command the lamp does not answer', '0-1', (w) => void (w.lamp.answering = false), 'The lamp did not take the change'],
+    ['a saved effect the lamp does not hold', 'saved', () => undefined, 'The lamp did not take the change'],
+    ['a scenario while the link is down', '1-0', (w) => w.link.disconnect(), 'The lamp is not connected'],
+  ])('%s: the hub says so', async (_case, action, spoil, message) => {
+    const w = await connectedWorld();
+    const effectId = await w.databaseHelper.insertEffect({
+      name: 'Dawn', description: '', colors: '', frames: '[]', type: 1, effectIndex: 0, speed: 50, interval: 0,
+    });
+    await storeScenario(w, { name: 'Evening', action: action === 'saved' ? `1-100-${effectId}` : action, createdAt: 1 });
+    w.pageIndex.updateTabIndex(1);
+    await showHub(w);
+    await spoil(w);
+    await userEvent.click(card('Evening').getByRole('button', { name: 'Evening' }));
+    await expect.element(page.getByText(message)).toBeVisible();
+    expect(page.getByRole('dialog').query()).toBeNull();
+  });
+
+  it('a quick start the lamp does not answer: the hub says so', async () => {
+    const w = await connectedWorld();
+    await showHub(w);
+    w.lamp.answering = false;
+    await userEvent.click(card('Clock').getByRole('button', { name: 'Clock' }));
+    await expect.element(page.getByText('The lamp did not take the change')).toBeVisible();
+  });
+});
+
+describe('SceneScreen: a deletion the store refuses', () => {
+  it('says so, closes the sheet, and the scenario stays listed and stored', async () => {
+    const refusals: Refusals = { writes: false, reads: false };
+    const w = testWorld({ openDatabase: refusingOpener(refusals) });
+    await storeScenario(w, { name: 'Keep', action: '0-0', createdAt: 1 });
+    w.pageIndex.updateTabIndex(1);
+    const { navigator } = await showHub(w);
+    await expect.element(card('Keep')).toBeVisible();
+
+    refusals.writes = true;
+    await longPress(card('Keep').getByRole('link', { name: 'Keep' }));
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Delete scenario' }));
+    await userEvent.click(page.getByRole('dialog', { name: 'Delete the selected custom scenario?' }).getByRole('button', { name: 'Confirm' }));
+
+    await expect.element(page.getByText('The scenario could not be deleted')).toBeVisible();
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
+    expect(await storedScenarioNames(w)).toEqual(['Keep']);
+    await expect.element(card('Keep')).toBeVisible();
   });
 });
 
@@ -241,10 +313,10 @@ describe('SceneScreen: a scenario whose saved effect is gone', () => {
     expect(navigator.top?.argument).toMatchObject({ id, action: '1-100-7' });
   });
 
-  it('Delete scenario removes it and shows a new hub without it', async () => {
+  it('Delete scenario removes it and goes home to the hub without it', async () => {
     const { w, sheet, navigator } = await goneEffect();
     await userEvent.click(sheet.getByRole('button', { name: 'Delete scenario' }));
-    await expect.poll(() => stackOf(navigator)).toEqual(['/', 'popup', '/']);
+    await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedScenarioNames(w)).toEqual([]);
     await expect.element(panel('Custom').getByText(/There are no custom scenario tasks yet/)).toBeVisible();
   });

@@ -6,6 +6,7 @@ import type { S } from '../generated/l10n';
 import { CustomModel } from '../models/custom_model';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { messageOf } from '../utils/errors';
@@ -13,14 +14,15 @@ import { log } from '../utils/logger';
 import { sleep } from '../utils/sleep';
 import { showActionSheet } from '../widgets/action_sheet';
 import { useAppTexts } from '../widgets/app_texts';
-import { showConfirmSheet } from '../widgets/confirm_sheet';
+import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
 import { useS } from '../widgets/localizations';
 import { usePress, type PressHandlers } from '../widgets/long_press';
-import { pushIfRegistered, useNavigator, type NavigatorState } from '../widgets/navigator';
-import { showFailure } from '../widgets/notices';
+import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
+import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
 import { runAction } from './custom_runner';
 import styles from './scene_screen.module.css';
+import { useControlNames } from '../widgets/control_names';
 
 /** How long a card's active overlay stays after its command. */
 export const FLASH_MS = 500;
@@ -82,14 +84,17 @@ interface CustomState {
 
 export function SceneScreen(): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const texts = useAppTexts();
   const navigator = useNavigator();
   const pageIndex = useWatch(PageIndex);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const databaseHelper = useRead(DatabaseHelper);
   const [shownTab, setShownTab] = useState(pageIndex.tabIndex);
   const [quickStartFlash, setQuickStartFlash] = useState<readonly boolean[]>(() => quickStartCards.map(() => false));
   const [custom, setCustom] = useState<CustomState>({ customList: [], customFlash: [] });
+  const returns = useReturnCount();
 
   // Every change of PageIndex brings the tabs back to the one last tapped (a swipe alone moves them).
   useEffect(() => {
@@ -97,6 +102,13 @@ export function SceneScreen(): ReactNode {
     pageIndex.addListener(follow);
     return () => pageIndex.removeListener(follow);
   }, [pageIndex]);
+
+  // Each return home shows the hub as a new one would: on the tab last tapped, the scenarios read again.
+  const [arrival, setArrival] = useState(returns);
+  if (arrival !== returns) {
+    setArrival(returns);
+    setShownTab(pageIndex.tabIndex);
+  }
 
   useEffect(() => {
     let current = true;
@@ -107,7 +119,7 @@ export function SceneScreen(): ReactNode {
     return () => {
       current = false;
     };
-  }, [databaseHelper]);
+  }, [databaseHelper, returns]);
 
   const setCustomFlag = (index: number, value: boolean) =>
     setCustom((state) => ({ ...state, customFlash: withFlag(state.customFlash, index, value) }));
@@ -115,7 +127,7 @@ export function SceneScreen(): ReactNode {
   const quickStart = async (index: number, mode: number) => {
     setQuickStartFlash((flags) => withFlag(flags, index, true));
     try {
-      await device.setMode(mode);
+      if (!(await device.setMode(mode))) showLampRefusal(texts, link.isConnected);
       await sleep(FLASH_MS);
     } catch (error) {
       log('quick start failed: ', messageOf(error));
@@ -124,6 +136,19 @@ export function SceneScreen(): ReactNode {
     }
   };
 
+  // Once the row is gone a new hub opens over the sheet, which stays under it; a row the store
+  // kept stays listed, and the sheet closes.
+  const deleteScenario = (id: number) =>
+    pressOnce((close) => {
+      databaseHelper.deleteCustom(id).then(
+        () => navigator.goHome(),
+        (error: unknown) => {
+          failureNotice('scenario not deleted: ', texts.scenarioNotDeleted)(error);
+          close();
+        },
+      );
+    });
+
   const showInExistId = (model: CustomModel) => {
     void showConfirmSheet(navigator, {
       height: 460,
@@ -131,11 +156,7 @@ export function SceneScreen(): ReactNode {
       secondary: { label: s.edit, onPress: () => void navigator.push('/custom-add', model) },
       primary: {
         label: s.delete_scenario,
-        // The sheet stays under the new home page.
-        onPress: () => {
-          databaseHelper.deleteCustom(model.id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
-        },
+        onPress: deleteScenario(model.id),
       },
       children: (
         <>
@@ -154,6 +175,7 @@ export function SceneScreen(): ReactNode {
       (outcome) => {
         if (outcome === 'effectMissing') showInExistId(model);
         if (outcome === 'failed') showFailure(texts.scenarioNotRun);
+        if (outcome === 'notTaken') showLampRefusal(texts, link.isConnected);
       },
       (error: unknown) => log('scenario not run: ', messageOf(error)),
     );
@@ -173,11 +195,7 @@ export function SceneScreen(): ReactNode {
     void showConfirmSheet(navigator, {
       height: 420,
       primary: {
-        // The sheet stays under the new home page.
-        onPress: () => {
-          databaseHelper.deleteCustom(id).catch((error: unknown) => log('scenario not deleted: ', messageOf(error)));
-          void navigator.push('/');
-        },
+        onPress: deleteScenario(id),
       },
       children: (
         <>
@@ -202,7 +220,7 @@ export function SceneScreen(): ReactNode {
       <header className={styles.header}>
         <h1 className={styles.title}>{s.scenarios}</h1>
         {pageIndex.tabIndex === CUSTOM_TAB ? (
-          <button type="button" className={styles.add} aria-label="Add" onClick={() => void navigator.push('/custom-add')}>
+          <button type="button" className={styles.add} aria-label={names.add} onClick={() => void navigator.push('/custom-add')}>
             <img src="assets/svg/add.svg" alt="" />
           </button>
         ) : null}

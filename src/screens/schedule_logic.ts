@@ -7,7 +7,6 @@ import { WakeUp } from '../models/wake_up';
 import { NotFoundError } from '../services/database';
 import type { Device } from '../services/device';
 import { color, colorUtil, type Color } from '../utils/color_util';
-import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { repeatMask } from '../utils/repeat_days';
 import type { SharedPreferencesUtil } from '../utils/shared_preferences_util';
@@ -46,7 +45,8 @@ export function sendWakeUp(device: Device, entry: WakeUp): Promise<boolean> {
   return device.setMorningWakeup(id, isOn, repeatMask(repeat), red, green, blue, isVoiceReminder, duration, hour, minute);
 }
 
-export function storeWakeUp(preferences: SharedPreferencesUtil, entry: WakeUp): Promise<void> {
+/** Whether the entry reached permanent storage; rejects when the store could not take it at all. */
+export function storeWakeUp(preferences: SharedPreferencesUtil, entry: WakeUp): Promise<boolean> {
   const { id, hour, minute, isVoiceReminder, color, duration, repeat, isOn } = entry;
   return preferences.setMorningWakeUp(id, hour, minute, isVoiceReminder, color, duration, repeat, isOn);
 }
@@ -57,7 +57,8 @@ export function sendTimerSwitch(device: Device, entry: TimerSwitch): Promise<boo
   return device.setTimerSwitch(id, isOn, repeatMask(repeat), openHour, openMinute, closeHour, closeMinute);
 }
 
-export function storeTimerSwitch(preferences: SharedPreferencesUtil, entry: TimerSwitch): Promise<void> {
+/** Whether the entry reached permanent storage; rejects when the store could not take it at all. */
+export function storeTimerSwitch(preferences: SharedPreferencesUtil, entry: TimerSwitch): Promise<boolean> {
   const { id, openHour, openMinute, closeHour, closeMinute, repeat, isOn } = entry;
   return preferences.setTimerSwitch(id, openHour, openMinute, closeHour, closeMinute, repeat, isOn);
 }
@@ -74,8 +75,8 @@ export function copyTimerSwitch(entry: TimerSwitch): TimerSwitch {
 /** How a list page reaches its entries: the store and the lamp. */
 export interface ScheduleSource<T extends { readonly id: number; readonly isOn: boolean }> {
   read(): Promise<T[]>;
-  /** Stores the entry under its id. */
-  store(entry: T): Promise<void>;
+  /** Stores the entry under its id: whether it reached permanent storage; rejects when not taken at all. */
+  store(entry: T): Promise<boolean>;
   /** Sends the entry to the lamp; its reply is not used. */
   send(entry: T): Promise<boolean>;
   withIsOn(entry: T, isOn: boolean): T;
@@ -99,22 +100,28 @@ export function timerSwitchSource(preferences: SharedPreferencesUtil, device: De
   };
 }
 
+export interface SwitchOutcome<T> {
+  /** The list as the store holds it after the change. */
+  readonly entries: T[];
+  /** Whether the change also reached permanent storage. */
+  readonly saved: boolean;
+}
+
 /**
  * A list's switch: the entry as stored now, read afresh, with only `isOn` changed, is stored and
  * then sent. A list page left below an editor holds older entries; taking them would write old
- * times and days over saved ones. Resolves with the list as stored after the change.
+ * times and days over saved ones. Rejects, sending nothing, when the store could not take it.
  */
 export async function switchEntry<T extends { readonly id: number; readonly isOn: boolean }>(
   source: ScheduleSource<T>,
   id: number,
   isOn: boolean,
-): Promise<T[]> {
+): Promise<SwitchOutcome<T>> {
   const stored = (await source.read()).find((entry) => entry.id === id);
   if (!stored) throw new NotFoundError(`No stored entry with the id ${id}`);
   const switched = source.withIsOn(stored, isOn);
-  // Not waited for: the store hands the change to the read below at once.
-  source.store(switched).catch((error: unknown) => log('switch not stored: ', messageOf(error)));
+  const saved = await source.store(switched);
   const entries = await source.read();
   void source.send(switched);
-  return entries;
+  return { entries, saved };
 }

@@ -8,6 +8,7 @@ import { editorRepeatText, type RepeatPicker } from '../utils/repeat_days';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
 import { useIsMounted, useNavigator } from '../widgets/navigator';
+import { failureNotice, showFailure } from '../widgets/notices';
 import { showRepeatModeSheet } from '../widgets/repeat_sheets';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { WideButton } from '../widgets/wide_button';
@@ -24,34 +25,52 @@ export type ScheduleListState<T> =
   | { readonly kind: 'shown'; readonly entries: readonly T[] }
   | { readonly kind: 'unreadable' };
 
-/** The stored list, read when the page opens, and the switch of each entry. */
-export function useScheduleList<T extends Entry>(source: ScheduleSource<T>) {
+/**
+ * The stored list, read when the page opens, and the switch of each entry. A switch the store
+ * did not keep says that this entry was not saved (`notSaved`); the list stays up, showing what
+ * the store holds.
+ */
+export function useScheduleList<T extends Entry>(source: ScheduleSource<T>, notSaved: string) {
   const isMounted = useIsMounted();
   const [state, setState] = useState<ScheduleListState<T>>({ kind: 'reading' });
 
-  const show = (reading: Promise<T[]>) => {
-    reading.then(
-      (entries) => {
-        if (isMounted()) setState({ kind: 'shown', entries });
-      },
-      (error: unknown) => {
-        // The stored list stays as it is, and so do the entries on the lamp.
-        log('schedule list not readable: ', messageOf(error));
-        if (isMounted()) setState({ kind: 'unreadable' });
-      },
-    );
+  const show = (entries: T[]) => {
+    if (isMounted()) setState({ kind: 'shown', entries });
   };
 
   useEffect(() => {
-    show(source.read());
+    source.read().then(show, (error: unknown) => {
+      // The stored list stays as it is, and so do the entries on the lamp.
+      log('schedule list not readable: ', messageOf(error));
+      if (isMounted()) setState({ kind: 'unreadable' });
+    });
     // One read per visit; a new visit is a new page.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return {
-    state,
-    onSwitch: (id: number, isOn: boolean) => show(switchEntry(source, id, isOn)),
+  const onSwitch = (id: number, isOn: boolean) => {
+    switchEntry(source, id, isOn).then(({ entries, saved }) => {
+      show(entries);
+      if (!saved) showFailure(notSaved);
+    }, failureNotice('switch not stored: ', notSaved));
   };
+
+  return { state, onSwitch };
+}
+
+/**
+ * An editor's Save: stores the entry, then sends it once the store took it (kept for good or
+ * not); one that did not reach permanent storage says so, one the store refused is not sent.
+ * Never rejects.
+ */
+export async function saveEntry(store: () => Promise<boolean>, send: () => Promise<boolean>, notSaved: string): Promise<void> {
+  try {
+    if (!(await store())) showFailure(notSaved);
+  } catch (error) {
+    failureNotice('schedule entry not stored: ', notSaved)(error);
+    return;
+  }
+  void send();
 }
 
 export interface ScheduleListPageProps<T> {
@@ -67,8 +86,8 @@ export function ScheduleListPage<T>({ title, state, unreadableMessage, card, key
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      {/* Back opens a new home page; the pages below stay. */}
-      <AppBar title={title} back={() => void navigator.push('/')} />
+      {/* Back goes home rather than to the page below. */}
+      <AppBar title={title} back={() => navigator.goHome()} />
       {state.kind === 'unreadable' ? (
         <p role="alert" className={styles.unreadable}>
           {unreadableMessage}

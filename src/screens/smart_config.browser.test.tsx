@@ -17,7 +17,7 @@ const details = () => page.getByRole('button', { name: 'Task parameter detail' }
 const execute = () => page.getByRole('button', { name: 'Execute' });
 const noDevices = () => page.getByRole('dialog', { name: 'No devices found' });
 
-/** A world whose lamp answers smart-config quickly once in provisioning mode; the form open over home. */
+/** A world whose lamp answers smart-config as soon as it has decoded the packets, once in provisioning mode; the form open over home. */
 async function openForm(change: (w: TestWorld) => void = () => {}) {
   const w = testWorld();
   w.lamp.smartConfig = { kind: 'answers', afterMs: 200 };
@@ -147,7 +147,8 @@ describe('Execute', () => {
     await userEvent.click(execute());
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     const ip = page.getByText(/^192\.168\.1\.\d+$/);
-    await expect.element(ip).toBeVisible();
+    // The lamp decodes the packets and joins in about three seconds.
+    await expect.element(ip, { timeout: 10_000 }).toBeVisible();
     const { wifiAddress } = w.lamp.state;
     expect(w.lamp.state.wifiConnected).toBe(true);
     await expect.element(page.getByText('IP:')).toBeVisible();
@@ -170,7 +171,9 @@ describe('Execute', () => {
     await userEvent.fill(passwordField(), w.world.wifi.network.password);
     w.clipboard.failure = new Error('Write permission denied');
     await userEvent.click(execute());
-    await longPress(page.getByText(/^192\.168\.1\.\d+$/));
+    const ip = page.getByText(/^192\.168\.1\.\d+$/);
+    await expect.element(ip, { timeout: 10_000 }).toBeVisible();
+    await longPress(ip);
     await expect.element(page.getByText('Could not copy IP to clipboard')).toBeVisible();
     expect(w.clipboard.text).toBeUndefined();
   });

@@ -7,7 +7,7 @@ import { PlatformServices } from '../platform/platform_services';
 import { useRead } from '../providers/provider';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
-import { useIsMounted } from '../widgets/navigator';
+import { useSight } from '../widgets/navigator';
 import styles from './stream_state_views.module.css';
 
 /** What the result view last heard from the task. */
@@ -31,7 +31,7 @@ interface SmartConfigRunOptions {
  * passed, while the view follows the task on its own. Leaving the page stops the task.
  */
 export function useSmartConfigRun(task: EsptouchTask, options: SmartConfigRunOptions): SmartConfigRun {
-  const isMounted = useIsMounted();
+  const sight = useSight();
   const { smartConfig } = useRead(PlatformServices);
   const [results, setResults] = useState<readonly EsptouchResult[]>([]);
   const [view, setView] = useState<StreamView>('waiting');
@@ -58,7 +58,8 @@ export function useSmartConfigRun(task: EsptouchTask, options: SmartConfigRunOpt
     const timer = setTimeout(() => {
       stopCollecting();
       if (stopWhenWaitEnds) run.stop();
-      if (isMounted()) waitEnded(collected);
+      // A page covered meanwhile answers once it is shown again.
+      void sight.whenShown().then((shown) => shown && waitEnded(collected));
     }, resultWaitMs(task.parameters));
     return () => {
       clearTimeout(timer);
@@ -66,7 +67,7 @@ export function useSmartConfigRun(task: EsptouchTask, options: SmartConfigRunOpt
       stopView();
       run.stop();
     };
-  }, [task, smartConfig, isMounted, stopWhenWaitEnds]);
+  }, [task, smartConfig, sight, stopWhenWaitEnds]);
 
   return { results, view };
 }

@@ -80,6 +80,32 @@ describe('Timer switch list', () => {
     });
   });
 
+  it('a switch whose write the store refuses: says this timer switch was not saved; the list stays, as the app holds it', async () => {
+    await openList();
+    await expect.poll(stored).toBeDefined();
+    w.preferenceBackend.failWrites = true;
+    await userEvent.click(cards().nth(1).getByRole('switch'));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    expect(cards().elements()).toHaveLength(4);
+    await expect.element(cards().nth(1).getByRole('switch')).toBeChecked();
+    await expect.poll(timerFrames).toEqual([[1, 1, 127, 6, 0, 23, 0]]);
+    expect(stored()?.[1]).toEqual(defaultTimer(1));
+  });
+
+  it('a switch the store cannot take at all: says so, keeps the list and sends nothing', async () => {
+    await openList();
+    await (await w.preferences.store()).setString('timerSwitch', 'i:5');
+    await userEvent.click(cards().nth(1).getByRole('switch'));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
+    expect(cards().elements()).toHaveLength(4);
+    await expect.element(cards().nth(1).getByRole('switch')).not.toBeChecked();
+    await settle(w);
+    expect(timerFrames()).toEqual([]);
+  });
+
   it('with no lamp connected a switch is stored, and nothing is sent', async () => {
     await openList(undefined, false);
     await userEvent.click(cards().nth(1).getByRole('switch'));
@@ -104,6 +130,15 @@ describe('Timer switch list', () => {
     await expect.poll(() => cardLines(cards().nth(1))).toEqual(['22:00On23:00Off', 'Every day']);
   });
 
+  it('an entry stored with hour 25 and minute 61 (a damaged record): the card, the store and the lamp get 23:59', async () => {
+    await openList({ timerSwitch: storedTimers({ 0: { openHour: 25, openMinute: 61, closeHour: 24, closeMinute: -5 } }) });
+    expect(cardLines(cards().nth(0))).toEqual(['23:59On23:00Off', 'Every day']);
+    await userEvent.click(cards().nth(0).getByRole('switch'));
+
+    await expect.poll(timerFrames).toEqual([[0, 1, 127, 23, 59, 23, 0]]);
+    await expect.poll(() => stored()?.[0]).toEqual({ ...defaultTimer(0), openHour: 23, openMinute: 59, closeHour: 23, closeMinute: 0, isOn: true });
+  });
+
   it('a stored list that does not decode: says so, keeps it as it was and sends nothing', async () => {
     const text = 's:[{"id":0,"openHour":6}]';
     w = testWorld({ preferences: { timerSwitch: text } });
@@ -117,10 +152,10 @@ describe('Timer switch list', () => {
     expect(w.lamp.log).toEqual([]);
   });
 
-  it('the back arrow opens a new home page on top; the list stays below', async () => {
+  it('the back arrow goes home, leaving the list', async () => {
     const { navigator } = await openList();
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
-    await expectStack(navigator, ['/', '/timer-switch-list', '/']);
+    await expectStack(navigator, ['/']);
   });
 });
 
@@ -154,6 +189,17 @@ describe('Timer switch editor', () => {
     await expect.poll(timerFrames).toEqual([payload]);
     await settle(w);
     expect(stored()).toEqual(before);
+  });
+
+  it('a timer switch stored with hour 25 (a damaged record): Save stores and sends the 23 its wheel showed', async () => {
+    const { navigator } = await openTimer(1, { timerSwitch: storedTimers({ 1: { openHour: 25, openMinute: 10, closeHour: 30 } }) });
+    await expect.element(wheel('Automatic power-on', 'Hour')).toHaveAttribute('aria-valuetext', '23');
+    await expect.element(wheel('Automatic power-off', 'Hour')).toHaveAttribute('aria-valuetext', '23');
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expectStack(navigator, editorStack);
+    await expect.poll(timerFrames).toEqual([[1, 0, 127, 23, 10, 23, 0]]);
+    await expect.poll(() => stored()?.[1]).toEqual({ ...defaultTimer(1), openHour: 23, openMinute: 10, closeHour: 23 });
   });
 
   it('Save takes an off time before the on time, and every day picked in the sheet', async () => {
@@ -222,6 +268,18 @@ describe('Timer switch editor', () => {
     await expectStack(navigator, editorStack);
     await settle(w);
     expect(timerFrames()).toEqual([[1, 0, 127, 6, 0, 23, 0]]);
+  });
+
+  it('Save whose write the store refuses: the list opens, the lamp has it, and a toast says it was not saved', async () => {
+    const { navigator } = await openTimer(2);
+    w.preferenceBackend.failWrites = true;
+    await setTime('Automatic power-off', 20, 0);
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+
+    await expect.element(page.getByText('This timer switch could not be saved')).toBeVisible();
+    await expectStack(navigator, editorStack);
+    await expect.poll(timerFrames).toEqual([[2, 0, 127, 6, 0, 20, 0]]);
+    expect(stored()?.[2]).toEqual(defaultTimer(2));
   });
 
   it('with no lamp connected Save stores the timer switch and opens the list, and nothing is sent', async () => {

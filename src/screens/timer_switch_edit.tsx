@@ -6,20 +6,20 @@ import { useState, type ReactNode } from 'react';
 import { TimerSwitch } from '../models/timer_switch';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
-import { messageOf } from '../utils/errors';
-import { log } from '../utils/logger';
 import { startRepeatPicker } from '../utils/repeat_days';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { durationOf, timeOfDuration } from '../utils/time_of_day';
 import { AppBar } from '../widgets/app_bar';
+import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { useNavigator, useRouteArgs } from '../widgets/navigator';
 import { TimeWheel } from '../widgets/time_wheel';
 import { sendTimerSwitch, storeTimerSwitch } from './schedule_logic';
-import { RepeatRow, SaveButton, scheduleStyles as styles } from './schedule_parts';
+import { RepeatRow, SaveButton, saveEntry, scheduleStyles as styles } from './schedule_parts';
 
 export function TimerSwitchEdit(): ReactNode {
   const s = useS();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
@@ -42,8 +42,7 @@ export function TimerSwitchEdit(): ReactNode {
       isOn: entry.isOn,
     });
     // Not waited for: the list opened below reads the saved timer switch all the same.
-    storeTimerSwitch(preferences, saved).catch((error: unknown) => log('timer switch not stored: ', messageOf(error)));
-    void sendTimerSwitch(device, saved);
+    void saveEntry(() => storeTimerSwitch(preferences, saved), () => sendTimerSwitch(device, saved), texts.timerSwitchNotSaved);
     void navigator.push('/timer-switch-list');
   };
 

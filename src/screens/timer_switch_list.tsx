@@ -19,7 +19,7 @@ export function TimerSwitchList(): ReactNode {
   const device = useRead(Device);
   const preferences = useRead(SharedPreferencesUtil);
   const source = useMemo(() => timerSwitchSource(preferences, device), [preferences, device]);
-  const { state, onSwitch } = useScheduleList(source);
+  const { state, onSwitch } = useScheduleList(source, texts.timerSwitchNotSaved);
 
   return (
     <ScheduleListPage

@@ -24,7 +24,8 @@ export const COMMANDS = declareCommands([
   { name: 'setColor', code: 2 },
   { name: 'setEffect', code: 3, operation: 'setEffect', length: 7, fields: [byte('effect', 5)], result: 'status' },
   { name: 'switch', code: 4, operation: 'setSwitch', length: 7, fields: [byte('switchCode', 5)], result: 'status', log: REPLY },
-  { name: 'setMode', code: 5, operation: 'setMode', length: 7, fields: [byte('mode', 5)], result: 'status', log: REPLY },
+  // The mode command tells a refusal from a late answer; the lamp object's setMode reads "confirmed" from it.
+  { name: 'setMode', code: 5, operation: 'setModeAnswer', length: 7, fields: [byte('mode', 5)], result: 'answer', log: REPLY },
   {
     name: 'setBright', code: 6, operation: 'setBright', length: 7, fields: [byte('bright', 5)], result: 'status',
     write: { replaces: { key: 'setBright' } }, log: { before: ['buffer: ', 'list'] },

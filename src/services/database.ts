@@ -128,14 +128,23 @@ export class DatabaseHelper {
     return firstRow(rows, `lamp with the uuid ${uuid}`);
   }
 
+  /** Rewrites the name and every switch from `device`: only for a record read just now. */
   async updateDevice(device: DeviceModel): Promise<number> {
-    const values = rowOf(DEVICE_CHANGES, device);
-    return (await this.db).update('devices', values, { where: 'uuid = ?', whereArgs: [device.uuid] });
+    return this.updateDeviceColumns(device.uuid, rowOf(DEVICE_CHANGES, device));
   }
 
   /** Sets one switch of the lamp's row and leaves every other column as it stands. */
   async updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
-    return (await this.db).update('devices', { [lampSwitch]: value }, { where: 'uuid = ?', whereArgs: [uuid] });
+    return this.updateDeviceColumns(uuid, { [lampSwitch]: value });
+  }
+
+  /** Sets the lamp's name and leaves every other column as it stands. */
+  async renameDevice(uuid: string, name: string): Promise<number> {
+    return this.updateDeviceColumns(uuid, { name });
+  }
+
+  private async updateDeviceColumns(uuid: string, values: Values): Promise<number> {
+    return (await this.db).update('devices', values, { where: 'uuid = ?', whereArgs: [uuid] });
   }
 
   async deleteDevice(device: DeviceModel): Promise<void> {
@@ -148,8 +157,16 @@ export class DatabaseHelper {
   }
 
   async updateEffect(effect: EffectModel): Promise<number> {
-    const values = rowOf(EFFECT_COLUMNS, effect);
-    return (await this.db).update('effects', values, { where: 'id = ?', whereArgs: [effect.id] });
+    return this.updateEffectColumns(effect.id, rowOf(EFFECT_COLUMNS, effect));
+  }
+
+  /** Sets the effect's name and leaves every other column (its colours, its time) as it stands. */
+  async renameEffect(id: number, name: string): Promise<number> {
+    return this.updateEffectColumns(id, { name });
+  }
+
+  private async updateEffectColumns(id: number, values: Values): Promise<number> {
+    return (await this.db).update('effects', values, { where: 'id = ?', whereArgs: [id] });
   }
 
   async queryAllEffects(): Promise<Row[]> {

@@ -53,6 +53,7 @@ const rows: Row[] = [
   ['setEffect', (d) => d.setEffect(9), 'setEffect', expected(7, 3, { 5: 9 })],
   ['quickAccessEffect', (d) => d.quickAccessEffect(40), 'quickAccessEffect', expected(7, 33, { 5: 40 })],
   ['setMode', (d) => d.setMode(11), 'setMode', expected(7, 5, { 5: 11 })],
+  ['setModeAnswer', (d) => d.setModeAnswer(11), 'setMode', expected(7, 5, { 5: 11 })],
   ['setBright', (d) => d.setBright(200), 'setBright', expected(7, 6, { 5: 200 })],
   ['setFlowingSpeed', (d) => d.setFlowingSpeed(50), 'setFlowingSpeed', expected(7, 11, { 5: 50 })],
   ['setPlayMode', (d) => d.setPlayMode(2), 'setPlayMode', expected(7, 13, { 5: 2 })],
@@ -193,6 +194,18 @@ describe('results from the lamp', () => {
     expect(h.lamp.state.upgradeRequested).toBe(false);
   });
 
+  it.each<[string, (h: TestWorld) => unknown, string, boolean]>([
+    ['the lamp confirms', () => undefined, 'confirmed', true],
+    ['the lamp says no', (h) => h.lamp.refusing.add('setMode'), 'refused', false],
+    ["the answer comes after the write's pause", (h) => (h.lamp.replyLatencyMs = 400), 'unanswered', true],
+    ['the link is down', (h) => h.link.disconnect(), 'notSent', false],
+  ])('the mode command tells how the lamp took it when %s', async (_, arrange, answer, provisioning) => {
+    const h = await connected();
+    await arrange(h);
+    expect(await run(h.device.setModeAnswer(11))).toBe(answer);
+    expect(h.lamp.state.provisioning).toBe(provisioning);
+  });
+
   it('logs the labelled lines the debug console shows', async () => {
     const h = await connected();
     const log = captureLog();
@@ -238,6 +251,8 @@ describe('what the lamp object asks of its link', () => {
 
   it.each<[string, (d: Device) => Promise<unknown>, string[]]>([
     ['setSwitch(2)', (d) => d.setSwitch(2), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
+    ['setMode(11)', (d) => d.setMode(11), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
+    ['setModeAnswer(11)', (d) => d.setModeAnswer(11), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
     ['setEffect(9)', (d) => d.setEffect(9), []],
     ['setGroup(1, 2, 3, 4)', (d) => d.setGroup(1, 2, 3, 4), []],
     ['quickAccessEffect(40)', (d) => d.quickAccessEffect(40), ['545107022128f7']],
@@ -261,6 +276,17 @@ describe('what the lamp object asks of its link', () => {
     expect([await device.setOTA(), await device.setSwitch(2), await device.getVersion(), await device.setGroup(1, 2, 3, 4)]).toEqual([
       'unanswered', false, '0.0.0', [0, 0],
     ]);
+  });
+
+  it.each<[string, WriteOutcome, boolean]>([
+    ['confirms', { kind: 'answered', reply: [...lampFrame([2, 5, 1])] }, true],
+    ['says no', { kind: 'answered', reply: [...lampFrame([2, 5, 0])] }, false],
+    ['answers too late', { kind: 'unanswered' }, false],
+    ['never gets it', { kind: 'notSent' }, false],
+  ])('setMode succeeds only when the lamp confirms: the lamp %s', async (_, outcome, success) => {
+    const link = new RecordingLink();
+    link.outcome = outcome;
+    expect(await new Device(link).setMode(11)).toBe(success);
   });
 
   it('takes each frame\'s sequence id from the counter it was given', async () => {

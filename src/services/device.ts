@@ -65,8 +65,13 @@ export class Device {
     return this.send('quickAccessEffect', effect);
   }
 
-  setMode(mode: number): Promise<boolean> {
-    return this.send('setMode', mode);
+  async setMode(mode: number): Promise<boolean> {
+    return (await this.setModeAnswer(mode)) === 'confirmed';
+  }
+
+  /** `setMode`, telling a lamp that said no from one whose answer came too late to be read. */
+  setModeAnswer(mode: number): Promise<LampAnswer> {
+    return this.send('setModeAnswer', mode);
   }
 
   setBright(bright: number): Promise<boolean> {

@@ -1,10 +1,15 @@
-// The simulated Wi-Fi side of the world: the home network, the phone on it, and the smart-config
-// packets the phone sends, which lamps in provisioning mode pick up. A lamp that takes them joins
-// the network, reports Wi-Fi on over Bluetooth and answers the phone with its address and BSSID.
+// The simulated Wi-Fi side of the world: the home network, the phone on it, the phone's UDP
+// sockets, and the air between them and the lamps. What the phone sends reaches the air as frame
+// lengths only; a lamp in provisioning mode decodes ESP-Touch from them, joins the network when
+// the network's name, BSSID and password are right, reports Wi-Fi on over Bluetooth and answers the
+// phone with its address and MAC, as a real one does.
 
-import type { EsptouchParameters, EsptouchResult, PacketMode } from '../platform/esptouch';
+import type { EsptouchParameters, PacketMode } from '../platform/esptouch';
+import { bssidBytes, crc8 } from '../platform/esptouch_encoder';
+import type { UdpDatagram, UdpSocket, UdpSockets } from '../platform/esptouch_udp';
 import { ResourceRecordType, type IpAddressRecord } from '../platform/mdns';
 import type { LocationPermission } from '../platform/wifi_info';
+import { answerBytes, SmartConfigDecoder, type DecodedSmartConfig } from './esptouch_decoder';
 import type { SimLamp } from './sim_lamp';
 
 export interface SimWifiNetwork {
@@ -12,6 +17,8 @@ export interface SimWifiNetwork {
   /** The access point's address, as the phone shows it ("aa:bb:cc:dd:ee:ff"). */
   bssid: string;
   password: string;
+  /** The access point's beacons carry no name: a lamp must be told it. */
+  hidden: boolean;
 }
 
 export interface SimPhone {
@@ -21,11 +28,13 @@ export interface SimPhone {
   permissionAnswer: LocationPermission;
   /** How long the phone takes to tell its network name or BSSID. */
   wifiReadMs: number;
+  /** The phone's IPv4 address on the network; off Wi-Fi it keeps it, but what it sends reaches no one. */
+  address: string;
 }
 
 /** How a lamp in provisioning mode takes a smart-config task. */
 export type SmartConfigBehaviour =
-  /** Joins and answers this long after it started hearing the packets. */
+  /** Joins and answers once it has decoded the packets, and no sooner than this long after it first heard them. */
   | { readonly kind: 'answers'; readonly afterMs: number }
   /** Never picks the packets up. */
   | { readonly kind: 'never' }
@@ -35,13 +44,6 @@ export type SmartConfigBehaviour =
 /** A few seconds, as a real lamp needs to decode the packets and get an address. */
 export const DEFAULT_ANSWER_MS = 3000;
 
-/** What the phone's packets carry; the password is compared at once and not kept. */
-export interface SmartConfigCredentials {
-  readonly ssid: string;
-  readonly bssid: string;
-  readonly password: string;
-}
-
 /** How the phone sent a task, as the air shows it: everything but the password. */
 export interface SmartConfigTransmission {
   readonly ssid: string;
@@ -50,22 +52,31 @@ export interface SmartConfigTransmission {
   readonly parameters: EsptouchParameters;
 }
 
-export interface SmartConfigBroadcast {
-  /** The phone stops sending and listening; answers still pending are dropped. */
-  stop(): void;
+/** What a WPA2 network adds to a UDP payload on the air: 802.11 and CCMP headers, LLC/SNAP, IPv4, UDP, MIC. */
+export const AIR_OVERHEAD_BYTES = 24 + 8 + 8 + 20 + 8 + 8;
+
+/** A lamp answers the phone on this port, 30 times, 100 ms apart, as the lamp's firmware does. */
+const ANSWER_PORT = 18266;
+const ANSWER_TIMES = 30;
+const ANSWER_EVERY_MS = 100;
+
+/** What a lamp in provisioning mode has heard since it entered the mode. */
+interface Listening {
+  readonly decoder: SmartConfigDecoder;
+  /** Set once the lamp first heard the phone: it may join from then on plus its answer time. */
+  readyTimer: ReturnType<typeof setTimeout> | undefined;
+  ready: boolean;
+  decoded: DecodedSmartConfig | undefined;
 }
 
-interface Broadcast {
-  /** Whether a lamp that decodes these packets can join the network with them. */
-  readonly fits: boolean;
-  readonly onAnswer: (answer: EsptouchResult) => void;
-  /** Per lamp id, the timer of its answer. */
-  readonly pending: Map<string, ReturnType<typeof setTimeout>>;
-}
-
-interface Lease {
+export interface Lease {
   readonly ip: string;
   readonly mac: string;
+}
+
+interface Binding {
+  readonly port: number;
+  readonly onDatagram: (datagram: UdpDatagram) => void;
 }
 
 /** Cancels the answers of a multicast DNS question still to come. */
@@ -76,74 +87,135 @@ export const MDNS_ANSWER_MS = 40;
 
 const SUBNET = '192.168.1.';
 const FIRST_HOST = 100;
+const utf8 = new TextEncoder();
 
 export class SimWifi {
   /** A demo network; tests set their own values. */
-  readonly network: SimWifiNetwork = { ssid: 'Lakeside-2G', bssid: 'a4:2b:b0:3c:71:e8', password: 'demo1234' };
-  readonly phone: SimPhone = { onWifi: true, locationPermission: 'denied', permissionAnswer: 'granted', wifiReadMs: 0 };
+  readonly network: SimWifiNetwork = { ssid: 'Lakeside-2G', bssid: 'a4:2b:b0:3c:71:e8', password: 'demo1234', hidden: false };
+  readonly phone: SimPhone = {
+    onWifi: true,
+    locationPermission: 'denied',
+    permissionAnswer: 'granted',
+    wifiReadMs: 0,
+    address: `${SUBNET}23`,
+  };
 
   /** Every smart-config task the phone sent, oldest first. */
   readonly transmissions: SmartConfigTransmission[] = [];
-  /** Set: the phone's smart-config tasks fail to start with it, as a refused socket would. */
+  /** Set: the phone's UDP sockets refuse to open with it, so smart-config tasks fail to start. */
   smartConfigFault: Error | undefined;
   /** Set: every multicast DNS question fails with it, as a socket error would. */
   mdnsFault: Error | undefined;
   /** Resolvers that joined the multicast DNS group and have not left it. */
   readonly mdnsMembers = new Set<object>();
+  /** The phone's UDP sockets, as its socket plugin gives them. */
+  readonly phoneSockets: UdpSockets = { open: (port, onDatagram) => this.openPhoneSocket(port, onDatagram) };
 
-  private readonly broadcasts = new Set<Broadcast>();
+  private readonly bindings = new Set<Binding>();
+  private readonly listening = new Map<SimLamp, Listening>();
   private readonly leases = new Map<string, Lease>();
 
   constructor(private readonly lamps: () => readonly SimLamp[]) {}
 
-  /** The phone starts sending `credentials`; every lamp that takes them answers through `onAnswer`. */
-  startSmartConfig(
-    credentials: SmartConfigCredentials,
-    onAnswer: (answer: EsptouchResult) => void,
-    how: Pick<SmartConfigTransmission, 'packet' | 'parameters'>,
-  ): SmartConfigBroadcast {
-    if (this.smartConfigFault) throw this.smartConfigFault;
-    this.transmissions.push({ ssid: credentials.ssid, bssid: credentials.bssid, ...how });
-    const broadcast: Broadcast = { fits: this.fits(credentials), onAnswer, pending: new Map() };
-    this.broadcasts.add(broadcast);
-    for (const lamp of this.lamps()) {
-      if (lamp.state.provisioning) this.hear(lamp, broadcast);
-    }
-    return { stop: () => this.end(broadcast) };
-  }
-
-  /** A lamp entered provisioning mode: it picks up whatever the phone is sending now. */
+  /** A lamp entered provisioning mode: it listens afresh from the next frame on. */
   lampListening(lamp: SimLamp): void {
-    for (const broadcast of this.broadcasts) this.hear(lamp, broadcast);
-  }
-
-  private fits({ ssid, bssid, password }: SmartConfigCredentials): boolean {
-    const { network } = this;
-    return (
-      this.phone.onWifi &&
-      ssid === network.ssid &&
-      bssid.toLowerCase() === network.bssid.toLowerCase() &&
-      password === network.password
-    );
-  }
-
-  private hear(lamp: SimLamp, broadcast: Broadcast): void {
-    const behaviour = lamp.smartConfig;
-    if (behaviour.kind !== 'answers' || broadcast.pending.has(lamp.id)) return;
-    const timer = setTimeout(() => {
-      broadcast.pending.delete(lamp.id);
-      this.take(lamp, broadcast);
-    }, behaviour.afterMs);
-    broadcast.pending.set(lamp.id, timer);
+    clearTimeout(this.listening.get(lamp)?.readyTimer);
+    this.listening.set(lamp, { decoder: new SmartConfigDecoder(), readyTimer: undefined, ready: false, decoded: undefined });
   }
 
   /** The lamp joins the network: it leaves provisioning mode, gets its address and reports Wi-Fi on. */
-  join(lamp: SimLamp): EsptouchResult {
+  join(lamp: SimLamp): Lease {
     const lease = this.lease(lamp);
+    clearTimeout(this.listening.get(lamp)?.readyTimer);
+    this.listening.delete(lamp);
     lamp.state.provisioning = false;
     lamp.state.wifiAddress = lease.ip;
     lamp.setWifiConnected(true);
-    return { ip: lease.ip, bssid: lease.mac };
+    return lease;
+  }
+
+  private async openPhoneSocket(port: number, onDatagram: (datagram: UdpDatagram) => void): Promise<UdpSocket> {
+    await Promise.resolve();
+    if (this.smartConfigFault) throw this.smartConfigFault;
+    // Several sockets may share a port; each gets what arrives on it.
+    const binding: Binding = { port, onDatagram };
+    this.bindings.add(binding);
+    return {
+      send: async (_address, _port, data) => this.carry(data.length),
+      close: async () => void this.bindings.delete(binding),
+    };
+  }
+
+  /** A datagram of the phone goes on the air, where every lamp in provisioning mode hears its frame's length. */
+  private carry(payloadLength: number): void {
+    if (!this.phone.onWifi) return;
+    for (const lamp of this.lamps()) {
+      if (lamp.poweredOn && lamp.state.provisioning && lamp.smartConfig.kind !== 'never') this.hear(lamp, payloadLength + AIR_OVERHEAD_BYTES);
+    }
+  }
+
+  private hear(lamp: SimLamp, frameLength: number): void {
+    if (!this.listening.has(lamp)) this.lampListening(lamp);
+    const listening = this.listening.get(lamp);
+    if (!listening) return;
+    if (!listening.readyTimer) {
+      const behaviour = lamp.smartConfig;
+      const afterMs = behaviour.kind === 'answers' ? behaviour.afterMs : DEFAULT_ANSWER_MS;
+      listening.readyTimer = setTimeout(() => {
+        listening.ready = true;
+        this.tryJoin(lamp, listening);
+      }, afterMs);
+    }
+    const decoded = listening.decoder.hear(frameLength);
+    if (!decoded) return;
+    listening.decoded = decoded;
+    this.tryJoin(lamp, listening);
+  }
+
+  private tryJoin(lamp: SimLamp, listening: Listening): void {
+    const { decoded } = listening;
+    if (!decoded || !listening.ready || this.listening.get(lamp) !== listening) return;
+    // The lamp may have left provisioning mode or lost power while it decoded.
+    if (!lamp.poweredOn || !lamp.state.provisioning) return;
+    if (lamp.smartConfig.kind !== 'answers' || !this.accepts(decoded)) {
+      // The access point refused it: the lamp stays in the mode and listens for the next message.
+      listening.decoded = undefined;
+      return;
+    }
+    const lease = this.join(lamp);
+    this.answerPhone(lamp, decoded, lease);
+  }
+
+  /**
+   * The access point lets a station in with its BSSID, name and password. A message that left the
+   * name out gives its CRC, and the lamp takes the name of the beacon that matches, if it hears one.
+   */
+  private accepts({ ssid, ssidCrc, bssid, password }: DecodedSmartConfig): boolean {
+    const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((byte, i) => byte === b[i]);
+    const { network } = this;
+    const name = utf8.encode(network.ssid);
+    const beaconed = network.hidden ? undefined : name;
+    const joinWith = ssid ?? (beaconed && crc8(beaconed) === ssidCrc ? beaconed : undefined);
+    return joinWith !== undefined && same(bssid, bssidBytes(network.bssid)) && same(joinWith, name) && same(password, utf8.encode(network.password));
+  }
+
+  private answerPhone(lamp: SimLamp, decoded: DecodedSmartConfig, lease: Lease): void {
+    const answer = answerBytes(decoded.lengthCheck, lease.mac, lease.ip);
+    let sent = 0;
+    const send = () => {
+      if (lamp.poweredOn) this.deliverToPhone(decoded.phoneAddress, answer, lease.ip);
+      sent += 1;
+      if (sent >= ANSWER_TIMES) clearInterval(repeat);
+    };
+    const repeat = setInterval(send, ANSWER_EVERY_MS);
+    send();
+  }
+
+  private deliverToPhone(address: string, data: Uint8Array, from: string): void {
+    if (address !== this.phone.address || !this.phone.onWifi) return;
+    for (const binding of this.bindings) {
+      if (binding.port === ANSWER_PORT) binding.onDatagram({ data: data.slice(), remoteAddress: from });
+    }
   }
 
   /**
@@ -170,18 +242,6 @@ export class SimWifi {
       { type: ResourceRecordType.ipv4, name: lamp.hostName, address: lease.ip },
       { type: ResourceRecordType.ipv6, name: lamp.hostName, address: linkLocalIpv6(lease.mac) },
     ];
-  }
-
-  private take(lamp: SimLamp, broadcast: Broadcast): void {
-    // The lamp may have left provisioning mode or lost power while it decoded.
-    if (!broadcast.fits || !lamp.poweredOn || !lamp.state.provisioning) return;
-    broadcast.onAnswer(this.join(lamp));
-  }
-
-  private end(broadcast: Broadcast): void {
-    for (const timer of broadcast.pending.values()) clearTimeout(timer);
-    broadcast.pending.clear();
-    this.broadcasts.delete(broadcast);
   }
 
   private lease(lamp: SimLamp): Lease {

@@ -61,6 +61,8 @@ export class SimLamp {
   answering = true;
   /** Connection attempts are refused while true. */
   refuseConnections = false;
+  /** Commands of these names are answered with status 2 and not obeyed. */
+  readonly refusing = new Set<string>();
   /** The next n writes fail at the radio level (the lamp never sees them). */
   failWrites = 0;
   /** How the lamp takes a smart-config task it hears while in provisioning mode. */
@@ -227,7 +229,8 @@ export class SimLamp {
     const wasProvisioning = this.state.provisioning;
     const wasUpgrading = this.state.upgradeRequested;
     const upgrade = command.name === 'setOTA' ? this.upgrade : undefined;
-    const outcome = upgrade?.kind === 'refuses' ? { status: STATUS_REFUSED } : command.apply(this.state, bytes);
+    const refuses = upgrade?.kind === 'refuses' || this.refusing.has(command.name);
+    const outcome = refuses ? { status: STATUS_REFUSED } : command.apply(this.state, bytes);
     record({ accepted: true, command: command.name, status: outcome.status });
     this.changed();
     // It answers the update command once it has started.

@@ -4,7 +4,8 @@
 
 import type { AppVersion } from '../platform/app_version';
 import type { BluetoothSettings } from '../platform/bluetooth_settings';
-import { EsptouchResultStream, resultWaitMs, type EsptouchRun, type EsptouchTask, type SmartConfig } from '../platform/esptouch';
+import type { EsptouchRun, EsptouchTask, SmartConfig } from '../platform/esptouch';
+import { udpSmartConfig, type UdpSockets } from '../platform/esptouch_udp';
 import {
   NoLocationPermissionError,
   type LocationPermission,
@@ -20,6 +21,8 @@ const tick = (): Promise<void> => Promise.resolve();
 
 /** What the phone shows follows `wifi.phone` and `wifi.network`. */
 export class SimulatedPhoneWifi implements WifiInfo, LocationService {
+  readonly available = true;
+
   constructor(private readonly wifi: SimWifi) {}
 
   async permissionStatus(): Promise<LocationPermission> {
@@ -49,48 +52,34 @@ export class SimulatedPhoneWifi implements WifiInfo, LocationService {
   }
 }
 
-/** Where the phone's smart-config packets go: the simulated Wi-Fi. */
-export type SmartConfigAir = Pick<SimWifi, 'startSmartConfig'>;
+/** The simulated sender wakes this often: on the simulated air a frame's moment does not matter, only its order. */
+const AIR_STEP_MS = 100;
 
 /**
- * The simulated task: the phone's packets go into the air, where lamps in provisioning mode pick
- * them up. It listens for answers for the parameters' two waits together and ends early once
- * `expectTaskResultCount` devices answered.
+ * The phone's smart-config: the app's UDP transport over the phone's simulated sockets. The phone
+ * notes each task beside the air, all but its password, when its first datagram goes out.
  */
 export class SimulatedSmartConfig implements SmartConfig {
-  constructor(private readonly air: SmartConfigAir) {}
+  constructor(private readonly wifi: SimWifi) {}
 
   start(task: EsptouchTask): EsptouchRun {
-    const stream = new EsptouchResultStream();
-    const expected = task.parameters.expectTaskResultCount;
-    let answers = 0;
-    // Both are set only once the packets go out; an answer may come before that.
-    let broadcast: { stop(): void } | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const end = (): void => {
-      clearTimeout(timer);
-      broadcast?.stop();
-      stream.close();
+    const { wifi } = this;
+    const sockets: UdpSockets = {
+      open: async (port, onDatagram) => {
+        const socket = await wifi.phoneSockets.open(port, onDatagram);
+        let noted = false;
+        return {
+          send: (address, toPort, data) => {
+            if (!noted) wifi.transmissions.push({ ssid: task.ssid, bssid: task.bssid, packet: task.packet, parameters: task.parameters });
+            noted = true;
+            return socket.send(address, toPort, data);
+          },
+          close: () => socket.close(),
+        };
+      },
     };
-    try {
-      broadcast = this.air.startSmartConfig(
-        { ssid: task.ssid, bssid: task.bssid, password: task.revealPassword() },
-        (answer) => {
-          stream.add(answer);
-          answers += 1;
-          if (expected > 0 && answers >= expected) end();
-        },
-        { packet: task.packet, parameters: task.parameters },
-      );
-    } catch (error) {
-      // The packets never went out: the run reports why and ends.
-      stream.fail(error);
-      stream.close();
-      return { listen: (listener) => stream.listen(listener), stop: () => stream.close() };
-    }
-    if (stream.done) broadcast.stop();
-    else timer = setTimeout(end, Math.max(0, resultWaitMs(task.parameters)));
-    return { listen: (listener) => stream.listen(listener), stop: end };
+    const phoneAddress = async () => wifi.phone.address;
+    return udpSmartConfig({ sockets, phoneAddress, wakeEveryMs: AIR_STEP_MS }).start(task);
   }
 }
 

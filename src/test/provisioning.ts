@@ -5,6 +5,7 @@
 import { vi } from 'vitest';
 import { DeviceModel } from '../models/device_model';
 import { EsptouchTask, type EsptouchResult, type EsptouchRun, type EsptouchTaskOptions } from '../platform/esptouch';
+import { crc8, messageBytes, totalXor, type EsptouchCredentials } from '../platform/esptouch_encoder';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import type { SimLamp } from '../sim/sim_lamp';
@@ -83,4 +84,12 @@ export async function setUpLamp({ storedName = 'Desk lamp', connected = true } =
   return Object.assign(w, {
     row: async () => DeviceModel.fromJson(await w.databaseHelper.findOneDevice(w.lamp.id)),
   });
+}
+
+/** The message of `credentials` with the name's bytes left out and only its CRC given, as a phone may send it. */
+export function messageWithoutName(credentials: EsptouchCredentials): Uint8Array {
+  const message = messageBytes({ ...credentials, ssid: '' });
+  message[2] = crc8(new TextEncoder().encode(credentials.ssid));
+  message[4] = totalXor(message);
+  return message;
 }

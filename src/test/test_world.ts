@@ -7,6 +7,7 @@ import type { BleCentral, BleDevice } from '../platform/bluetooth_le';
 import { PlatformServices } from '../platform/platform_services';
 import { memoryPreferenceBackend, Preferences } from '../platform/preferences';
 import type { DatabaseOpener, Row } from '../platform/sqlite';
+import type { LocationService, WifiInfo } from '../platform/wifi_info';
 import { memoryOpener } from '../platform/sqlite_memory';
 import { appRegistrations, createAppServices, type AppHolders, type AppServices } from '../providers/app_services';
 import type { HolderRegistration } from '../providers/provider';
@@ -30,6 +31,8 @@ export interface TestWorldOptions {
   readonly central?: (simulated: SimCentral) => BleCentral;
   /** The database in memory by default; a failing one shows what pages do then. */
   readonly openDatabase?: DatabaseOpener;
+  /** The phone's Wi-Fi and location permission; the simulated phone's by default (a browser has none). */
+  readonly phoneWifi?: WifiInfo & LocationService;
 }
 
 /** What the link emitted, in order. */
@@ -62,6 +65,7 @@ export function testWorld({
   localeName = 'en_US',
   central,
   openDatabase = memoryOpener(),
+  phoneWifi,
 }: TestWorldOptions = {}): TestWorld {
   const world = new RadioWorld();
   for (const options of lamps) world.addLamp(options);
@@ -75,6 +79,7 @@ export function testWorld({
     appVersion,
     clipboard,
     ...(central ? { central: central(world.central) } : {}),
+    ...(phoneWifi ? { wifiInfo: phoneWifi, location: phoneWifi } : {}),
   });
   const preferenceBackend = memoryPreferenceBackend(preferences);
   const services = createAppServices({

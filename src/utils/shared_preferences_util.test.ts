@@ -170,6 +170,19 @@ describe('scene settings', () => {
     });
   });
 
+  // A damaged or foreign record: a value past the slider's end reads as the slider shows it.
+  it.each([
+    { case: 'brightness 300', read: (u: SharedPreferencesUtil) => u.getClock(), key: 'clock', stored: { isWarningTone: true, hourColor: 'ffff0000', minuteColor: 'ff00ff00', secondColor: 'ff0000ff', brightness: 300 }, bounded: { brightness: 255 } },
+    { case: 'bright -4 (its minute 300 is the page\'s own business)', read: (u: SharedPreferencesUtil) => u.getCountDown(), key: 'countDown', stored: { minute: 300, color: 'ff112233', bright: -4, isVoiceReminder: false }, bounded: { bright: 0 } },
+    { case: 'bright 256', read: (u: SharedPreferencesUtil) => u.getNightSleep(), key: 'nightSleep', stored: { duration: 7, color: 'ff445566', bright: 256 }, bounded: { bright: 255 } },
+    { case: 'range 1000', read: (u: SharedPreferencesUtil) => u.getNoiseDetection(), key: 'noiseDetection', stored: { range: 1000, color: 'ff778899', bright: 255 }, bounded: { range: 255 } },
+  ])('$key with $case reads at the slider\'s end, and the stored text stays as it is', async ({ read, key, stored, bounded }) => {
+    const text = `s:${JSON.stringify(stored)}`;
+    const { util } = await utilOver({ [key]: text });
+    expect(await read(util)).toEqual({ ...stored, ...bounded });
+    expect(backend.entries.get(key)).toBe(text);
+  });
+
   it.each([
     ['text that is not JSON', 's:{"minute":'],
     ['a JSON array', 's:[1,2]'],

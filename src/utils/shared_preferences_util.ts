@@ -6,7 +6,7 @@
 import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { NotFoundError } from '../services/database';
-import { RecordFormatError, asFieldMap, bool, int, pickFields, readFields, text } from '../models/record_fields';
+import { RecordFormatError, asFieldMap, bool, int, intWithin, pickFields, readFields, text } from '../models/record_fields';
 import type { FieldTable, FieldsOf } from '../models/record_fields';
 import { TimerSwitch } from '../models/timer_switch';
 import type { TimerSwitchFields } from '../models/timer_switch';
@@ -27,11 +27,15 @@ export class MissingPreferenceError extends Error {
   }
 }
 
-// Key order here is the order written into the JSON object.
-const CLOCK = { isWarningTone: bool, hourColor: text, minuteColor: text, secondColor: text, brightness: int };
-const COUNT_DOWN = { minute: int, color: text, bright: int, isVoiceReminder: bool };
-const NIGHT_SLEEP = { duration: int, color: text, bright: int };
-const NOISE_DETECTION = { range: int, color: text, bright: int };
+/** A brightness or the noise scope, within the 0 to 255 of the page's slider. */
+const sliderValue = intWithin(0, 255);
+
+// Key order here is the order written into the JSON object. The countdown's minute is left as
+// stored: its page shows one the wheel does not hold on the wheel's first row, and saves that.
+const CLOCK = { isWarningTone: bool, hourColor: text, minuteColor: text, secondColor: text, brightness: sliderValue };
+const COUNT_DOWN = { minute: int, color: text, bright: sliderValue, isVoiceReminder: bool };
+const NIGHT_SLEEP = { duration: int, color: text, bright: sliderValue };
+const NOISE_DETECTION = { range: sliderValue, color: text, bright: sliderValue };
 
 export type ClockSettings = FieldsOf<typeof CLOCK>;
 export type CountDownSettings = FieldsOf<typeof COUNT_DOWN>;
@@ -98,6 +102,11 @@ export interface SharedPreferencesDeps {
   readonly now?: () => Date;
 }
 
+/**
+ * Every setter hands its value to the store, where every later read sees it at once, and resolves
+ * with whether it also reached permanent storage; a value it cannot write at all (no entry to
+ * replace) rejects, and nothing is written.
+ */
 export class SharedPreferencesUtil {
   private readonly preferences: () => Promise<PreferenceStore>;
   private readonly now: () => Date;
@@ -107,48 +116,48 @@ export class SharedPreferencesUtil {
     this.now = deps.now ?? (() => new Date());
   }
 
-  async setClock(isWarningTone: boolean, hourColor: string, minuteColor: string, secondColor: string, brightness: number) {
-    await this.setScene(PreferenceKeys.clock, CLOCK, { isWarningTone, hourColor, minuteColor, secondColor, brightness });
+  setClock(isWarningTone: boolean, hourColor: string, minuteColor: string, secondColor: string, brightness: number): Promise<boolean> {
+    return this.setScene(PreferenceKeys.clock, CLOCK, { isWarningTone, hourColor, minuteColor, secondColor, brightness });
   }
 
   getClock(): Promise<ClockSettings> {
     return this.getScene(PreferenceKeys.clock, CLOCK);
   }
 
-  async setCountDown(minute: number, color: string, bright: number, isVoiceReminder: boolean) {
-    await this.setScene(PreferenceKeys.countDown, COUNT_DOWN, { minute, color, bright, isVoiceReminder });
+  setCountDown(minute: number, color: string, bright: number, isVoiceReminder: boolean): Promise<boolean> {
+    return this.setScene(PreferenceKeys.countDown, COUNT_DOWN, { minute, color, bright, isVoiceReminder });
   }
 
   getCountDown(): Promise<CountDownSettings> {
     return this.getScene(PreferenceKeys.countDown, COUNT_DOWN);
   }
 
-  async setNightSleep(duration: number, color: string, bright: number) {
-    await this.setScene(PreferenceKeys.nightSleep, NIGHT_SLEEP, { duration, color, bright });
+  setNightSleep(duration: number, color: string, bright: number): Promise<boolean> {
+    return this.setScene(PreferenceKeys.nightSleep, NIGHT_SLEEP, { duration, color, bright });
   }
 
   getNightSleep(): Promise<NightSleepSettings> {
     return this.getScene(PreferenceKeys.nightSleep, NIGHT_SLEEP);
   }
 
-  async setNoiseDetection(range: number, color: string, bright: number) {
-    await this.setScene(PreferenceKeys.noiseDetection, NOISE_DETECTION, { range, color, bright });
+  setNoiseDetection(range: number, color: string, bright: number): Promise<boolean> {
+    return this.setScene(PreferenceKeys.noiseDetection, NOISE_DETECTION, { range, color, bright });
   }
 
   getNoiseDetection(): Promise<NoiseDetectionSettings> {
     return this.getScene(PreferenceKeys.noiseDetection, NOISE_DETECTION);
   }
 
-  async setBrightness(brightness: number): Promise<void> {
-    void (await this.preferences()).setInt(PreferenceKeys.brightness, brightness);
+  async setBrightness(brightness: number): Promise<boolean> {
+    return (await this.preferences()).setInt(PreferenceKeys.brightness, brightness);
   }
 
   async getBrightness(): Promise<number | undefined> {
     return (await this.preferences()).getInt(PreferenceKeys.brightness);
   }
 
-  async setFirmwareUpgradeReminder(): Promise<void> {
-    void (await this.preferences()).setString(PreferenceKeys.firmwareUpgradeReminder, formatLocalDate(this.now()));
+  async setFirmwareUpgradeReminder(): Promise<boolean> {
+    return (await this.preferences()).setString(PreferenceKeys.firmwareUpgradeReminder, formatLocalDate(this.now()));
   }
 
   async getFirmwareUpgradeReminder(): Promise<string | undefined> {
@@ -168,9 +177,9 @@ export class SharedPreferencesUtil {
     duration: number,
     repeat: RepeatDays,
     isOn: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const entry: WakeUpFields = { id, hour, minute, isVoiceReminder, color, duration, repeat, isOn };
-    await this.replaceScheduleEntry(WAKE_UPS, new WakeUp(entry));
+    return this.replaceScheduleEntry(WAKE_UPS, new WakeUp(entry));
   }
 
   getTimerSwitch(): Promise<TimerSwitch[]> {
@@ -185,16 +194,16 @@ export class SharedPreferencesUtil {
     closeMinute: number,
     repeat: RepeatDays,
     isOn: boolean,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const entry: TimerSwitchFields = { id, openHour, openMinute, closeHour, closeMinute, repeat, isOn };
-    await this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
+    return this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
   }
 
-  private async setScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T, values: FieldsOf<T>): Promise<void> {
+  private async setScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T, values: FieldsOf<T>): Promise<boolean> {
     const store = await this.preferences();
     const json = JSON.stringify(pickFields(shape, values));
     log(json);
-    void store.setString(key, json);
+    return store.setString(key, json);
   }
 
   private async getScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T): Promise<FieldsOf<T>> {
@@ -222,7 +231,7 @@ export class SharedPreferencesUtil {
     return decodeSchedule(list, json);
   }
 
-  private async replaceScheduleEntry<T extends { id: number }>(list: ScheduleList<T>, entry: T): Promise<void> {
+  private async replaceScheduleEntry<T extends { id: number }>(list: ScheduleList<T>, entry: T): Promise<boolean> {
     const store = await this.preferences();
     const json = store.getString(list.key);
     if (json === undefined) throw new MissingPreferenceError(list.key);
@@ -230,7 +239,7 @@ export class SharedPreferencesUtil {
     const index = entries.findIndex((old) => old.id === entry.id);
     if (index < 0) throw new NotFoundError(`No entry with the id ${entry.id} in "${list.key}"`);
     entries[index] = entry;
-    await store.setString(list.key, list.encode(entries));
+    return store.setString(list.key, list.encode(entries));
   }
 }
 

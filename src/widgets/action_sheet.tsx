@@ -1,6 +1,6 @@
 // The actions on one item, opened by a long press: one centred row of icons over their labels.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { showModalBottomSheet } from './bottom_sheet';
 import type { NavigatorState } from './navigator';
 import { useCloseSheet } from './sheet_parts';
@@ -30,7 +30,11 @@ export function ActionSheet({ actions, gap, itemWidth }: ActionSheetProps): Reac
           key={action.label}
           type="button"
           className={itemWidth === undefined ? styles.action : `${styles.action} ${styles.fixedAction}`}
-          style={itemWidth === undefined ? {} : { width: `calc(${itemWidth} * var(--rpx))` }}
+          style={
+            itemWidth === undefined
+              ? {}
+              : ({ width: `calc(${itemWidth} * var(--rpx))`, '--label-width': `calc(${itemWidth + gap / 2} * var(--rpx))` } as CSSProperties)
+          }
           onClick={() => {
             // The sheet goes first; the action then usually opens the next sheet.
             close();

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import styles from './app_bar.module.css';
 import { useNavigator, useRoute } from './navigator';
+import { useControlNames } from './control_names';
 
 export { styles as appBarStyles };
 
@@ -37,12 +38,13 @@ export interface AppBarProps {
 
 export function AppBar({ title, back, trailing, titleClassName }: AppBarProps): ReactNode {
   const navigator = useNavigator();
+  const names = useControlNames();
   useRoute(); // follows the stack, so the usual arrow appears and goes with the pages below
   const onBack = back === 'pop' ? (navigator.canPop() ? () => navigator.pop() : undefined) : back;
   return (
     <header className={styles.appBar}>
       {onBack ? (
-        <button type="button" className={styles.iconButton} aria-label="Back" onClick={onBack}>
+        <button type="button" className={styles.iconButton} aria-label={names.back} onClick={onBack}>
           <BackArrowIcon />
         </button>
       ) : (

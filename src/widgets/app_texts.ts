@@ -1,15 +1,9 @@
 // The app's own messages, for what the text catalogue has no words for (a failure the user should
-// hear of), in the catalogue's three languages. The current locale picks the table; a language the
-// app does not offer reads English, as the catalogue does.
+// hear of), in the catalogue's three languages.
 
 import type { Locale } from '../utils/locale';
 import { useAppLocale } from './localizations';
-
-interface Translations {
-  readonly en: string;
-  readonly de: string;
-  readonly zh: string;
-}
+import { textsIn, type TextsOf, type Translations } from './translations';
 
 const APP_TEXTS = {
   lampNotConnected: {
@@ -72,22 +66,77 @@ const APP_TEXTS = {
     de: 'Die gespeicherten Zeitschaltungen können nicht gelesen werden, daher wird hier keine angezeigt. Die auf der Lampe eingestellten Zeitschaltungen bleiben unverändert.',
     zh: '无法读取已保存的定时开关，因此此处不显示。灯上设置的定时开关保持不变。',
   },
+  nameNotSaved: {
+    en: 'The name could not be saved',
+    de: 'Der Name konnte nicht gespeichert werden',
+    zh: '名称保存失败',
+  },
+  lampNotStored: {
+    en: 'The lamp could not be saved in the app',
+    de: 'Die Lampe konnte nicht in der App gespeichert werden',
+    zh: '灯未能保存到应用中',
+  },
+  lampNotDeleted: {
+    en: 'The lamp could not be deleted',
+    de: 'Die Lampe konnte nicht gelöscht werden',
+    zh: '灯删除失败',
+  },
+  effectNotDeleted: {
+    en: 'The effect could not be deleted',
+    de: 'Der Lichteffekt konnte nicht gelöscht werden',
+    zh: '灯效删除失败',
+  },
+  scenarioNotDeleted: {
+    en: 'The scenario could not be deleted',
+    de: 'Das Szenario konnte nicht gelöscht werden',
+    zh: '场景删除失败',
+  },
+  changeNotStored: {
+    en: 'The lamp took the change, but the app could not save it',
+    de: 'Die Lampe hat die Änderung übernommen, aber die App konnte sie nicht speichern',
+    zh: '灯已接受此更改，但应用未能保存',
+  },
+  settingNotSaved: {
+    en: 'The setting could not be saved',
+    de: 'Die Einstellung konnte nicht gespeichert werden',
+    zh: '设置保存失败',
+  },
+  sceneNotSaved: {
+    en: 'The scene could not be saved',
+    de: 'Die Szene konnte nicht gespeichert werden',
+    zh: '场景设置保存失败',
+  },
+  wakeUpNotSaved: {
+    en: 'This wake-up alarm could not be saved',
+    de: 'Diese Weckzeit konnte nicht gespeichert werden',
+    zh: '该唤醒闹钟保存失败',
+  },
+  timerSwitchNotSaved: {
+    en: 'This timer switch could not be saved',
+    de: 'Diese Zeitschaltung konnte nicht gespeichert werden',
+    zh: '该定时开关保存失败',
+  },
   noBluetoothHere: {
     en: 'This browser cannot reach Bluetooth devices.',
     de: 'Dieser Browser kann keine Bluetooth-Geräte erreichen.',
     zh: '此浏览器无法连接蓝牙设备。',
   },
+  noPhoneWifiHere: {
+    en: "This browser cannot read the phone's Wi-Fi or send ESP-Touch to the lamp. The phone app does this.",
+    de: 'Dieser Browser kann das WLAN des Telefons nicht lesen und der Lampe kein ESP-Touch senden. Das übernimmt die App auf dem Telefon.',
+    zh: '此浏览器无法读取手机的 Wi-Fi，也无法向灯发送 ESP-Touch。请在手机应用中完成此操作。',
+  },
+  checkingBluetooth: {
+    en: 'Checking Bluetooth…',
+    de: 'Bluetooth wird geprüft …',
+    zh: '正在检查蓝牙…',
+  },
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export type AppTexts = { readonly [K in keyof typeof APP_TEXTS]: string };
-
-function languageOf(locale: Locale): keyof Translations {
-  return locale.languageCode === 'de' || locale.languageCode === 'zh' ? locale.languageCode : 'en';
-}
+export type AppTexts = TextsOf<typeof APP_TEXTS>;
 
 export function appTexts(locale: Locale): AppTexts {
-  const language = languageOf(locale);
-  return Object.fromEntries(Object.entries(APP_TEXTS).map(([key, texts]) => [key, texts[language]])) as AppTexts;
+  return textsIn(APP_TEXTS, locale);
 }
 
 /** The app's own messages in the current language. */

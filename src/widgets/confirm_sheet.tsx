@@ -20,6 +20,19 @@ export interface SheetButtonSpec {
 
 type LabelledButton = SheetButtonSpec & { readonly label: string };
 
+/**
+ * A press whose work ends in another page or in the sheet's closing: it runs once, so taps that
+ * land while the work waits (a deletion, say) start nothing more.
+ */
+export function pressOnce(onPress: (close: CloseSheet) => void): (close: CloseSheet) => void {
+  let pressed = false;
+  return (close) => {
+    if (pressed) return;
+    pressed = true;
+    onPress(close);
+  };
+}
+
 interface ConfirmSheetBase {
   /** Design units; the content's height when absent. */
   readonly height?: number;

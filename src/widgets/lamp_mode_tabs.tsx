@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { useS } from './localizations';
 import styles from './lamp_mode_tabs.module.css';
+import { useControlNames } from './control_names';
 
 export type LampMode = 'basic' | 'edit' | 'animation';
 
@@ -24,7 +25,7 @@ export interface LampModeTabsProps {
 export function LampModeTabs({ current, onSelect }: LampModeTabsProps): ReactNode {
   const s = useS();
   return (
-    <nav className={styles.bar} role="tablist" aria-label="Lamp mode">
+    <nav className={styles.bar} role="tablist" aria-label={useControlNames().lampMode}>
       {MODES.map(({ mode, label }) => (
         <button
           key={mode}

@@ -5,7 +5,10 @@ import { render } from 'vitest-browser-react';
 import { PageIndex } from '../providers/page_index';
 import { HolderProvider, ready, useWatch } from '../providers/provider';
 import { captureLog } from '../utils/logger';
+import { makeLocale } from '../utils/locale';
+import { LocaleUtil } from '../utils/locale_util';
 import { AppBar } from './app_bar';
+import { Localizations } from './localizations';
 import {
   Navigator,
   UnknownRouteError,
@@ -143,9 +146,11 @@ async function renderNavigator(followBack = false) {
   let navigator: NavigatorState | undefined;
   const screen = await render(
     <HolderProvider registrations={[ready(PageIndex, pageIndex)]}>
-      <div style={{ position: 'relative', width: 400, height: 700 }}>
-        <Navigator routes={routes} initial={{ name: '/' }} followBack={followBack} onReady={(n) => (navigator = n)} />
-      </div>
+      <Localizations locale={makeLocale('en', 'US')} supportedLocales={new LocaleUtil().supportedLocales}>
+        <div style={{ position: 'relative', width: 400, height: 700 }}>
+          <Navigator routes={routes} initial={{ name: '/' }} followBack={followBack} onReady={(n) => (navigator = n)} />
+        </div>
+      </Localizations>
     </HolderProvider>,
   );
   await expect.poll(() => navigator).toBeDefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, type RouteSpec } from './navigator';
+import { NavigatorState, type RouteInfo, type RouteSpec } from './navigator';
 
 const Blank = () => null;
 const routes: RouteSpec[] = ['/', '/a', '/b', '/c'].map((name) => ({ name, page: Blank }));
@@ -78,5 +78,96 @@ describe('NavigatorState stack operations', () => {
     navigator.pop();
     expect(navigator.canPop()).toBe(false);
     expect(navigator.renderedRoutes).toHaveLength(2);
+  });
+});
+
+describe('NavigatorState going home', () => {
+  it('returns to the home page at the bottom, releasing every route above it and counting the return', async () => {
+    const navigator = started('/');
+    const home = navigator.top!;
+    const popped = [navigator.push('/a'), navigator.showPopup(null), navigator.push('/b')];
+    navigator.goHome();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(navigator.top).toBe(home);
+    expect(navigator.returnsOf(home)).toBe(1);
+    await expect(Promise.all(popped)).resolves.toEqual([undefined, undefined, undefined]);
+    // Home with nothing above it is a return all the same.
+    navigator.goHome();
+    expect(navigator.returnsOf(home)).toBe(2);
+    expect(navigator.renderedRoutes).toHaveLength(1);
+  });
+
+  it.each([
+    ['no home page on the stack', ['/a', '/b']],
+    ['only routes pushed over a page that replaced it', ['/c']],
+  ])('with %s makes one new home page in place of them all', (_, names) => {
+    const navigator = started(...names);
+    navigator.goHome();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(navigator.returnsOf(navigator.top!)).toBe(0);
+  });
+
+  it('keeps one home page: a home page higher up is the one kept, and the routes below it go too', () => {
+    const navigator = started('/a', '/', '/b');
+    const home = navigator.routes[1]!;
+    navigator.goHome();
+    expect(stackOf(navigator)).toEqual(['/']);
+    expect(navigator.top).toBe(home);
+  });
+
+  it('goes home to the route it is told is home', () => {
+    const navigator = new NavigatorState(routes, '/a');
+    void navigator.push('/a');
+    void navigator.push('/b');
+    navigator.goHome();
+    expect(stackOf(navigator)).toEqual(['/a']);
+  });
+
+  it('fails before changing anything when the home route is not in the table', () => {
+    const navigator = new NavigatorState(routes, '/nowhere');
+    void navigator.push('/a');
+    expect(() => navigator.goHome()).toThrow('No route named "/nowhere"');
+    expect(stackOf(navigator)).toEqual(['/a']);
+  });
+});
+
+describe('NavigatorState: which routes are shown', () => {
+  it('a route is shown until a page lies above it; a popup above still shows it', () => {
+    const navigator = started('/');
+    const home = navigator.top!;
+    void navigator.showPopup(null);
+    expect(navigator.isShown(home)).toBe(true);
+    void navigator.push('/a');
+    expect(navigator.isShown(home)).toBe(false);
+    navigator.pop();
+    expect(navigator.isShown(home)).toBe(true);
+    navigator.goHome();
+    expect(navigator.isShown(home)).toBe(true);
+  });
+
+  it('whenShown settles true at once for a shown route or once a covered one is shown again, false once it goes', async () => {
+    const navigator = started('/', '/a');
+    const [home, a] = navigator.routes as [RouteInfo, RouteInfo];
+    await expect(navigator.whenShown(a)).resolves.toBe(true);
+
+    void navigator.push('/b');
+    const settled: string[] = [];
+    void navigator.whenShown(a).then((shown) => settled.push(`a ${shown}`));
+    void navigator.whenShown(home).then((shown) => settled.push(`home ${shown}`));
+    void navigator.push('/c');
+    navigator.pop();
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    navigator.pop();
+    await expect.poll(() => settled).toEqual(['a true']);
+    navigator.goHome();
+    await expect.poll(() => settled).toEqual(['a true', 'home true']);
+
+    void navigator.push('/a');
+    const covered = navigator.top!;
+    void navigator.push('/b');
+    const waiting = navigator.whenShown(covered);
+    navigator.goHome();
+    await expect(waiting).resolves.toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 // The app's navigator: one stack of routes, as a phone app has. A route is a named page of the
 // route table, a page pushed directly, or a popup (sheet, dialog) that shows the routes below it.
-// Every route below the top stays mounted (hidden or inert), so its state and listeners live on.
+// Every route below the top stays mounted (hidden or inert), so its state and listeners live on;
+// a route with a page above it is covered, and acts for itself only once it is shown again.
+// Going home returns to the one home page at the bottom and releases every route above it.
 
 import {
   createContext,
@@ -124,6 +126,8 @@ class RouteEntry implements RouteInfo {
   backRefusals = 0;
   /** What the platform's back does instead of popping this route (see `useAnswerBack`). */
   backAnswer: (() => void) | undefined;
+  /** How often going home has come back to this route. */
+  returns = 0;
   constructor(
     readonly id: number,
     readonly kind: RouteKind,
@@ -149,7 +153,11 @@ export class NavigatorState extends ChangeNotifier {
   private readonly table: ReadonlyMap<string, RouteSpec>;
   private back: BackNavigation | undefined;
 
-  constructor(routes: readonly RouteSpec[]) {
+  /** `home` names the route that going home returns to. */
+  constructor(
+    routes: readonly RouteSpec[],
+    private readonly home = '/',
+  ) {
     super();
     this.table = new Map(routes.map((route) => [route.name, route]));
   }
@@ -266,6 +274,55 @@ export class NavigatorState extends ChangeNotifier {
     if (changed) this.changed();
   }
 
+  /**
+   * Back to the one home page at the bottom: every other route is released (each completes with no
+   * result) and the home page counts a return, so that it can do again what a new one does on
+   * start. With no home page on the stack, a new one takes the place of them all.
+   */
+  goHome(): void {
+    const present = this.presentEntries();
+    const home = present.find((entry) => entry.name === this.home);
+    const made = home ? undefined : this.namedEntry(this.home, undefined);
+    for (const entry of present.reverse()) {
+      if (entry !== home) this.detach(entry, undefined);
+    }
+    if (made) {
+      void this.add(made);
+      return;
+    }
+    if (home) home.returns += 1;
+    this.changed();
+  }
+
+  /** How often going home has come back to `route`. */
+  returnsOf(route: RouteInfo): number {
+    return (route as RouteEntry).returns;
+  }
+
+  /** `route` is on the stack with no page above it (a popup above still shows it). */
+  isShown(route: RouteInfo): boolean {
+    const present = this.presentEntries();
+    const at = present.indexOf(route as RouteEntry);
+    return at >= 0 && present.slice(at + 1).every((entry) => entry.kind === 'popup');
+  }
+
+  /** Settles true once `route` is shown (at once when it is), false once it has left the stack. */
+  whenShown(route: RouteInfo): Promise<boolean> {
+    return new Promise((resolve) => {
+      const settled = (): boolean => {
+        if (this.isShown(route)) resolve(true);
+        else if (!this.isPresent(route)) resolve(false);
+        else return false;
+        return true;
+      };
+      if (settled()) return;
+      const onChange = (): void => {
+        if (settled()) this.removeListener(onChange);
+      };
+      this.addListener(onChange);
+    });
+  }
+
   /** Removes one route wherever it stands; nothing when it is gone already. */
   removeRoute(route: RouteInfo, result?: unknown): void {
     const entry = this.entries.find((e) => e === route && e.present);
@@ -380,6 +437,12 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+function useRouteInfo(hook: string): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error(`${hook}() used outside a route`);
+  return route;
+}
+
 export interface RouteState extends RouteInfo, RouteStatus {
   /** Removes this route with `result`, wherever it stands. */
   close(result?: unknown): void;
@@ -392,8 +455,7 @@ export interface RouteState extends RouteInfo, RouteStatus {
  */
 export function useRoute(): RouteState {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute() used outside a route');
+  const route = useRouteInfo('useRoute');
   const status = useSyncExternalStore(navigator.subscribe, () => navigator.statusOf(route));
   return {
     id: route.id,
@@ -407,16 +469,68 @@ export function useRoute(): RouteState {
 
 /** The argument of the calling page's route, as its route table entry reads it. */
 export function useRouteArgs<T>(): T {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRouteArgs() used outside a route');
+  const route = useRouteInfo('useRouteArgs');
   return route.argument as T;
+}
+
+/** How often going home has come back to the calling route; re-renders when that grows. */
+export function useReturnCount(): number {
+  const navigator = useNavigator();
+  const route = useRouteInfo('useReturnCount');
+  return useSyncExternalStore(navigator.subscribe, () => navigator.returnsOf(route));
+}
+
+/** Whether the calling route is shown, asked when needed rather than rendered on. */
+export interface RouteSight {
+  /** No page lies above the route: it may act for itself. */
+  isShown(): boolean;
+  /** Settles true once the route is shown (at once when it is), false once it has left the stack. */
+  whenShown(): Promise<boolean>;
+}
+
+export function useSight(): RouteSight {
+  const navigator = useNavigator();
+  const route = useRouteInfo('useSight');
+  const [sight] = useState<RouteSight>(() => ({
+    isShown: () => navigator.isShown(route),
+    whenShown: () => navigator.whenShown(route),
+  }));
+  return sight;
+}
+
+/**
+ * Runs an action of the calling component now while its route is shown, else once it is shown
+ * again; a newer action takes the place of one still waiting. One still waiting when the route or
+ * the component goes is dropped.
+ */
+export function useWhenShown(): (action: () => void) => void {
+  const sight = useSight();
+  const isMounted = useIsMounted();
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  return useCallback(
+    (action: () => void) => {
+      if (sight.isShown()) {
+        waiting.current = undefined;
+        action();
+        return;
+      }
+      const alreadyWaiting = waiting.current !== undefined;
+      waiting.current = action;
+      if (alreadyWaiting) return;
+      void sight.whenShown().then((shown) => {
+        const run = waiting.current;
+        waiting.current = undefined;
+        if (shown && isMounted()) run?.();
+      });
+    },
+    [sight, isMounted],
+  );
 }
 
 /** The calling page can be left only by its own controls: the back button and gesture do nothing. */
 export function useRefuseBack(): void {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRefuseBack() used outside a route');
+  const route = useRouteInfo('useRefuseBack');
   useEffect(() => navigator.refuseBack(route), [navigator, route]);
 }
 
@@ -427,8 +541,7 @@ export function useRefuseBack(): void {
  */
 export function useAnswerBack(answer: () => void): void {
   const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useAnswerBack() used outside a route');
+  const route = useRouteInfo('useAnswerBack');
   const latest = useRef(answer);
   useEffect(() => {
     latest.current = answer;
@@ -453,15 +566,17 @@ export type InitialRoute = { readonly name: string; readonly argument?: unknown 
 export interface NavigatorProps {
   readonly routes: readonly RouteSpec[];
   readonly initial: InitialRoute;
+  /** The route going home returns to; "/" unless told. */
+  readonly home?: string;
   /** Follow the platform's back button and gesture (off for a navigator nested in a test). */
   readonly followBack?: boolean;
   /** Receives the navigator once made, for code outside the tree (tests, the start-up). */
   readonly onReady?: (navigator: NavigatorState) => void;
 }
 
-export function Navigator({ routes, initial, followBack = true, onReady }: NavigatorProps): ReactNode {
+export function Navigator({ routes, initial, home, followBack = true, onReady }: NavigatorProps): ReactNode {
   const [navigator] = useState(() => {
-    const made = new NavigatorState(routes);
+    const made = new NavigatorState(routes, home);
     if ('page' in initial) void made.pushPage(initial.page);
     else void made.push(initial.name, initial.argument);
     return made;

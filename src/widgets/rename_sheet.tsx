@@ -8,6 +8,7 @@ import { useS } from './localizations';
 import { SheetTitle, type CloseSheet } from './sheet_parts';
 import { useControllerText, type TextController } from './text_controller';
 import styles from './sheets.module.css';
+import { useControlNames } from './control_names';
 
 export interface RenameSheetProps {
   /** Filled by the opener with the item's current name. */
@@ -18,6 +19,7 @@ export interface RenameSheetProps {
 
 export function RenameSheet({ controller, onConfirm }: RenameSheetProps): ReactNode {
   const s = useS();
+  const names = useControlNames();
   const text = useControllerText(controller);
   return (
     <ConfirmSheet height={420} primary={{ onPress: onConfirm }}>
@@ -29,7 +31,7 @@ export function RenameSheet({ controller, onConfirm }: RenameSheetProps): ReactN
           value={text}
           onChange={(event) => controller.setText(event.target.value)}
         />
-        <button type="button" className={styles.clear} aria-label="Clear" onClick={() => controller.clear()}>
+        <button type="button" className={styles.clear} aria-label={names.clear} onClick={() => controller.clear()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
