@@ -1,8 +1,11 @@
 // Lamp link figures: frame building and parsing in Node, and commands over the simulated lamp.
 
 import { bench, describe } from 'vitest';
-import { CHUNK_PAUSE_MS, parseReport } from '../src/services/ble';
+import { BLE, CHUNK_PAUSE_MS, parseReport } from '../src/services/ble';
+import { commandOf } from '../src/services/command_table';
 import { Device } from '../src/services/device';
+import { Order } from '../src/services/order';
+import { commandFrame } from '../src/services/protocol';
 import { RadioWorld } from '../src/sim/radio_world';
 import { setConsoleLogging } from '../src/utils/logger';
 
@@ -13,23 +16,25 @@ const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 } as c
 async function connectedDevice(): Promise<Device> {
   const world = new RadioWorld();
   const lamp = world.addLamp();
-  const device = new Device(world.central);
-  if (!(await device.connectToDevice({ deviceId: lamp.id }))) throw new Error('simulated lamp did not connect');
-  return device;
+  const link = new BLE(world.central);
+  if (!(await link.connectToDevice({ deviceId: lamp.id }))) throw new Error('simulated lamp did not connect');
+  return new Device(link);
 }
 
 describe('frames', () => {
-  const device = new Device(new RadioWorld().central);
+  const order = new Order();
+  const setSwitch = commandOf('setSwitch');
+  const setBright = commandOf('setBright');
 
   bench('build and parse one 7-byte frame', () => {
-    parseReport(device.commandFrame('switch', 7, [[5, [2]]]));
+    parseReport(commandFrame(setSwitch, order.setID(), [2]));
   });
 
   bench('build and parse 1,000,000 7-byte frames (figure printed)', () => {
     const count = 1_000_000;
     const start = performance.now();
     let reports = 0;
-    for (let i = 0; i < count; i++) if (parseReport(device.commandFrame('setBright', 7, [[5, [i]]]))) reports++;
+    for (let i = 0; i < count; i++) if (parseReport(commandFrame(setBright, order.setID(), [i]))) reports++;
     const seconds = (performance.now() - start) / 1000;
     console.log(`frames built and parsed: ${Math.round(count / seconds).toLocaleString('en')} per second (${reports} taken for reports)`);
   }, once);

@@ -221,16 +221,16 @@ describe('the platform start-up chooses', () => {
     '%j: the simulated world with one lamp, loaded after the first frame and exposed for tests',
     async (search) => {
       start({}, { search });
-      const { platform, device } = started!.services;
+      const { platform, link } = started!.services;
       expect([handle.vantel?.['sim'], platform.central.adapterState.value]).toEqual([undefined, 'unknown']);
       const world = await simulatedWorld();
       expect(world.lamps.map((lamp) => lamp.name)).toEqual(['Vantel Light J27']);
       // Already followed, although no page has used the central.
       expect(platform.central.adapterState.value).toBe('on');
 
-      // The app's lamp object, Wi-Fi information and web client all reach that world.
+      // The app's link, Wi-Fi information and web client all reach that world.
       const lamp = world.lamps[0]!;
-      expect(await device.connectToDevice({ deviceId: lamp.id })).toBe(true);
+      expect(await link.connectToDevice({ deviceId: lamp.id })).toBe(true);
       expect(lamp.connected).toBe(true);
       Object.assign(world.wifi.network, { ssid: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e' });
       world.wifi.phone.locationPermission = 'granted';

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { SimulatedSmartConfig } from '../sim/sim_phone';
 import { simulatedWorld } from '../sim/sim_world';
@@ -209,8 +210,9 @@ describe('the smart-config of a simulated world', () => {
     const lamp = world.lamp;
     if (!lamp) throw new Error('the world has its lamp');
     Object.assign(world.wifi.network, HOME);
-    const device = new Device(platform.central);
-    const connecting = device.connectToDevice({ deviceId: lamp.id });
+    const link = new BLE(platform.central);
+    const device = new Device(link);
+    const connecting = link.connectToDevice({ deviceId: lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
     await enterProvisioning(device);

@@ -4,6 +4,7 @@
 
 import { PlatformServices } from '../platform/platform_services';
 import { Preferences } from '../platform/preferences';
+import { BLE } from '../services/ble';
 import { DatabaseHelper, type DatabasePlatform } from '../services/database';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
@@ -42,7 +43,9 @@ export interface AppHolders {
 
 export interface AppServices {
   readonly platform: PlatformServices;
-  /** The lamp object, with the link, its emitter and its sequence counter. */
+  /** The link to one lamp at a time: connection, write queue, replies, and its emitter of reports. */
+  readonly link: BLE;
+  /** The lamp object over the link, with its sequence counter. */
   readonly device: Device;
   readonly databaseHelper: DatabaseHelper;
   readonly preferences: Preferences;
@@ -56,10 +59,12 @@ export interface AppServices {
 export function createAppServices(options: AppServiceOptions): AppServices {
   const { platform, preferences } = options;
   const store = () => preferences.store();
-  const device = new Device(platform.central);
+  const link = new BLE(platform.central);
+  const device = new Device(link);
   const databaseHelper = new DatabaseHelper(options.database);
   return {
     platform,
+    link,
     device,
     databaseHelper,
     preferences,
@@ -67,7 +72,7 @@ export function createAppServices(options: AppServiceOptions): AppServices {
     dataUtil: new DataUtil(databaseHelper),
     modalUtil: new ModalUtil({ device }),
     holders: {
-      connection: new Connection(device),
+      connection: new Connection(link),
       effects: new Effects(databaseHelper),
       pageIndex: new PageIndex(),
       devices: new Devices(databaseHelper),
@@ -84,6 +89,7 @@ export function appRegistrations(services: AppServices): HolderRegistration[] {
   const store = () => services.preferences.store();
   return [
     ready(PlatformServices, services.platform),
+    ready(BLE, services.link),
     ready(Device, services.device),
     ready(DatabaseHelper, services.databaseHelper),
     ready(Preferences, services.preferences),

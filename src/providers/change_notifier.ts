@@ -1,27 +1,3 @@
-// Base of the state holders: listeners are called synchronously after every change.
+// The holders' base class lives with the utilities, so the link below the providers can use it too.
 
-export type Listener = () => void;
-
-export class ChangeNotifier {
-  private listeners: Listener[] = [];
-  private revision = 0;
-
-  addListener(listener: Listener): void {
-    this.listeners = [...this.listeners, listener];
-  }
-
-  removeListener(listener: Listener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
-  }
-
-  /** Grows with every notification; lets a React hook tell that something changed. */
-  get version(): number {
-    return this.revision;
-  }
-
-  protected notifyListeners(): void {
-    this.revision += 1;
-    for (const listener of this.listeners) listener();
-  }
-}
+export { ChangeNotifier, type Listener } from '../utils/change_notifier';

@@ -54,7 +54,7 @@ describe('Connection following the link', () => {
     w.connection.addListener(() =>
       seen.push({
         state: [w.connection.getStatus(), w.connection.getSwitch(), w.connection.getWifi()],
-        target: w.device.targetDevice?.deviceId,
+        target: w.link.targetDevice?.deviceId,
         connected: w.world.lampById('BB:01')!.connected,
       }),
     );
@@ -63,7 +63,7 @@ describe('Connection following the link', () => {
 
   it('forgets the old lamp as soon as the link targets another one, before that one is connected', async () => {
     const { w, seen } = await connectedToA();
-    const connecting = w.device.connectToDevice({ deviceId: 'BB:01' });
+    const connecting = w.link.connectToDevice({ deviceId: 'BB:01' });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
     expect(seen).toEqual([{ state: [-1, 0, 0], target: 'BB:01', connected: false }]);
@@ -81,7 +81,7 @@ describe('Connection following the link', () => {
     const w = testWorld();
     let notified = 0;
     w.connection.addListener(() => (notified += 1));
-    const finding = w.device.findDevice();
+    const finding = w.link.findDevice();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await finding).toBe(true);
     expect([w.connection.getStatus(), w.connection.getSwitch(), w.connection.getWifi(), notified]).toEqual([0, 0, 0, 0]);

@@ -1,6 +1,6 @@
-// Provision of the app's state holders and services (the lamp object, the database helper, the
-// preferences, the platform bundle, ...) to the screen tree. A page looks one up by its class:
-// listening (re-renders on every notification; holders and the lamp object) or not (to call an
+// Provision of the app's state holders and services (the link, the lamp object, the database
+// helper, the preferences, the platform bundle, ...) to the screen tree. A page looks one up by its
+// class: listening (re-renders on every notification; holders and the link) or not (to call an
 // operation).
 
 import {
@@ -113,7 +113,7 @@ export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return useNotifier(useRead(type));
 }
 
-/** Any notifier (a holder, the lamp object, the navigator), listening. */
+/** Any notifier (a holder, the link, the navigator), listening. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {

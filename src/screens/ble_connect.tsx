@@ -7,7 +7,7 @@ import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { Devices } from '../providers/devices';
 import { useHolderRegistry } from '../providers/provider';
-import { Device } from '../services/device';
+import { BLE } from '../services/ble';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { appTexts } from '../widgets/app_texts';
@@ -40,7 +40,7 @@ export function BleConnect({ connectTimeoutMs }: BleConnectProps): ReactNode {
     started.current = true;
     const connection = holders.get(Connection);
     void connectOrScan(model, {
-      device: holders.get(Device),
+      link: holders.get(BLE),
       connection,
       devices: holders.get(Devices),
       localeText: localeToString(holders.get(CurrentLocale).value),

@@ -6,8 +6,7 @@ import type { BleDeviceModel } from '../models/ble_device_model';
 import type { BleDevice } from '../platform/bluetooth_le';
 import type { Connection } from '../providers/connection';
 import type { Devices } from '../providers/devices';
-import { REFIND_TIMEOUT_MS } from '../services/ble';
-import type { Device } from '../services/device';
+import { REFIND_TIMEOUT_MS, type BLE } from '../services/ble';
 import { log } from '../utils/logger';
 import { lampDisplayName } from '../utils/lamp_name';
 import { messageOf } from '../utils/errors';
@@ -16,7 +15,7 @@ import { messageOf } from '../utils/errors';
 export const CONNECT_TIMEOUT_MS = 15_000;
 
 export interface AttemptContext {
-  readonly device: Device;
+  readonly link: BLE;
   readonly connection: Connection;
   readonly devices: Devices;
   /** The current locale's text form ("zh_CN", "en_US", ...). */
@@ -41,27 +40,27 @@ function lampId(model: BleDeviceModel): string | undefined {
 }
 
 async function runOnLink(model: BleDeviceModel, context: AttemptContext): Promise<boolean> {
-  const { device, connection } = context;
+  const { link, connection } = context;
   const id = lampId(model);
   if (id === undefined) return false;
   // Already the connected lamp: nothing to do on the radio (a connected lamp does not advertise).
-  if (device.isConnected && device.targetDevice?.deviceId === id) return true;
+  if (link.isConnected && link.targetDevice?.deviceId === id) return true;
   // A scan still running (the add page's, when its manual guide led here) would hold the radio and
   // refuse every later search: this attempt ends it first.
-  await stopAnyScan(device);
-  if (model.isNew) return model.targetDevice ? device.connectToDevice(model.targetDevice) : false;
+  await stopAnyScan(link);
+  if (model.isNew) return model.targetDevice ? link.connectToDevice(model.targetDevice) : false;
   // Choosing another lamp closes the current one, also while the search for this one runs.
-  if (device.isConnected) {
-    await device.disconnect();
+  if (link.isConnected) {
+    await link.disconnect();
     connection.updateStatus(-1);
     connection.updateWifi(0);
   }
-  return device.scanAndConnectByUUID(id);
+  return link.scanAndConnectByUUID(id);
 }
 
-async function stopAnyScan(device: Device): Promise<void> {
+async function stopAnyScan(link: BLE): Promise<void> {
   try {
-    await device.stopScan();
+    await link.stopScan();
   } catch (error) {
     log('stopScan failed: ', error);
   }
@@ -103,8 +102,8 @@ function storeInBackground(context: AttemptContext, target: BleDevice, name: str
 }
 
 function onConnected(model: BleDeviceModel, context: AttemptContext): void {
-  const { device, connection } = context;
-  const target = device.targetDevice ?? model.targetDevice;
+  const { link, connection } = context;
+  const target = link.targetDevice ?? model.targetDevice;
   if (!target) return;
   connection.updateStatus(1);
   if (model.isNew) {
@@ -120,15 +119,15 @@ function onConnected(model: BleDeviceModel, context: AttemptContext): void {
 
 /** The page went while the attempt ran: a lamp that connected meanwhile is let go again. */
 async function afterCancel(outcome: Outcome, context: AttemptContext, isNewest: () => boolean): Promise<void> {
-  const { device, connection } = context;
+  const { link, connection } = context;
   if (!isNewest()) return;
-  if (outcome === 'connected') await device.disconnect();
-  if (!device.isConnected && connection.getStatus() === 1) connection.updateStatus(-1);
+  if (outcome === 'connected') await link.disconnect();
+  if (!link.isConnected && connection.getStatus() === 1) connection.updateStatus(-1);
 }
 
 /** Runs one attempt for the route argument; settles when it has ended. Never rejects. */
 export async function connectOrScan(model: BleDeviceModel, context: AttemptContext): Promise<void> {
-  const { device } = context;
+  const { link } = context;
   // Only the newest attempt may close the link; an older one finishing late must not cut a newer one.
   const isNewest = context.connection.beginAttempt();
   const connectTimeout = context.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
@@ -137,7 +136,7 @@ export async function connectOrScan(model: BleDeviceModel, context: AttemptConte
   const outcome = await bounded(runOnLink(model, context), budget);
   // A timed-out attempt still holds the link in the middle of connecting: closing it makes a late
   // completion fail rather than leave a lamp connected that nothing knows of.
-  if (outcome === 'timedOut' && isNewest()) await device.disconnect();
+  if (outcome === 'timedOut' && isNewest()) await link.disconnect();
   if (!(await context.whenShown())) {
     await afterCancel(outcome, context, isNewest);
     return;

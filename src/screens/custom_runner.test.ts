@@ -121,7 +121,7 @@ describe('runAction: a saved effect', () => {
 describe('runAction: what the lamp answered', () => {
   it.each<[string, string, (w: TestWorld) => Promise<void> | void]>([
     ['a built-in command the lamp does not answer', '1-0', (w) => void (w.lamp.answering = false)],
-    ['a built-in command with no lamp connected', '0-0', (w) => w.device.disconnect()],
+    ['a built-in command with no lamp connected', '0-0', (w) => w.link.disconnect()],
     ['a saved effect the lamp does not hold', '1-100-1', async (w) => void (await w.databaseHelper.insertEffect(effectRow({ type: 1 })))],
     ['a saved animation the lamp does not hold', '1-100-1', async (w) => void (await w.databaseHelper.insertEffect(effectRow({ type: 3, interval: 5 })))],
     ['a saved effect the lamp does not answer', '1-100-1', async (w) => {

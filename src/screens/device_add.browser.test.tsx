@@ -97,8 +97,8 @@ describe('DeviceAdd manual guide tile', () => {
     await expect.poll(() => storedRows(w)).toMatchObject([{ uuid: 'BB:01' }]);
     // The add page's endless scan ended with the connect, so a later search is not refused.
     expect(w.world.central.scanning).toBe(false);
-    await w.device.disconnect();
-    expect(await w.device.scanAndConnectByUUID('BB:01')).toBe(true);
+    await w.link.disconnect();
+    expect(await w.link.scanAndConnectByUUID('BB:01')).toBe(true);
   });
 });
 

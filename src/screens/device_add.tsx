@@ -6,7 +6,7 @@ import { BleDeviceModel } from '../models/ble_device_model';
 import type { BleDevice } from '../platform/bluetooth_le';
 import { CurrentLocale } from '../providers/current_locale';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import { BLE } from '../services/ble';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
@@ -22,9 +22,9 @@ import { useObservable } from '../widgets/use_observable';
 
 const SPINNER_DOTS = 10;
 
-async function stopScan(device: Device): Promise<void> {
+async function stopScan(link: BLE): Promise<void> {
   try {
-    await device.stopScan();
+    await link.stopScan();
   } catch (error) {
     log('stopScan failed: ', error);
   }
@@ -68,17 +68,17 @@ function LampTile({ name, onClick }: { readonly name: string; readonly onClick: 
 
 function SearchView({ navigator, storedUuids }: { readonly navigator: NavigatorState; readonly storedUuids: readonly string[] }): ReactNode {
   const s = useS();
-  const device = useRead(Device);
-  const results = useObservable(device.central.scanResults);
+  const link = useRead(BLE);
+  const results = useObservable(link.central.scanResults);
   const localeText = localeToString(useRead(CurrentLocale).value);
   const lamps = addableDevices(results, storedUuids);
 
   const connect = async (lamp: BleDevice): Promise<void> => {
-    await stopScan(device);
+    await stopScan(link);
     pushIfRegistered(navigator, '/scan', new BleDeviceModel({ isNew: true, targetDevice: lamp, uuid: null }));
   };
   const openManualGuide = (): void => {
-    const lamp = manualGuideDevice(device.central.scanResults.value, storedUuids);
+    const lamp = manualGuideDevice(link.central.scanResults.value, storedUuids);
     if (lamp) pushIfRegistered(navigator, '/device-manual-screen', lamp);
   };
 
@@ -116,17 +116,17 @@ export function DeviceAdd(): ReactNode {
   // Left only by its own controls: the back arrow goes home, not to the page below.
   useRefuseBack();
   const storedUuids = useRouteArgs<readonly string[]>();
-  const device = useRead(Device);
-  const adapter = useAdapterState(device.central);
+  const link = useRead(BLE);
+  const adapter = useAdapterState(link.central);
   const adapterOn = adapter === 'on';
   const { isCurrent } = useRoute();
-  const [search] = useState(() => new PageSearch(device.central));
+  const [search] = useState(() => new PageSearch(link.central));
 
   useEffect(() => search.follow(isCurrent && adapterOn), [search, isCurrent, adapterOn]);
   useEffect(() => () => search.dispose(), [search]);
 
   const back = async (): Promise<void> => {
-    await stopScan(device);
+    await stopScan(link);
     navigator.goHome();
   };
 

@@ -60,7 +60,7 @@ describe('DeviceListScreen cards', () => {
     { link: 'found but never connected', linkUp: false, status: 1, shown: 'Offline device' },
   ])('the link lamp $link shows "$shown"', async ({ linkUp, status, shown }) => {
     const w = await twoStoredLamps(linkUp);
-    if (!linkUp) expect(await w.device.findDevice()).toBe(true);
+    if (!linkUp) expect(await w.link.findDevice()).toBe(true);
     w.connection.updateStatus(status);
     await showList(w);
     await expect.element(card('Desk').getByText(shown)).toBeVisible();
@@ -82,7 +82,7 @@ describe('DeviceListScreen cards', () => {
     await expect.element(card('Desk').getByText('Online device')).toBeVisible();
     expect(stackOf(navigator)).toEqual(['/']);
     expect(w.lamp.connected).toBe(true);
-    expect(w.device.targetDevice?.deviceId).toBe(LAMP_ID);
+    expect(w.link.targetDevice?.deviceId).toBe(LAMP_ID);
     expect(w.lamp.log).toEqual([]);
   });
 
@@ -101,7 +101,7 @@ describe('DeviceListScreen cards', () => {
     await expect.element(page.getByRole('heading', { name: 'Stub /ble-disconnect' })).toBeVisible();
     expect(stackOf(navigator)).toEqual(['/ble-disconnect']);
     await expect.poll(() => w.lamp.connected).toBe(false);
-    expect(w.device.isConnected).toBe(false);
+    expect(w.link.isConnected).toBe(false);
     // No loss is reported for a link the user dropped: the state says so itself.
     expect([w.connection.getStatus(), w.connection.getWifi()]).toEqual([-1, 0]);
   });

@@ -8,6 +8,7 @@ import { Connection } from '../providers/connection';
 import { Devices } from '../providers/devices';
 import { useNotifier, useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { showActionSheet } from '../widgets/action_sheet';
@@ -67,7 +68,7 @@ export function DeviceListScreen(): ReactNode {
   const navigator = useNavigator();
   const devices = useRead(Devices);
   const connection = useRead(Connection);
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const texts = useAppTexts();
   const [renameController] = useState(() => new TextController());
 
@@ -92,7 +93,7 @@ export function DeviceListScreen(): ReactNode {
         primary: {
           // One deletion, however often Confirm is tapped while it is under way.
           onPress: pressOnce((close) => {
-            deleteLampThenGoHome({ devices, device, connection }, row, texts.lampNotDeleted, navigator, close);
+            deleteLampThenGoHome({ devices, link, connection }, row, texts.lampNotDeleted, navigator, close);
           }),
         },
         children: (
@@ -158,7 +159,8 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const s = useS();
   const names = useControlNames();
   const connection = useWatch(Connection);
-  const link = useNotifier(useRead(Device));
+  const link = useNotifier(useRead(BLE));
+  const device = useRead(Device);
   const routeNotifier = useRead(RouteNotifier);
   const status = connection.getStatus();
   // Online only while the link is up to this very lamp.
@@ -183,7 +185,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const togglePower = async () => {
     const wasOn = connection.getSwitch() === 1;
     // switchCode 1 turns the lamp off, 2 on; the page follows only a confirmed change.
-    const done = await link.setSwitch(wasOn ? 1 : 2);
+    const done = await device.setSwitch(wasOn ? 1 : 2);
     if (done) connection.updateSwitch(wasOn ? 0 : 1);
     else log('switch not confirmed by the lamp');
   };

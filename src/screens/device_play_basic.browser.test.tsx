@@ -44,7 +44,7 @@ async function connectedLamp({ lamp = {}, preferences = {}, isBrightness = 0, re
 /** Opens basic mode for the record; waits for its version query and forgets the lamp's log. */
 async function openBasic(setup: Setup = {}) {
   const { w, record } = await connectedLamp(setup);
-  const baseline = w.device.emitter.listenerCount('activeReport');
+  const baseline = w.link.emitter.listenerCount('activeReport');
   const { navigator } = await renderPage(w, '/device-play-basic', {
     routes: [appRoute('/device-play-basic')],
     stubs: setup.stubs ?? [],
@@ -116,7 +116,7 @@ describe('basic mode: power and Auto', () => {
     ['the write fails on the way', (w) => void (w.lamp.failWrites = 2)],
     ['the link is down', async (w) => {
       w.lamp.moveOutOfRange();
-      await expect.poll(() => w.device.isConnected).toBe(false);
+      await expect.poll(() => w.link.isConnected).toBe(false);
     }],
   ])('while %s, neither the light button nor Auto changes what the page, the holder or the row show', async (_, breakLink) => {
     const { w } = await openBasic();
@@ -274,9 +274,9 @@ describe('basic mode: brightness', () => {
 
   it('stops listening to the lamp when it goes: a later report leaves the row alone', async () => {
     const { w, navigator, baseline } = await openBasic();
-    expect(w.device.emitter.listenerCount('activeReport')).toBe(baseline + 1);
+    expect(w.link.emitter.listenerCount('activeReport')).toBe(baseline + 1);
     navigator.pop();
-    await expect.poll(() => w.device.emitter.listenerCount('activeReport')).toBe(baseline);
+    await expect.poll(() => w.link.emitter.listenerCount('activeReport')).toBe(baseline);
     w.lamp.report('lightSensor', 1);
     await settle(w, 100);
     expect(await storedIsBrightness(w)).toBe(0);

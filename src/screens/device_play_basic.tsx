@@ -13,7 +13,7 @@ import { CurrentLocale } from '../providers/current_locale';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
-import type { LampReport } from '../services/ble';
+import { BLE, type LampReport } from '../services/ble';
 import { Device } from '../services/device';
 import { NO_VERSION } from '../services/firmware_check';
 import { color, colorFromArgb, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
@@ -154,6 +154,7 @@ export function DevicePlayBasic(): ReactNode {
   const names = useControlNames();
   const navigator = useNavigator();
   const record = useRouteArgs<DeviceModel>();
+  const link = useRead(BLE);
   const device = useRead(Device);
   const devices = useRead(Devices);
   const connection = useWatch(Connection);
@@ -195,9 +196,9 @@ export function DevicePlayBasic(): ReactNode {
   // covered page writes the lamp's row once it is shown again, with the lamp's latest word.
   useEffect(
     () =>
-      device.emitter.on('activeReport', (report: LampReport) => {
+      link.emitter.on('activeReport', (report: LampReport) => {
         // Reports come from the lamp on the link, which need not be this page's lamp.
-        if (device.targetDevice?.deviceId !== record.uuid) return;
+        if (link.targetDevice?.deviceId !== record.uuid) return;
         if (report.name === 'brightness') setBrightness(report.data);
         else if (report.name === 'lightSensor') whenShown(() => storeAuto(report.data !== 0));
       }),

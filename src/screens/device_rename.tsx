@@ -5,8 +5,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceModel } from '../models/device_model';
 import { Devices } from '../providers/devices';
 import { useRead } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
-import { Device } from '../services/device';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
 import { pushIfRegistered, useIsMounted, useNavigator, useRouteArgs } from '../widgets/navigator';
@@ -32,8 +32,8 @@ export function handleNameChange(text: string): boolean {
 }
 
 /** Fills the field with the stored name of the link's lamp; fails quietly when there is none. */
-async function prefill(controller: TextController, device: Device, databaseHelper: DatabaseHelper): Promise<void> {
-  const target = device.targetDevice;
+async function prefill(controller: TextController, link: BLE, databaseHelper: DatabaseHelper): Promise<void> {
+  const target = link.targetDevice;
   if (!target) return;
   const row = DeviceModel.fromJson(await databaseHelper.findOneDevice(target.deviceId));
   // What the user typed meanwhile stays.
@@ -44,7 +44,7 @@ export function DeviceRename(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const devices = useRead(Devices);
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const databaseHelper = useRead(DatabaseHelper);
   const record = useRouteArgs<DeviceModel>();
   const [deviceController] = useState(() => new TextController());
@@ -63,12 +63,12 @@ export function DeviceRename(): ReactNode {
 
   useEffect(() => {
     const task = setTimeout(() => {
-      prefill(deviceController, device, databaseHelper).catch((error: unknown) =>
+      prefill(deviceController, link, databaseHelper).catch((error: unknown) =>
         log('rename prefill: ', messageOf(error)),
       );
     }, 0);
     return () => clearTimeout(task);
-  }, [deviceController, device, databaseHelper]);
+  }, [deviceController, link, databaseHelper]);
 
   // Only the name is written: the switches stay as the row holds them. Basic mode opens once the
   // name is stored; a name that was not stays in the field, to try again.

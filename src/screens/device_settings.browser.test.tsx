@@ -92,7 +92,7 @@ describe('DeviceSettings switches', () => {
     // The lamp obeyed, but the app cannot know: it shows what it knows.
     ['the lamp does not answer', (w) => void (w.lamp.answering = false), 'The lamp did not take the change', [4]],
     ['the write fails on the radio', (w) => void (w.lamp.failWrites = 1), 'The lamp did not take the change', []],
-    ['the link is down', (w) => w.device.disconnect(), 'The lamp is not connected', []],
+    ['the link is down', (w) => w.link.disconnect(), 'The lamp is not connected', []],
   ])('when %s the switch goes back, the row keeps its flag and a toast says why', async (_case, spoil, toast, received) => {
     const w = await settingsWorld();
     await openSettings(w);
@@ -269,7 +269,7 @@ describe('DeviceSettings body-sensor delay', () => {
 
   it.each<[string, (w: TestWorld) => Promise<void> | void, string]>([
     ['the lamp does not answer', (w) => void (w.lamp.answering = false), 'The lamp did not take the change'],
-    ['the link is down', (w) => w.device.disconnect(), 'The lamp is not connected'],
+    ['the link is down', (w) => w.link.disconnect(), 'The lamp is not connected'],
   ])('Confirm when %s: a toast, and the box and the store keep 12', async (_case, spoil, toast) => {
     const w = await settingsWorld({ preferences: { bodySensorValue: 'i:12' } });
     await turnTo20(w);

@@ -11,9 +11,10 @@ import { Preferences } from '../platform/preferences';
 import { Connection } from '../providers/connection';
 import { Devices } from '../providers/devices';
 import { useRead, useWatch } from '../providers/provider';
+import { BLE } from '../services/ble';
 import type { LampSwitch } from '../services/database';
 import { Device } from '../services/device';
-import { checkFirmware } from '../services/firmware_check';
+import { checkFirmware, versionSource } from '../services/firmware_check';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
@@ -77,6 +78,7 @@ interface FirmwareState {
 
 /** The release check, once per page while the lamp is connected: its version, then the red dot. */
 function useFirmwareState(): FirmwareState {
+  const link = useRead(BLE);
   const device = useRead(Device);
   const { webClient } = useRead(PlatformServices);
   const isMounted = useIsMounted();
@@ -88,10 +90,10 @@ function useFirmwareState(): FirmwareState {
     const onVersion = (version: string) => {
       if (isMounted()) setState((shown) => ({ ...shown, version }));
     };
-    void checkFirmware(device, { form: 'settings', client: webClient, onVersion }).then((result) => {
+    void checkFirmware(versionSource(link, device), { form: 'settings', client: webClient, onVersion }).then((result) => {
       if (isMounted() && result.kind === 'checked' && result.newer) setState((shown) => ({ ...shown, hasNewFirmware: true }));
     });
-  }, [device, webClient, isMounted]);
+  }, [link, device, webClient, isMounted]);
   return state;
 }
 
@@ -115,6 +117,7 @@ function useBodySensorDelay(): [number, (delay: number) => void] {
  * leaves the row and shows why, and so does a row the store refused.
  */
 function useLampSwitches(uuid: string) {
+  const link = useRead(BLE);
   const device = useRead(Device);
   const devices = useRead(Devices);
   const feedback = useAppTexts();
@@ -134,7 +137,7 @@ function useLampSwitches(uuid: string) {
     mark(flag, true);
     try {
       if (!(await device.setSwitch(value ? on : off))) {
-        showLampRefusal(feedback, device.isConnected);
+        showLampRefusal(feedback, link.isConnected);
         return false;
       }
       await devices.updateDeviceSwitch(uuid, flag, value ? 1 : 0);
@@ -235,6 +238,7 @@ export function DeviceSettings(): ReactNode {
   const firmware = useFirmwareState();
   const [delay, setDelay] = useBodySensorDelay();
   const { busy, send } = useLampSwitches(record.uuid);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const devices = useRead(Devices);
   const connection = useRead(Connection);
@@ -260,7 +264,7 @@ export function DeviceSettings(): ReactNode {
   const selectMinuteModel = () => {
     const onConfirm = async (chosen: number) => {
       if (!(await device.setHumanDelay(chosen))) {
-        showLampRefusal(texts, device.isConnected);
+        showLampRefusal(texts, link.isConnected);
         return;
       }
       if (isMounted()) setDelay(chosen);
@@ -275,7 +279,7 @@ export function DeviceSettings(): ReactNode {
 
   const confirmDelete = () =>
     confirmDeleteModel(navigator, s, (close) => {
-      deleteLampThenGoHome({ devices, device, connection }, record, texts.lampNotDeleted, navigator, close);
+      deleteLampThenGoHome({ devices, link, connection }, record, texts.lampNotDeleted, navigator, close);
     });
 
   return (

@@ -5,6 +5,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { EsptouchTask } from '../platform/esptouch';
 import { useRead } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
@@ -100,6 +101,7 @@ function RepeatingProgressBar(): ReactNode {
 function ResultList({ count }: { readonly count: number }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const link = useRead(BLE);
   const device = useRead(Device);
   const dataUtil = useRead(DataUtil);
   const running = useRef(false);
@@ -112,7 +114,7 @@ function ResultList({ count }: { readonly count: number }): ReactNode {
       log('timeZoneOffset: ', utcOffsetText(offset));
       const { hours, minutes } = timezoneBytes(offset);
       await device.setTimezone(hours, minutes).catch(() => false);
-      await openRenameOrHome(navigator, device, dataUtil);
+      await openRenameOrHome(navigator, link, dataUtil);
     } finally {
       running.current = false;
     }

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import { BLE } from '../services/ble';
 import { DataUtil } from '../utils/data_util';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
@@ -15,7 +15,7 @@ import pageFrame from './page_frame.module.css';
 export function DeviceWifiFail(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const dataUtil = useRead(DataUtil);
   return (
     <div className={pageFrame.page}>
@@ -28,7 +28,7 @@ export function DeviceWifiFail(): ReactNode {
           <WideButton variant="accent" width={700} height={90} fontSize={32} onClick={() => void navigator.pushReplacement('/device-wifi')}>
             {s.reconnect}
           </WideButton>
-          <WideButton variant="white" width={700} height={90} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
+          <WideButton variant="white" width={700} height={90} fontSize={32} onClick={() => void openRenameOrHome(navigator, link, dataUtil)}>
             {s.skip}
           </WideButton>
         </div>

@@ -8,7 +8,9 @@ import { PlatformServices } from '../platform/platform_services';
 import { showToast } from '../platform/toast';
 import { checkLocationPermission } from '../platform/wifi_info';
 import { useRead } from '../providers/provider';
-import { Device, type LampAnswer } from '../services/device';
+import { BLE } from '../services/ble';
+import { Device } from '../services/device';
+import type { LampAnswer } from '../services/protocol';
 import { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import { useAppTexts } from '../widgets/app_texts';
@@ -89,6 +91,7 @@ export function DeviceWifiScreen(): ReactNode {
   const isMounted = useIsMounted();
   const sight = useSight();
   const platform = useRead(PlatformServices);
+  const link = useRead(BLE);
   // A browser cannot read the phone's network or send the task: the page says so instead of asking.
   const readable = platform.wifiInfo.available;
   const device = useRead(Device);
@@ -192,7 +195,7 @@ export function DeviceWifiScreen(): ReactNode {
               {s.next}
             </WideButton>
           )}
-          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, device, dataUtil)}>
+          <WideButton variant="white" width={700} height={100} fontSize={32} onClick={() => void openRenameOrHome(navigator, link, dataUtil)}>
             {s.skip}
           </WideButton>
         </div>

@@ -198,7 +198,7 @@ describe('Firmware page: Update Now', () => {
 
   it.each<[string, () => Promise<void> | void, string]>([
     ['the lamp refuses the update', () => void (lamp.upgrade = { kind: 'refuses' }), 'The lamp did not start the update'],
-    ['the link died after the check', () => w.device.disconnect(), 'The lamp is not connected'],
+    ['the link died after the check', () => w.link.disconnect(), 'The lamp is not connected'],
   ])('when %s a toast says so and the page stays', async (_case, spoil, toast) => {
     const navigator = await readyToUpdate();
     await spoil();

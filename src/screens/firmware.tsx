@@ -7,8 +7,9 @@ import { PlatformServices } from '../platform/platform_services';
 import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { useRead, useWatch } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
-import { checkFirmware, type FirmwareCheckResult } from '../services/firmware_check';
+import { checkFirmware, versionSource, type FirmwareCheckResult } from '../services/firmware_check';
 import { messageOf } from '../utils/errors';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
@@ -63,6 +64,7 @@ export function Firmware(): ReactNode {
   const navigator = useNavigator();
   const wifi = useWatch(Connection).getWifi();
   const currentLocale = useRead(CurrentLocale);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const { webClient } = useRead(PlatformServices);
   const isMounted = useIsMounted();
@@ -96,8 +98,8 @@ export function Firmware(): ReactNode {
     // One check per page, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void checkFirmware(device, { form: 'firmware', client: webClient }).then(showResult);
-  }, [device, webClient]);
+    void checkFirmware(versionSource(link, device), { form: 'firmware', client: webClient }).then(showResult);
+  }, [link, device, webClient]);
 
   return (
     <div className={firmwareFrame.page}>

@@ -124,10 +124,10 @@ describe('FirmwareUpgrading', () => {
   it('stops listening to the lamp when it goes', async () => {
     const w = testWorld();
     const navigator = await openProgress(w);
-    const listening = w.device.emitter.listenerCount('activeReport');
+    const listening = w.link.emitter.listenerCount('activeReport');
     navigator.pop();
     await expectStack(navigator, ['/']);
-    expect(w.device.emitter.listenerCount('activeReport')).toBe(listening - 1);
+    expect(w.link.emitter.listenerCount('activeReport')).toBe(listening - 1);
   });
 });
 

@@ -7,6 +7,7 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import type { FirmwareArgs } from '../models/firmware_args';
 import { Preferences } from '../platform/preferences';
 import { useRead } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
@@ -33,7 +34,7 @@ export function barFraction(progress: number): number {
 
 /** The lamp's progress, from its reports while the page is there; the listener goes with the page. */
 function useUpgradeProgress(onDone: () => void): { readonly progress: number; readonly stalled: boolean } {
-  const { emitter } = useRead(Device);
+  const { emitter } = useRead(BLE);
   const [progress, setProgress] = useState(0);
   const [stalled, setStalled] = useState(false);
   const done = useEffectEvent(onDone);

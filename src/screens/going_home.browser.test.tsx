@@ -38,8 +38,8 @@ function leftBehind(w: TestWorld, navigator: NavigatorState) {
   return {
     layers: document.querySelectorAll('[data-route]').length,
     routes: navigator.renderedRoutes.length,
-    reportListeners: w.device.emitter.listenerCount('activeReport'),
-    lossListeners: w.device.emitter.listenerCount('disconnect'),
+    reportListeners: w.link.emitter.listenerCount('activeReport'),
+    lossListeners: w.link.emitter.listenerCount('disconnect'),
   };
 }
 

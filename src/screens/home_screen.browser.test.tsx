@@ -295,7 +295,7 @@ describe('HomeScreen lamp reports and lost connection', () => {
     void navigator.push('/firmware');
     await expect.element(page.getByRole('heading', { name: 'Stub /firmware' })).toBeVisible();
     w.connection.updateWifi(1);
-    const listeners = w.device.emitter.listenerCount('disconnect');
+    const listeners = w.link.emitter.listenerCount('disconnect');
     w.lamp.moveOutOfRange();
     expect(w.connection.getStatus()).toBe(-1);
     expect(w.connection.getWifi()).toBe(0);
@@ -304,30 +304,30 @@ describe('HomeScreen lamp reports and lost connection', () => {
     await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
     expect(navigator.top).toBe(home);
     await expect.element(page.getByRole('group', { name: 'Desk' }).getByText('Offline device')).toBeVisible();
-    expect(w.device.emitter.listenerCount('disconnect')).toBe(listeners);
+    expect(w.link.emitter.listenerCount('disconnect')).toBe(listeners);
   });
 
   it('one loss told twice goes home once, one second after the first; a later loss goes home again', async () => {
     const w = homeWorld();
     const { navigator } = await connectedHome(w);
     void navigator.push('/firmware');
-    w.device.emitter.emit('disconnect');
+    w.link.emitter.emit('disconnect');
     await new Promise((resolve) => setTimeout(resolve, 500));
-    w.device.emitter.emit('disconnect');
+    w.link.emitter.emit('disconnect');
     await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
     // A second way home would take this page away too.
     void navigator.push('/firmware');
     await settle(w, 1000);
     expect(stackOf(navigator)).toEqual(['/', '/firmware']);
 
-    w.device.emitter.emit('disconnect');
+    w.link.emitter.emit('disconnect');
     await expect.poll(() => stackOf(navigator), { timeout: 3000 }).toEqual(['/']);
   });
 
   it('a home page gone before its second is up brings nobody home', async () => {
     const w = homeWorld();
     const { navigator } = await connectedHome(w);
-    w.device.emitter.emit('disconnect');
+    w.link.emitter.emit('disconnect');
     void navigator.pushReplacement('/ble-disconnect');
     await settle(w, 1500);
     expect(stackOf(navigator)).toEqual(['/ble-disconnect']);

@@ -11,10 +11,10 @@ import { Connection } from '../providers/connection';
 import { CurrentLocale } from '../providers/current_locale';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
-import type { LampReport } from '../services/ble';
+import { BLE, type LampReport } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
-import { checkFirmware } from '../services/firmware_check';
+import { checkFirmware, versionSource } from '../services/firmware_check';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../utils/modal_util';
@@ -144,6 +144,7 @@ export const REDIRECT_DELAY_MS = 1000;
 function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
   const sight = useSight();
   const currentLocale = useRead(CurrentLocale);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const databaseHelper = useRead(DatabaseHelper);
   const store = useRead(Preferences).store;
@@ -156,11 +157,11 @@ function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
     let newest = true;
     const mayAct = async () => newest && (await sight.whenShown()) && newest;
     const discover = () =>
-      (discovery.current ??= device.findDevice().finally(() => {
+      (discovery.current ??= link.findDevice().finally(() => {
         discovery.current = undefined;
       }));
 
-    const showDiscovery = async (link: Device, name: string) => {
+    const showDiscovery = async (name: string) => {
       const targetDevice = link.targetDevice ?? null;
       await showConfirmSheet(navigator, {
         layout: 'stacked',
@@ -189,7 +190,7 @@ function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
       const autoFind = (await store()).getBool(PreferenceKeys.autoFind);
       if (rows.length > 0 || autoFind === false || !(await mayAct())) return;
       if (!(await discover()) || !(await mayAct())) return;
-      await showDiscovery(device, lampDisplayName(device.targetDevice?.name ?? '', localeText));
+      await showDiscovery(lampDisplayName(link.targetDevice?.name ?? '', localeText));
     };
 
     const firmwareUpgrade = async () => {
@@ -223,12 +224,12 @@ function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
     const compareVersion = async () => {
       const reminder = await ignoredOn(preferences);
       if (reminder === formatLocalDate(new Date()) || !(await mayAct())) return;
-      const result = await checkFirmware(device, { form: 'home', client: webClient });
+      const result = await checkFirmware(versionSource(link, device), { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && (await mayAct())) await firmwareUpgrade();
     };
 
     const queryStatus = async () => {
-      if (!(await mayAct()) || !device.isConnected) return;
+      if (!(await mayAct()) || !link.isConnected) return;
       if ((await device.getDeviceStatus()) && (await mayAct())) await compareVersion();
     };
 
@@ -253,7 +254,7 @@ function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
  */
 function useLinkEvents(navigator: NavigatorState): void {
   const connection = useRead(Connection);
-  const { emitter } = useRead(Device);
+  const { emitter } = useRead(BLE);
   useEffect(() => {
     let redirect: ReturnType<typeof setTimeout> | undefined;
     const stopDisconnect = emitter.on('disconnect', () => {
@@ -277,7 +278,7 @@ export function HomeScreen(): ReactNode {
   const s = useS();
   const pageIndex = useWatch(PageIndex);
   const navigator = useNavigator();
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const databaseHelper = useRead(DatabaseHelper);
   const modalUtil = useRead(ModalUtil);
   const index = pageIndex.pageIndex;
@@ -287,7 +288,7 @@ export function HomeScreen(): ReactNode {
 
   const onItemTapped = (tapped: number) => {
     pageIndex.updateIndex(tapped);
-    if (tapped === SCENE_TAB && !device.targetDevice) modalUtil.showUnConnectModal(navigator);
+    if (tapped === SCENE_TAB && !link.targetDevice) modalUtil.showUnConnectModal(navigator);
   };
 
   const addDevice = async () => {

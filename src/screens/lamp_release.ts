@@ -4,21 +4,21 @@
 import type { DeviceModel } from '../models/device_model';
 import type { Connection } from '../providers/connection';
 import type { Devices } from '../providers/devices';
-import type { Device } from '../services/device';
+import type { BLE } from '../services/ble';
 import type { NavigatorState } from '../widgets/navigator';
 import { failureNotice } from '../widgets/notices';
 import type { CloseSheet } from '../widgets/sheet_parts';
 
 /** The user lets the lamp go: no loss is reported for it, so the connection state is set here. */
-export function releaseLamp(device: Device, connection: Connection): void {
-  void device.disconnect();
+export function releaseLamp(link: BLE, connection: Connection): void {
+  void link.disconnect();
   connection.updateStatus(-1);
   connection.updateWifi(0);
 }
 
 export interface LampDeletion {
   readonly devices: Devices;
-  readonly device: Device;
+  readonly link: BLE;
   readonly connection: Connection;
 }
 
@@ -27,14 +27,14 @@ export interface LampDeletion {
  * stays). A removal that fails keeps the lamp, stored and linked, and says so. Resolves with
  * whether the row went; never rejects.
  */
-async function deleteLamp({ devices, device, connection }: LampDeletion, row: DeviceModel, failure: string): Promise<boolean> {
+async function deleteLamp({ devices, link, connection }: LampDeletion, row: DeviceModel, failure: string): Promise<boolean> {
   try {
     await devices.removeDevice(row);
   } catch (error) {
     failureNotice('lamp not deleted: ', failure)(error);
     return false;
   }
-  if (device.targetDevice?.deviceId === row.uuid) releaseLamp(device, connection);
+  if (link.targetDevice?.deviceId === row.uuid) releaseLamp(link, connection);
   return true;
 }
 

@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import type { DeviceModel } from '../models/device_model';
-import type { Device } from '../services/device';
+import type { BLE } from '../services/ble';
 import type { DataUtil } from '../utils/data_util';
 import { log } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
@@ -18,8 +18,8 @@ export function SetupTitle({ children }: { readonly children: ReactNode }): Reac
  * The last step before naming: with no lamp on the link the home page, otherwise "/device-rename"
  * with the lamp's stored row. Without a stored row there is nothing to name, so home as well.
  */
-export async function openRenameOrHome(navigator: NavigatorState, device: Device, dataUtil: DataUtil): Promise<void> {
-  const target = device.targetDevice;
+export async function openRenameOrHome(navigator: NavigatorState, link: BLE, dataUtil: DataUtil): Promise<void> {
+  const target = link.targetDevice;
   if (!target) {
     navigator.goHome();
     return;

@@ -7,7 +7,7 @@ import { AnimationArgs } from '../models/animation_args';
 import { EffectModel, EffectType } from '../models/effect_model';
 import { Effects } from '../providers/effects';
 import { useRead, useWatch } from '../providers/provider';
-import { Device } from '../services/device';
+import { BLE } from '../services/ble';
 import { DataUtil } from '../utils/data_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
@@ -114,7 +114,7 @@ export function MyEffects(): ReactNode {
   const navigator = useNavigator();
   const read = useStoredEffects();
   const effects = useRead(Effects);
-  const device = useRead(Device);
+  const link = useRead(BLE);
   const dataUtil = useRead(DataUtil);
   const modalUtil = useRead(ModalUtil);
   const isMounted = useIsMounted();
@@ -128,7 +128,7 @@ export function MyEffects(): ReactNode {
     log('item: ', effect);
     log('colors: ', effect.colors);
     log('frames: ', effect.frames);
-    const target = device.targetDevice;
+    const target = link.targetDevice;
     if (!target) return unConnected();
     const lamp = await dataUtil.findOneDevice(target.deviceId).catch((error: unknown) => {
       log('lamp not stored: ', messageOf(error));
@@ -208,7 +208,7 @@ export function MyEffects(): ReactNode {
     });
   };
 
-  const onLongPress = (effect: EffectModel) => (device.targetDevice ? showModal(effect) : unConnected());
+  const onLongPress = (effect: EffectModel) => (link.targetDevice ? showModal(effect) : unConnected());
 
   return (
     <div className={styles.page}>

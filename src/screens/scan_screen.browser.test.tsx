@@ -227,7 +227,7 @@ describe('choosing a lamp while another is connected', () => {
     ['a stored lamp', (b: SimLamp) => storedLamp(b.id), '/'],
   ])('connects %s and closes the link to the other', async (_kind, model, next) => {
     const w = testWorld({ lamps: [{ id: 'AA:0A' }, { id: 'AA:0B' }] });
-    const { connection, device } = w;
+    const { connection, link } = w;
     const [first, chosen] = w.world.lamps as [SimLamp, SimLamp];
     const { navigator } = await openFlow(w);
     await connectLamp(w, first);
@@ -236,7 +236,7 @@ describe('choosing a lamp while another is connected', () => {
 
     await expect.poll(() => topName(navigator)).toBe(next);
     expect([first.connected, chosen.connected]).toEqual([false, true]);
-    expect(device.targetDevice?.deviceId).toBe('AA:0B');
+    expect(link.targetDevice?.deviceId).toBe('AA:0B');
     expect(connection.status).toBe(1);
   });
 
@@ -262,7 +262,7 @@ describe('cancelled and stalled attempts', () => {
   it('lets go of a lamp that connects after the page was left, and stores nothing', async () => {
     const gate = new GatedCentral();
     const w = testWorld({ central: gate.wrap });
-    const { lamp, connection, device } = w;
+    const { lamp, connection, link } = w;
     const { navigator } = await openFlow(w);
     const radio: string[] = [];
     w.world.central.onConnectionState({ deviceId: lamp.id }, (state) => radio.push(state));
@@ -275,7 +275,7 @@ describe('cancelled and stalled attempts', () => {
 
     await expect.poll(() => radio).toEqual(['connected', 'disconnected']);
     expect(lamp.connected).toBe(false);
-    expect([device.isConnected, device.targetDevice]).toEqual([false, undefined]);
+    expect([link.isConnected, link.targetDevice]).toEqual([false, undefined]);
     expect(connection.status).toBe(0);
     await expectStack(navigator, ['/']);
     expect(await storedRows(w)).toEqual([]);
@@ -317,25 +317,25 @@ describe('cancelled and stalled attempts', () => {
     await vi.advanceTimersByTimeAsync(3500);
     gate.release();
     await expectStack(navigator, ['/', '/device-wifi']);
-    expect([w.lamp.connected, w.device.isConnected, w.connection.status]).toEqual([true, true, 1]);
+    expect([w.lamp.connected, w.link.isConnected, w.connection.status]).toEqual([true, true, 1]);
   });
 
   it('ends an attempt the central never completes on the failure page, with the link closed', async () => {
     const gate = new GatedCentral();
     const w = testWorld({ central: gate.wrap });
-    const { lamp, connection, device } = w;
+    const { lamp, connection, link } = w;
     const { navigator } = await openFlow(w, 300);
 
     void navigator.push('/scan', newLamp(lamp));
 
     await expect.element(notFound()).toBeVisible();
     expect(connection.status).toBe(-1);
-    expect([device.isConnected, device.targetDevice]).toEqual([false, undefined]);
+    expect([link.isConnected, link.targetDevice]).toEqual([false, undefined]);
     // The central finally answers: the late connection is closed again.
     gate.release();
     await expect.poll(() => lamp.connected).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([lamp.connected, device.isConnected]).toEqual([false, false]);
+    expect([lamp.connected, link.isConnected]).toEqual([false, false]);
     await expectStack(navigator, ['/', '/scan', '/ble-timeout']);
   });
 });

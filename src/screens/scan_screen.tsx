@@ -3,7 +3,7 @@
 
 import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
+import { BLE } from '../services/ble';
 import { useS } from '../widgets/localizations';
 import { BleConnect, type BleConnectProps } from './ble_connect';
 import { BleOffScreen } from './ble_off_screen';
@@ -12,7 +12,7 @@ import { flowStyles, useAdapterState } from './connect_flow_parts';
 
 export function ScanScreen({ connectTimeoutMs }: BleConnectProps = {}): ReactNode {
   const s = useS();
-  const adapter = useAdapterState(useRead(Device).central);
+  const adapter = useAdapterState(useRead(BLE).central);
   return (
     <div className={flowStyles.page}>
       <AppBar title={s.connecting_to_the_device_via_bluetooth} back="pop" />

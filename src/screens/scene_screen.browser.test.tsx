@@ -247,7 +247,7 @@ describe('SceneScreen: what the lamp answered', () => {
   it.each<[string, string, (w: TestWorld) => Promise<void> | void, string]>([
     ['a scenario\'s command the lamp does not answer', '0-1', (w) => void (w.lamp.answering = false), 'The lamp did not take the change'],
     ['a saved effect the lamp does not hold', 'saved', () => undefined, 'The lamp did not take the change'],
-    ['a scenario while the link is down', '1-0', (w) => w.device.disconnect(), 'The lamp is not connected'],
+    ['a scenario while the link is down', '1-0', (w) => w.link.disconnect(), 'The lamp is not connected'],
   ])('%s: the hub says so', async (_case, action, spoil, message) => {
     const w = await connectedWorld();
     const effectId = await w.databaseHelper.insertEffect({

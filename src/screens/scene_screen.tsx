@@ -6,6 +6,7 @@ import type { S } from '../generated/l10n';
 import { CustomModel } from '../models/custom_model';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
+import { BLE } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
 import { messageOf } from '../utils/errors';
@@ -87,6 +88,7 @@ export function SceneScreen(): ReactNode {
   const texts = useAppTexts();
   const navigator = useNavigator();
   const pageIndex = useWatch(PageIndex);
+  const link = useRead(BLE);
   const device = useRead(Device);
   const databaseHelper = useRead(DatabaseHelper);
   const [shownTab, setShownTab] = useState(pageIndex.tabIndex);
@@ -125,7 +127,7 @@ export function SceneScreen(): ReactNode {
   const quickStart = async (index: number, mode: number) => {
     setQuickStartFlash((flags) => withFlag(flags, index, true));
     try {
-      if (!(await device.setMode(mode))) showLampRefusal(texts, device.isConnected);
+      if (!(await device.setMode(mode))) showLampRefusal(texts, link.isConnected);
       await sleep(FLASH_MS);
     } catch (error) {
       log('quick start failed: ', messageOf(error));
@@ -173,7 +175,7 @@ export function SceneScreen(): ReactNode {
       (outcome) => {
         if (outcome === 'effectMissing') showInExistId(model);
         if (outcome === 'failed') showFailure(texts.scenarioNotRun);
-        if (outcome === 'notTaken') showLampRefusal(texts, device.isConnected);
+        if (outcome === 'notTaken') showLampRefusal(texts, link.isConnected);
       },
       (error: unknown) => log('scenario not run: ', messageOf(error)),
     );

@@ -2,7 +2,7 @@
 // Lamp reports go out on the link's emitter; other frames are kept as replies.
 
 import type { BleCentral, BleCharacteristic, BleDevice, ScanResult, Subscription } from '../platform/bluetooth_le';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { Emitter } from '../utils/emitter';
 import { log, toHex } from '../utils/logger';
 import { sleep } from '../utils/sleep';

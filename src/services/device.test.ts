@@ -3,8 +3,11 @@ import { lampFrame } from '../sim/lamp_frames';
 import type { LampOptions } from '../sim/sim_lamp';
 import { testWorld, type TestWorld } from '../test/test_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
-import { COMMAND_TABLE, Device, writeUInt16BE, type RgbTriple } from './device';
+import type { WriteOptions, WriteOutcome } from './ble';
+import { COMMAND_TABLE } from './command_table';
+import { Device } from './device';
 import { Order } from './order';
+import type { RgbTriple } from './protocol';
 
 beforeAll(() => setConsoleLogging(false));
 beforeEach(() => {
@@ -16,7 +19,7 @@ afterEach(() => {
 
 async function connected(options: LampOptions = {}): Promise<TestWorld> {
   const h = testWorld({ lamps: [options] });
-  const ok = h.device.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
+  const ok = h.link.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
   await vi.advanceTimersByTimeAsync(50);
   expect(await ok).toBe(true);
   return h;
@@ -27,8 +30,6 @@ async function run<T>(operation: Promise<T>): Promise<T> {
   await vi.advanceTimersByTimeAsync(100);
   return operation;
 }
-
-const hex = (text: string): number[] => text.split(' ').map((b) => Number.parseInt(b, 16));
 
 const sixteen: RgbTriple[] = Array.from({ length: 16 }, (_, i) => [i, 100 + i, 200 + i]);
 const sixteenBytes = sixteen.flatMap((c) => [c[0] ?? 0, c[1] ?? 0, c[2] ?? 0]);
@@ -52,6 +53,7 @@ const rows: Row[] = [
   ['setEffect', (d) => d.setEffect(9), 'setEffect', expected(7, 3, { 5: 9 })],
   ['quickAccessEffect', (d) => d.quickAccessEffect(40), 'quickAccessEffect', expected(7, 33, { 5: 40 })],
   ['setMode', (d) => d.setMode(11), 'setMode', expected(7, 5, { 5: 11 })],
+  ['setModeAnswer', (d) => d.setModeAnswer(11), 'setMode', expected(7, 5, { 5: 11 })],
   ['setBright', (d) => d.setBright(200), 'setBright', expected(7, 6, { 5: 200 })],
   ['setFlowingSpeed', (d) => d.setFlowingSpeed(50), 'setFlowingSpeed', expected(7, 11, { 5: 50 })],
   ['setPlayMode', (d) => d.setPlayMode(2), 'setPlayMode', expected(7, 13, { 5: 2 })],
@@ -115,16 +117,6 @@ describe('command frames as the lamp receives them', () => {
     expect(new Set(rows.map((r) => r[2]))).toEqual(new Set(sent));
   });
 
-  it.each([
-    ['setSwitch(2)', (d: Device) => d.setSwitch(2), '54 51 07 02 04 02 B4'],
-    ['setAllLights(255, 0, 0)', (d: Device) => d.setAllLights(255, 0, 0), '54 51 09 02 07 FF 00 00 B6'],
-    ['setTimezone(253, 30)', (d: Device) => d.setTimezone(253, 30), '54 51 08 02 13 FD 1E DD'],
-  ])('worked example %s', async (_, call, bytes) => {
-    const h = await connected();
-    await run(call(h.device));
-    expect(h.framesReceived()).toEqual([hex(bytes)]);
-  });
-
   it('saveLocalEffects without colours leaves the colour bytes 0', async () => {
     const h = await connected();
     await run(h.device.saveLocalEffects(300, 1, 5, 50, []));
@@ -148,31 +140,11 @@ describe('command frames as the lamp receives them', () => {
   });
 });
 
-describe('writeUInt16BE', () => {
-  it.each([
-    [0, [0, 0]],
-    [255, [0, 255]],
-    [256, [1, 0]],
-    [300, [1, 44]],
-    [65535, [255, 255]],
-  ])('%i gives %j', (value, bytes) => {
-    expect(writeUInt16BE(value)).toEqual(bytes);
-  });
-});
-
 describe('sequence ids', () => {
-  it('run 2..254, then 2 again', () => {
-    const order = new Order();
-    const ids = Array.from({ length: 255 }, () => order.setID());
-    expect(ids.slice(0, 3)).toEqual([2, 3, 4]);
-    expect(ids[252]).toBe(254);
-    expect(ids.slice(253)).toEqual([2, 3]);
-  });
-
   it('are consumed while the link is down, and frames carry them in order', async () => {
     const h = testWorld();
     expect(await h.device.setSwitch(2)).toBe(false);
-    const ok = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const ok = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await ok;
     await run(h.device.setSwitch(1));
@@ -213,7 +185,7 @@ describe('results from the lamp', () => {
   });
 
   it.each<[string, (h: TestWorld) => Promise<void>]>([
-    ['the link is down', (h) => h.device.disconnect()],
+    ['the link is down', (h) => h.link.disconnect()],
     ['the write fails on the radio', async (h) => void (h.lamp.failWrites = 1)],
   ])('the update command says it was not sent when %s', async (_, spoil) => {
     const h = await connected();
@@ -226,7 +198,7 @@ describe('results from the lamp', () => {
     ['the lamp confirms', () => undefined, 'confirmed', true],
     ['the lamp says no', (h) => h.lamp.refusing.add('setMode'), 'refused', false],
     ["the answer comes after the write's pause", (h) => (h.lamp.replyLatencyMs = 400), 'unanswered', true],
-    ['the link is down', (h) => h.device.disconnect(), 'notSent', false],
+    ['the link is down', (h) => h.link.disconnect(), 'notSent', false],
   ])('the mode command tells how the lamp took it when %s', async (_, arrange, answer, provisioning) => {
     const h = await connected();
     await arrange(h);
@@ -249,6 +221,83 @@ describe('results from the lamp', () => {
         '保存动画：545108041c0001ce',
       ]),
     );
+  });
+});
+
+/** A link that takes every write at once and answers it with `outcome`; it keeps what it was asked. */
+class RecordingLink {
+  readonly writes: { readonly frame: number[]; readonly options: WriteOptions }[] = [];
+  outcome: WriteOutcome = { kind: 'notSent' };
+
+  writeOutcome(frame: readonly number[], options: WriteOptions = {}): Promise<WriteOutcome> {
+    this.writes.push({ frame: [...frame], options });
+    return Promise.resolve(this.outcome);
+  }
+}
+
+describe('what the lamp object asks of its link', () => {
+  it.each<[string, (d: Device) => Promise<unknown>, WriteOptions]>([
+    ['setSwitch(2)', (d) => d.setSwitch(2), {}],
+    ['setBright(5)', (d) => d.setBright(5), { replaces: 'setBright' }],
+    ['setAllLights(1, 2, 3)', (d) => d.setAllLights(1, 2, 3), { replaces: 'setAllLights' }],
+    ['setGroup(3, 1, 2, 3)', (d) => d.setGroup(3, 1, 2, 3), { withoutResponse: true, replaces: 'setGroup:3' }],
+    ['setGroup(259, 1, 2, 3)', (d) => d.setGroup(259, 1, 2, 3), { withoutResponse: true, replaces: 'setGroup:3' }],
+    ['saveLocalEffects(300, 1, 5, 50, [])', (d) => d.saveLocalEffects(300, 1, 5, 50, []), {}],
+  ])('%s goes to the link with its declared write options', async (_, call, options) => {
+    const link = new RecordingLink();
+    await call(new Device(link));
+    expect(link.writes.map((w) => w.options)).toEqual([options]);
+  });
+
+  it.each<[string, (d: Device) => Promise<unknown>, string[]]>([
+    ['setSwitch(2)', (d) => d.setSwitch(2), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
+    ['setMode(11)', (d) => d.setMode(11), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
+    ['setModeAnswer(11)', (d) => d.setModeAnswer(11), ['writeBuffer: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]']],
+    ['setEffect(9)', (d) => d.setEffect(9), []],
+    ['setGroup(1, 2, 3, 4)', (d) => d.setGroup(1, 2, 3, 4), []],
+    ['quickAccessEffect(40)', (d) => d.quickAccessEffect(40), ['545107022128f7']],
+    ['setBright(200)', (d) => d.setBright(200), ['buffer: [84, 81, 7, 2, 6, 200, 124]']],
+    ['setAnimationFrameInterval(20)', (d) => d.setAnimationFrameInterval(20), ['保存动画：545107022014e2']],
+    ['playNoneAnimationEffects(258)', (d) => d.playNoneAnimationEffects(258), ['hex: 54510802170102c9']],
+    ['setTimezone(8, 0)', (d) => d.setTimezone(8, 0), ['setTimezone-hex: 54510802130800ca', 'setTimezone-status: false']],
+    ['getVersion()', (d) => d.getVersion(), ['54510602711e']],
+    ['setOTA()', (d) => d.setOTA(), ['545107020c00ba']],
+  ])('%s logs its declared console lines', async (_, call, lines) => {
+    const log = captureLog();
+    await call(new Device(new RecordingLink()));
+    log.stop();
+    expect(log.lines).toEqual(lines);
+  });
+
+  it('reads a write without an answer in time as no success', async () => {
+    const link = new RecordingLink();
+    link.outcome = { kind: 'unanswered' };
+    const device = new Device(link);
+    expect([await device.setOTA(), await device.setSwitch(2), await device.getVersion(), await device.setGroup(1, 2, 3, 4)]).toEqual([
+      'unanswered', false, '0.0.0', [0, 0],
+    ]);
+  });
+
+  it.each<[string, WriteOutcome, boolean]>([
+    ['confirms', { kind: 'answered', reply: [...lampFrame([2, 5, 1])] }, true],
+    ['says no', { kind: 'answered', reply: [...lampFrame([2, 5, 0])] }, false],
+    ['answers too late', { kind: 'unanswered' }, false],
+    ['never gets it', { kind: 'notSent' }, false],
+  ])('setMode succeeds only when the lamp confirms: the lamp %s', async (_, outcome, success) => {
+    const link = new RecordingLink();
+    link.outcome = outcome;
+    expect(await new Device(link).setMode(11)).toBe(success);
+  });
+
+  it('takes each frame\'s sequence id from the counter it was given', async () => {
+    const link = new RecordingLink();
+    const order = new Order();
+    order.id = 253;
+    const device = new Device(link, { order });
+    await device.setSwitch(2);
+    await device.getVersion();
+    await device.setMode(5);
+    expect(link.writes.map((w) => w.frame[3])).toEqual([254, 2, 3]);
   });
 });
 

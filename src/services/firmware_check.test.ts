@@ -4,7 +4,7 @@ import { WebClient } from '../platform/http';
 import { ReleaseServer } from '../sim/release_server';
 import { testWorld } from '../test/test_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
-import { checkFirmware, LOAD_FAILED_MESSAGE } from './firmware_check';
+import { checkFirmware, LOAD_FAILED_MESSAGE, versionSource } from './firmware_check';
 import type { CheckForm, FirmwareCheckOptions, FirmwareCheckResult, VersionSource } from './firmware_check';
 
 beforeAll(() => setConsoleLogging(false));
@@ -173,18 +173,18 @@ describe('failures end the check with a logged result', () => {
   });
 });
 
-describe('with the lamp object over the simulated lamp', () => {
+describe('with the lamp object and its link over the simulated lamp', () => {
   afterEach(() => vi.useRealTimers());
 
   it('queries the lamp, asks the line of its version and finds the newer release', async () => {
     vi.useFakeTimers();
     const h = testWorld({ lamps: [{ firmwareVersion: [1, 0, 2] }] });
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id, name: h.lamp.name });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
     const server = new ReleaseServer({ latestVersion: '1.0.3' });
 
-    const checking = run(server, h.device, { form: 'firmware' });
+    const checking = run(server, versionSource(h.link, h.device), { form: 'firmware' });
     await vi.advanceTimersByTimeAsync(200);
     expect(await checking).toMatchObject({ kind: 'checked', current: '1.0.2', latest: '1.0.3', newer: true });
     expect(h.framesReceived().map((frame) => frame[4])).toEqual([113]);
@@ -194,7 +194,7 @@ describe('with the lamp object over the simulated lamp', () => {
   it('sends nothing while the link is down', async () => {
     const h = testWorld();
     const server = new ReleaseServer();
-    expect(await run(server, h.device)).toEqual({ kind: 'notConnected' });
+    expect(await run(server, versionSource(h.link, h.device))).toEqual({ kind: 'notConnected' });
     expect(h.framesReceived()).toEqual([]);
     expect(server.requests).toEqual([]);
   });

@@ -18,6 +18,16 @@ export interface VersionSource {
   getVersion(): Promise<string>;
 }
 
+/** The app's lamp as the check asks it: connected as its link says, its version from the lamp object. */
+export function versionSource(link: Pick<VersionSource, 'isConnected'>, device: Pick<VersionSource, 'getVersion'>): VersionSource {
+  return {
+    get isConnected() {
+      return link.isConnected;
+    },
+    getVersion: () => device.getVersion(),
+  };
+}
+
 export type CheckForm = 'home' | 'settings' | 'firmware';
 
 /** The version the lamp object yields when the lamp gave none. */

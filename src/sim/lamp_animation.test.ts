@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Device, RgbTriple } from '../services/device';
+import type { Device } from '../services/device';
+import type { RgbTriple } from '../services/protocol';
 import { testWorld, type TestWorld } from '../test/test_world';
 import { setConsoleLogging } from '../utils/logger';
 import { DEFAULT_FRAME_INTERVAL } from './lamp_state';
@@ -14,7 +15,7 @@ afterEach(() => {
 
 async function connected(): Promise<TestWorld> {
   const w = testWorld();
-  const ok = w.device.connectToDevice({ deviceId: w.lamp.id, name: w.lamp.name });
+  const ok = w.link.connectToDevice({ deviceId: w.lamp.id, name: w.lamp.name });
   await vi.advanceTimersByTimeAsync(50);
   expect(await ok).toBe(true);
   return w;

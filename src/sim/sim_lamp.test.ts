@@ -26,10 +26,10 @@ describe('the simulated lamp checks every frame', () => {
     ['too few bytes', () => [0x54, 0x51, 3], /too short/],
   ])('%s is rejected and recorded, not obeyed and not answered', async (_, spoil, reason) => {
     const h = testWorld();
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
-    const reply = h.device.write(spoil(sound()));
+    const reply = h.link.write(spoil(sound()));
     await vi.advanceTimersByTimeAsync(100);
     expect(await reply).toEqual(noReply());
     expect(h.lamp.log).toHaveLength(1);
@@ -39,10 +39,10 @@ describe('the simulated lamp checks every frame', () => {
 
   it('obeys the sound frame and answers with its sequence, code and status', async () => {
     const h = testWorld();
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
-    const reply = h.device.write(sound());
+    const reply = h.link.write(sound());
     await vi.advanceTimersByTimeAsync(100);
     expect((await reply).slice(0, 6)).toEqual([0x54, 0x51, 7, 9, 7, 1]);
     expect(h.lamp.log[0]).toMatchObject({ accepted: true, command: 'setAllLights', status: 1 });
@@ -51,7 +51,7 @@ describe('the simulated lamp checks every frame', () => {
 
   it('records how each frame was written: a single LED without response, a whole-ring colour with one', async () => {
     const h = testWorld();
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
     h.lamp.clearLog();
@@ -66,14 +66,14 @@ describe('the simulated lamp checks every frame', () => {
 
   it('stops advertising while connected and is heard again after the link ends', async () => {
     const h = testWorld();
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
-    const search = h.device.findDevice();
+    const search = h.link.findDevice();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await search).toBe(false);
-    await h.device.disconnect();
-    const again = h.device.findDevice();
+    await h.link.disconnect();
+    const again = h.link.findDevice();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await again).toBe(true);
   });
@@ -89,7 +89,7 @@ describe('the simulated lamp tells a central its power and Wi-Fi', () => {
   it.each(states)('on $on, Wi-Fi $wifiConnected: as soon as the central turns its notifications on', async ({ on, wifiConnected, reported }) => {
     const h = testWorld();
     Object.assign(h.lamp.state, { on, wifiConnected });
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
     expect(reportsOf(h)).toEqual(reported);
@@ -99,7 +99,7 @@ describe('the simulated lamp tells a central its power and Wi-Fi', () => {
 
   it.each(states)('on $on, Wi-Fi $wifiConnected: when asked for its status', async ({ on, wifiConnected, reported }) => {
     const h = testWorld();
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     await connecting;
     h.forgetEvents();
@@ -121,7 +121,7 @@ describe('the simulated lamp runs an update it is asked for', () => {
   async function connectedWorld(): Promise<TestWorld> {
     const h = testWorld({ lamps: [{ firmwareVersion: [1, 0, 2] }] });
     h.world.releaseServer.latestVersion = '1.0.3';
-    const connecting = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const connecting = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     expect(await connecting).toBe(true);
     h.forgetEvents();
@@ -152,7 +152,7 @@ describe('the simulated lamp runs an update it is asked for', () => {
 
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.lamp.restarting).toBe(false);
-    const again = h.device.connectToDevice({ deviceId: h.lamp.id });
+    const again = h.link.connectToDevice({ deviceId: h.lamp.id });
     await vi.advanceTimersByTimeAsync(50);
     expect(await again).toBe(true);
     const version = h.device.getVersion();

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { DeviceModel } from '../models/device_model';
 import { EsptouchTask, type EsptouchResult, type EsptouchRun, type EsptouchTaskOptions } from '../platform/esptouch';
 import { crc8, messageBytes, totalXor, type EsptouchCredentials } from '../platform/esptouch_encoder';
+import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import type { SimLamp } from '../sim/sim_lamp';
 import { connectLamp, storeLamp, testWorld, type TestWorld, type TestWorldOptions } from './test_world';
@@ -34,12 +35,13 @@ export async function enterProvisioning(device: Device): Promise<void> {
   await sent;
 }
 
-/** A second lamp in the same world, on a lamp object of its own, in provisioning mode. */
+/** A second lamp in the same world, on a link and lamp object of its own, in provisioning mode. */
 export async function secondProvisioningLamp(w: TestWorld): Promise<SimLamp> {
   const lamp = w.world.addLamp({ id: '5A:1D:00:00:00:77' });
-  // Its reports join the first lamp object's events.
-  const device = new Device(w.world.central, { emitter: w.device.emitter });
-  const connecting = device.connectToDevice({ deviceId: lamp.id });
+  // Its reports join the first link's events.
+  const link = new BLE(w.world.central, { emitter: w.link.emitter });
+  const device = new Device(link);
+  const connecting = link.connectToDevice({ deviceId: lamp.id });
   await vi.advanceTimersByTimeAsync(50);
   if (!(await connecting)) throw new Error(`${lamp.id} did not connect`);
   await enterProvisioning(device);

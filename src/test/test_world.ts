@@ -49,7 +49,7 @@ export interface TestWorld extends AppServices, AppHolders {
   /** The store's backend: what was persisted, and `failWrites` to refuse writes. */
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly registrations: readonly HolderRegistration[];
-  /** Every "activeReport" and "disconnect" of the lamp object, in order. */
+  /** Every "activeReport" and "disconnect" of the link, in order. */
   readonly events: LinkEvent[];
   /** Forgets the events so far, such as the reports a lamp greets a new connection with. */
   forgetEvents(): void;
@@ -89,8 +89,8 @@ export function testWorld({
     platformLocaleName: () => localeName,
   });
   const events: LinkEvent[] = [];
-  services.device.emitter.on('activeReport', (report) => events.push({ eventName: 'activeReport', ...report }));
-  services.device.emitter.on('disconnect', () => events.push({ eventName: 'disconnect' }));
+  services.link.emitter.on('activeReport', (report) => events.push({ eventName: 'activeReport', ...report }));
+  services.link.emitter.on('disconnect', () => events.push({ eventName: 'disconnect' }));
   return {
     ...services,
     ...services.holders,
@@ -118,11 +118,11 @@ function deviceOf(lamp: SimLamp): BleDevice {
 }
 
 /**
- * Connects `lamp` over the world's lamp object and marks it connected, as the connect page does,
+ * Connects `lamp` over the world's link and marks it connected, as the connect page does,
  * then clears the lamp's frame log. Under fake timers it moves the clock as far as connecting takes.
  */
 export async function connectLamp(w: TestWorld, lamp: SimLamp = w.lamp): Promise<void> {
-  const connecting = w.device.connectToDevice(deviceOf(lamp));
+  const connecting = w.link.connectToDevice(deviceOf(lamp));
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
   expect(await connecting, `${lamp.id} connects`).toBe(true);
   w.connection.updateStatus(1);

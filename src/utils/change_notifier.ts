@@ -1,0 +1,27 @@
+// Base of the state holders: listeners are called synchronously after every change.
+
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private revision = 0;
+
+  addListener(listener: Listener): void {
+    this.listeners = [...this.listeners, listener];
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners = this.listeners.filter((_, i) => i !== index);
+  }
+
+  /** Grows with every notification; lets a React hook tell that something changed. */
+  get version(): number {
+    return this.revision;
+  }
+
+  protected notifyListeners(): void {
+    this.revision += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
