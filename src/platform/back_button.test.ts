@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorState, type RouteSpec } from '../widgets/navigator';
+import { openRoutes, plainRoutes, stackOf } from '../test/navigator_steps';
+import { NavigatorStack } from '../widgets/navigator_stack';
 import { createHistoryBack, type HistoryWindow } from './back_button';
 
 type PopStateListener = (event: { readonly state: unknown }) => void;
@@ -27,11 +28,11 @@ class FakeTab {
   private listeners: PopStateListener[] = [];
   private reloading = false;
   /** The app of the current document; none while the tab is elsewhere. */
-  navigator: NavigatorState | undefined;
+  navigator: NavigatorStack<string> | undefined;
 
   /** A tab on another site, or (`fresh`) a new tab that opens the app first. */
   constructor(
-    private readonly boot: (win: HistoryWindow) => NavigatorState,
+    private readonly boot: (win: HistoryWindow) => NavigatorStack<string>,
     fresh = false,
   ) {
     if (!fresh) this.add({ state: null, site: 'elsewhere', document: undefined });
@@ -163,24 +164,23 @@ class FakeTab {
   }
 }
 
-const Blank = () => null;
-const routes: RouteSpec[] = ['/', '/device-add', '/device-connect-help', '/firmware'].map((name) => ({ name, page: Blank }));
+const routes = plainRoutes('/', '/device-add', '/device-connect-help', '/firmware');
 
 /** The app as start-up makes it: a navigator on "/" following the tab's back button. */
-function bootApp(win: HistoryWindow): NavigatorState {
-  const navigator = new NavigatorState(routes);
+function bootApp(win: HistoryWindow): NavigatorStack<string> {
+  const navigator = new NavigatorStack(routes);
   void navigator.push('/');
   navigator.attachBackNavigation((onBack) => createHistoryBack(win, onBack));
   return navigator;
 }
 
-function app(tab: FakeTab): NavigatorState {
+function app(tab: FakeTab): NavigatorStack<string> {
   if (!tab.navigator) throw new Error(`the tab left the app; history ${JSON.stringify(tab.marks)}`);
   return tab.navigator;
 }
 
 function stack(tab: FakeTab): string[] {
-  return app(tab).routes.map((route) => route.name ?? route.kind);
+  return stackOf(app(tab));
 }
 
 async function openedApp(fresh = false): Promise<FakeTab> {
@@ -192,7 +192,7 @@ async function openedApp(fresh = false): Promise<FakeTab> {
 
 /** Opens routes by name; "sheet" opens a popup. */
 async function open(tab: FakeTab, ...names: string[]): Promise<void> {
-  for (const name of names) void (name === 'sheet' ? app(tab).showPopup(null) : app(tab).push(name));
+  openRoutes(app(tab), ...names);
   await tab.settle();
 }
 
@@ -241,7 +241,7 @@ describe('the browser back button after a reload', () => {
     await open(tab, '/device-add');
     // The app opens a sheet before history has settled after the reload, as discovery does.
     tab.reload();
-    void app(tab).showPopup(null);
+    void app(tab).showPopup('sheet');
     await tab.settle();
     expect(stack(tab)).toEqual(['/', 'popup']);
 
@@ -276,7 +276,7 @@ describe('the browser back button after a reload', () => {
   it('stays in the app when a push raced the reload and the entries behind are not where their marks say', async () => {
     const tab = await openedApp();
     // Discovery opens its sheet just as the tab reloads.
-    tab.reloadWhile(() => void app(tab).showPopup(null));
+    tab.reloadWhile(() => void app(tab).showPopup('sheet'));
     await tab.settle();
     expect(stack(tab)).toEqual(['/']);
     await open(tab, '/device-add');
@@ -353,7 +353,7 @@ describe('the browser back button after going home', () => {
     { opened: ['/device-add', '/device-connect-help'], settled: false },
   ])('from over $opened (history settled first: $settled), one back leaves the app as on a first start', async ({ opened, settled }) => {
     const tab = await openedApp();
-    for (const name of opened) void (name === 'sheet' ? app(tab).showPopup(null) : app(tab).push(name));
+    openRoutes(app(tab), ...opened);
     if (settled) await tab.settle();
     app(tab).goHome();
     await tab.settle();

@@ -17,6 +17,7 @@ import { themeVariables } from '../widgets/theme';
 import { ToastHost } from '../widgets/toast_host';
 import appStyles from '../app.module.css';
 import { routes } from '../routes';
+import { stackOf } from './navigator_steps';
 import type { TestWorld } from './test_world';
 
 afterEach(async () => {
@@ -113,10 +114,7 @@ export async function renderPage(w: TestWorld, name: string, options: ShellOptio
   return shell;
 }
 
-/** The routes on the stack, bottom first: their names, "page" or "popup" for those without one. */
-export function stackOf(navigator: NavigatorState): string[] {
-  return navigator.routes.map((route) => route.name ?? route.kind);
-}
+export { stackOf };
 
 export async function expectStack(navigator: NavigatorState, names: readonly string[]): Promise<void> {
   await expect.poll(() => stackOf(navigator)).toEqual(names);

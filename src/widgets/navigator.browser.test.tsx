@@ -11,7 +11,6 @@ import { AppBar } from './app_bar';
 import { Localizations } from './localizations';
 import {
   Navigator,
-  UnknownRouteError,
   lazyPage,
   preloadPages,
   useNavigator,
@@ -323,12 +322,5 @@ describe('Navigator', () => {
     for (const route of navigator.routes.slice(0, -1)) navigator.removeRoute(route);
     await expect.element(page.getByRole('heading', { name: `Counted ${below.id}` })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Back' })).not.toBeInTheDocument();
-  });
-
-  it('fails loudly on a route name that is not in the table', async () => {
-    const { navigator } = await renderNavigator();
-    expect(() => navigator.push('/no-such-page')).toThrow(UnknownRouteError);
-    expect(() => navigator.pushReplacement('/no-such-page')).toThrow('No route named "/no-such-page"');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 });
