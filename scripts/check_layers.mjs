@@ -24,6 +24,17 @@ export const RULES = [
     forbids: (target) => ['src/services', 'src/widgets', 'src/screens'].some((folder) => under(target, folder)),
   },
   {
+    name: 'utils import no page, widget, provider or service',
+    binds: (file) => under(file, 'src/utils'),
+    forbids: (target) =>
+      ['src/screens', 'src/widgets', 'src/providers', 'src/services'].some((folder) => under(target, folder)),
+  },
+  {
+    name: 'the services import no page, widget or provider',
+    binds: (file) => under(file, 'src/services'),
+    forbids: (target) => ['src/screens', 'src/widgets', 'src/providers'].some((folder) => under(target, folder)),
+  },
+  {
     name: 'only start-up chooses the simulated world',
     binds: (file) => !under(file, 'src/sim') && !START_UP.includes(file),
     forbids: (target) => under(target, 'src/sim'),

@@ -4,10 +4,9 @@
 
 import { EffectType } from '../models/effect_model';
 import type { Row } from '../platform/sqlite';
-import { NotFoundError } from '../services/database';
 import type { Device } from '../services/device';
 import { log } from '../utils/logger';
-import { messageOf } from '../utils/errors';
+import { NotFoundError, messageOf } from '../utils/errors';
 import { LAMP_EFFECTS_EVENT, SAVED_EFFECT_ACTION, scenarioEvents, type ScenarioCommand } from './custom_codes';
 
 export type ActionPlan =

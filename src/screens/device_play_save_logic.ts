@@ -5,7 +5,7 @@ import { EffectModel, EffectType } from '../models/effect_model';
 import type { PlaySaveArguments } from '../models/play_save_arguments';
 import type { Device } from '../services/device';
 import { colorUtil } from '../utils/color_util';
-import type { DataUtil } from '../utils/data_util';
+import type { DataUtil } from '../services/data_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 

@@ -7,7 +7,7 @@ import type { EsptouchTask } from '../platform/esptouch';
 import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
-import { DataUtil } from '../utils/data_util';
+import { DataUtil } from '../services/data_util';
 import { log } from '../utils/logger';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
-import { DataUtil } from '../utils/data_util';
+import { DataUtil } from '../services/data_util';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { AppBar } from '../widgets/app_bar';

@@ -11,7 +11,7 @@ import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import type { LampAnswer } from '../services/protocol';
-import { DataUtil } from '../utils/data_util';
+import { DataUtil } from '../services/data_util';
 import { log } from '../utils/logger';
 import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';

@@ -17,7 +17,7 @@ import { Device } from '../services/device';
 import { checkFirmware, versionSource } from '../services/firmware_check';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
-import { ModalUtil } from '../utils/modal_util';
+import { ModalUtil } from '../widgets/modal_util';
 import { PreferenceKeys, SharedPreferencesUtil, formatLocalDate } from '../utils/shared_preferences_util';
 import { appTexts } from '../widgets/app_texts';
 import { showConfirmSheet } from '../widgets/confirm_sheet';

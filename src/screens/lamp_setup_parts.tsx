@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import type { DeviceModel } from '../models/device_model';
 import type { BLE } from '../services/ble';
-import type { DataUtil } from '../utils/data_util';
+import type { DataUtil } from '../services/data_util';
 import { log } from '../utils/logger';
 import type { NavigatorState } from '../widgets/navigator';
 import styles from './lamp_setup_parts.module.css';

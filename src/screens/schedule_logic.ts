@@ -4,7 +4,7 @@
 
 import { TimerSwitch } from '../models/timer_switch';
 import { WakeUp } from '../models/wake_up';
-import { NotFoundError } from '../services/database';
+import { NotFoundError } from '../utils/errors';
 import type { Device } from '../services/device';
 import { color, colorUtil, type Color } from '../utils/color_util';
 import { log } from '../utils/logger';

@@ -8,9 +8,10 @@ import { createOpener, SqliteError, StorageNeedsAttentionError } from '../platfo
 import type { Connector } from '../platform/sqlite';
 import { connectionOn, loadSqlite3 } from '../platform/sqlite_engine';
 import { memoryConnector } from '../platform/sqlite_memory';
-import { DataUtil } from '../utils/data_util';
+import { NotFoundError } from '../utils/errors';
 import { captureLog } from '../utils/logger';
-import { CREATE_STATEMENTS, DatabaseHelper, NotFoundError } from './database';
+import { DataUtil } from './data_util';
+import { CREATE_STATEMENTS, DatabaseHelper } from './database';
 
 const PATH = '/Vantel.db';
 

@@ -10,6 +10,7 @@ import type { DeviceFields } from '../models/device_model';
 import { EffectModel } from '../models/effect_model';
 import type { EffectFields } from '../models/effect_model';
 import type { FieldTable } from '../models/record_fields';
+import { NotFoundError } from '../utils/errors';
 import { log } from '../utils/logger';
 
 export const DATABASE_NAME = 'Vantel.db';
@@ -25,11 +26,6 @@ const TABLES = [
 
 /** The create step's statements, each framed by white space as the schema has always been sent. */
 export const CREATE_STATEMENTS: readonly string[] = TABLES.map((sql) => `         ${sql}\n      `);
-
-/** A lookup that must find a row found none. */
-export class NotFoundError extends Error {
-  override readonly name = 'NotFoundError';
-}
 
 type Optional<T> = { readonly [K in keyof T]?: T[K] | null };
 

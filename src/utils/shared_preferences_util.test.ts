@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferenceBackend, PreferenceFormatError, PreferenceStore } from '../platform/preferences';
-import { NotFoundError } from '../services/database';
+import { NotFoundError } from './errors';
 import { MissingPreferenceError, SharedPreferencesUtil } from './shared_preferences_util';
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;

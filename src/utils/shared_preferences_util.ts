@@ -5,14 +5,13 @@
 
 import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
-import { NotFoundError } from '../services/database';
 import { RecordFormatError, asFieldMap, bool, int, intWithin, pickFields, readFields, text } from '../models/record_fields';
 import type { FieldTable, FieldsOf } from '../models/record_fields';
 import { TimerSwitch } from '../models/timer_switch';
 import type { TimerSwitchFields } from '../models/timer_switch';
 import { WakeUp } from '../models/wake_up';
 import type { RepeatDays, WakeUpFields } from '../models/wake_up';
-import { messageOf } from './errors';
+import { NotFoundError, messageOf } from './errors';
 import { log } from './logger';
 import { PreferenceKeys } from './preference_keys';
 import type { KeyOf } from './preference_keys';

@@ -3,7 +3,7 @@
 import { DeviceModel } from '../models/device_model';
 import type { EffectModel } from '../models/effect_model';
 import type { Row } from '../platform/sqlite';
-import type { DatabaseHelper, NewEffect } from '../services/database';
+import type { DatabaseHelper, NewEffect } from './database';
 
 export class DataUtil {
   constructor(readonly databaseHelper: DatabaseHelper) {}

@@ -6,16 +6,16 @@ import { showToast, type ToastOptions } from '../platform/toast';
 import { PageIndex } from '../providers/page_index';
 import { useRead } from '../providers/provider';
 import type { Device } from '../services/device';
-import { showModalBottomSheet } from '../widgets/bottom_sheet';
-import { ConfirmSheet } from '../widgets/confirm_sheet';
-import { useS } from '../widgets/localizations';
-import type { NavigatorState } from '../widgets/navigator';
-import { NfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
-import { SheetMessage, type CloseSheet } from '../widgets/sheet_parts';
-import { toastGreen } from '../widgets/theme';
-import { colorUtil } from './color_util';
-import { log } from './logger';
-import { messageOf } from './errors';
+import { colorUtil } from '../utils/color_util';
+import { log } from '../utils/logger';
+import { messageOf } from '../utils/errors';
+import { showModalBottomSheet } from './bottom_sheet';
+import { ConfirmSheet } from './confirm_sheet';
+import { useS } from './localizations';
+import type { NavigatorState } from './navigator';
+import { NfcCardSheet, type NfcCard } from './nfc_card_sheet';
+import { SheetMessage, type CloseSheet } from './sheet_parts';
+import { toastGreen } from './theme';
 
 /** The lamp operations the card sheet sends. */
 export type CardLamp = Pick<Device, 'redefineNfcEffect' | 'redefineNfcAnimation'>;

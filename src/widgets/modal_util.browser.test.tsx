@@ -3,8 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { PlaySaveArguments } from '../models/play_save_arguments';
 import { renderShell } from '../test/render_shell';
 import { connectLamp, testWorld, type TestWorld } from '../test/test_world';
-import { color } from './color_util';
-import { captureLog } from './logger';
+import { color } from '../utils/color_util';
+import { captureLog } from '../utils/logger';
 
 let harness: TestWorld;
 
