@@ -177,6 +177,16 @@ describe('DevicePlayEdit, Save', () => {
     expect(navigator.top?.argument).toEqual(new PlaySaveArguments({ type, fileId: 0, colors: painted, effectIndex, speed: 50, interval: 0, frames: [] }));
   });
 
+  it('takes a tap on the Save disc right after a quick stroke by touch, with the stroke\'s cells', async () => {
+    const { navigator } = await openEdit(newEffect());
+    await stroke([0, 1, 2, 3]);
+    await new Touchscreen().tap(page.getByRole('button', { name: 'Save', exact: true }).element(), 2);
+
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-play-save' })).toBeVisible();
+    const painted = ringOf(0xff000000).map((black, i) => (i <= 3 ? color(0xffc8fffb) : black));
+    expect(navigator.top?.argument).toMatchObject({ type: 0, colors: painted });
+  });
+
   it('a press on the Save disc paints nothing, and a stored effect passes its id on', async () => {
     const { w, navigator } = await openEdit(storedEffect({ fileId: 12, colors: [] }));
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
