@@ -13,9 +13,10 @@ import {
   paintCells,
   paintFrame,
   storeAnimation,
+  strokeCells,
   tile,
 } from '../test/animation_steps';
-import { mouse, pointIn } from '../test/real_input';
+import { mouse, pointIn, Touchscreen } from '../test/real_input';
 import { stackOf } from '../test/render_shell';
 import { commandsReceived, testWorld } from '../test/test_world';
 
@@ -134,6 +135,18 @@ describe('DeviceAnimationEdit: Save', () => {
     expect(stackOf(navigator)).toEqual(['/', '/device-animation']);
     expect(framesSent(w)).toEqual([[0, [0, 0, 255]]]);
     expect(gridShows()[0]).toBe('ring #0000ff');
+  });
+
+  it('takes a tap on Save right after a quick stroke by touch, and stores what it painted', async () => {
+    const w = await connectedWorld();
+    await openAnimation(w);
+    await openEditor(3);
+    await strokeCells([0, 1, 2, 3]);
+    await new Touchscreen().tap(saveButton().element(), 2);
+
+    await expect.element(editorRing()).not.toBeInTheDocument();
+    const [sent] = w.lamp.log.filter((frame) => frame.command === 'editAnimationFrame');
+    expect(sent?.bytes.slice(5, 18)).toEqual([2, ...[0, 1, 2, 3].flatMap(() => [0, 0, 255])]);
   });
 
   it('keeps the frame on the phone when no lamp is connected', async () => {

@@ -4,7 +4,7 @@ import type { BleDeviceModel } from '../models/ble_device_model';
 import type { DeviceModel } from '../models/device_model';
 import type { SqlValue } from '../platform/sqlite';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
-import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
+import { homeStubs, longPress, renderShell, stackOf, tapIn, touchLongPress } from '../test/render_shell';
 import { commandsReceived, connectLamp, storeLamp, storedNames, storedRows, testWorld, type TestWorld } from '../test/test_world';
 import { captureLog } from '../utils/logger';
 import { DeviceListScreen } from './device_list_screen';
@@ -260,5 +260,34 @@ describe('DeviceListScreen rename and delete', () => {
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
     await expect.poll(() => stackOf(navigator)).toEqual(['/']);
     expect(await storedNames(w)).toEqual(['Desk', 'Hall']);
+  });
+});
+
+describe('DeviceListScreen by touch', () => {
+  // A finger held on a card for as long as people hold one, then each step by a tap.
+  it.each([
+    {
+      action: 'Rename',
+      holdMs: 900,
+      finish: async (w: TestWorld) => {
+        await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Porch');
+        await tapIn('Rename', 'Confirm');
+        await expect.poll(() => storedNames(w)).toEqual(['Desk', 'Porch']);
+      },
+    },
+    {
+      action: 'Delete device',
+      holdMs: 1500,
+      finish: async (w: TestWorld) => {
+        await tapIn('Delete selected device?', 'Confirm');
+        await expect.poll(() => storedNames(w)).toEqual(['Desk']);
+      },
+    },
+  ])('a long press of $holdMs ms keeps its sheet, and $action is reached and done by taps', async ({ action, holdMs, finish }) => {
+    const w = await twoStoredLamps(false);
+    await showList(w);
+    await touchLongPress(cardTap('Hall'), holdMs, page.getByRole('dialog', { name: 'Rename, Delete device' }));
+    await tapIn('Rename, Delete device', action);
+    await finish(w);
   });
 });

@@ -5,9 +5,10 @@ import { DeviceModel } from '../models/device_model';
 import { EditArguments } from '../models/edit_arguments';
 import { PlaySaveArguments } from '../models/play_save_arguments';
 import { appRoute } from '../routes';
+import { HeldWrites } from '../test/held_writes';
 import { mouse, pointIn, Touchscreen, type ClientPoint } from '../test/real_input';
 import { renderPage, stackOf } from '../test/render_shell';
-import { connectLamp, testWorld, type TestWorld } from '../test/test_world';
+import { connectLamp, testWorld, type TestWorld, type TestWorldOptions } from '../test/test_world';
 import { color, type Color } from '../utils/color_util';
 import { touchCellCentre, touchRing, type CellIndex } from '../widgets/led_ring_geometry';
 
@@ -21,10 +22,13 @@ function storedEffect(fields: Partial<ConstructorParameters<typeof EditArguments
   return new EditArguments({ targetDevice: lampRow, fileId: 7, colors: ringOf(0xff112233, 0xff445566), type: 0, effectIndex: 0, speed: 40, ...fields });
 }
 
+/** The command code of a stored effect's replay. */
+const PLAY_STORED_EFFECT = 23;
+
 const stubs = ['/device-play-save', '/device-settings', '/device-play-basic', '/device-animation'];
 
-async function openEdit(argument: EditArguments, arrange: (w: TestWorld) => void = () => {}) {
-  const w = testWorld();
+async function openEdit(argument: EditArguments, arrange: (w: TestWorld) => void = () => {}, options: TestWorldOptions = {}) {
+  const w = testWorld(options);
   await connectLamp(w);
   arrange(w);
   const shell = await renderPage(w, '/device-play-edit', { routes: [appRoute('/device-play-edit')], stubs, argument });
@@ -173,6 +177,16 @@ describe('DevicePlayEdit, Save', () => {
     expect(navigator.top?.argument).toEqual(new PlaySaveArguments({ type, fileId: 0, colors: painted, effectIndex, speed: 50, interval: 0, frames: [] }));
   });
 
+  it('takes a tap on the Save disc right after a quick stroke by touch, with the stroke\'s cells', async () => {
+    const { navigator } = await openEdit(newEffect());
+    await stroke([0, 1, 2, 3]);
+    await new Touchscreen().tap(page.getByRole('button', { name: 'Save', exact: true }).element(), 2);
+
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-play-save' })).toBeVisible();
+    const painted = ringOf(0xff000000).map((black, i) => (i <= 3 ? color(0xffc8fffb) : black));
+    expect(navigator.top?.argument).toMatchObject({ type: 0, colors: painted });
+  });
+
   it('a press on the Save disc paints nothing, and a stored effect passes its id on', async () => {
     const { w, navigator } = await openEdit(storedEffect({ fileId: 12, colors: [] }));
     await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
@@ -228,6 +242,30 @@ describe('DevicePlayEdit, a stored effect', () => {
     expect(w.lamp.state.show).toEqual(show);
     expect(await marked()).toEqual(marks);
     await expect.element(slider()).toHaveValue('50');
+  });
+
+  it('keeps a speed dragged while its replay is under way, marks its tile, and Save hands that speed on', async () => {
+    const replayHeld = new HeldWrites((frame) => frame[4] === PLAY_STORED_EFFECT);
+    const { w, navigator } = await openEdit(storedEffect({ type: 1, effectIndex: 2, speed: 30 }), storedOnLamp, { central: replayHeld.wrap });
+    await expect.poll(() => replayHeld.pending).toBe(1);
+
+    const track = slider().element();
+    track.scrollIntoView({ block: 'center' });
+    await mouse.drag([pointIn(track, 0.5, 0.5), pointIn(track, 0.6, 0.5), pointIn(track, 0.73, 0.5)]);
+    const shown = (track as HTMLInputElement).value;
+    expect(Number(shown)).toBeGreaterThan(60);
+    replayHeld.release();
+
+    await expect.poll(() => marked()).toEqual(['Dynamic color mode 3']);
+    await expect.poll(() => sent(w, 'setFlowingSpeed')).toEqual([[Number(shown)]]);
+    await expect.element(slider()).toHaveValue(shown);
+    const commands = w.lamp.log.map((f) => f.command);
+    expect(commands.indexOf('playNoneAnimationEffects')).toBeLessThan(commands.indexOf('setFlowingSpeed'));
+    expect(w.lamp.state).toMatchObject({ show: { kind: 'storedEffect', fileId: 7 }, flowingSpeed: Number(shown) });
+
+    await userEvent.click(page.getByRole('button', { name: 'Save', exact: true }));
+    await expect.element(page.getByRole('heading', { name: 'Stub /device-play-save' })).toBeVisible();
+    expect(navigator.top?.argument).toMatchObject({ type: 1, fileId: 7, effectIndex: 2, speed: Number(shown) });
   });
 });
 

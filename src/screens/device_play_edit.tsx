@@ -72,6 +72,8 @@ export function DevicePlayEdit(): ReactNode {
   const heldSpeed = useRef<number>(speedRange.start);
   // Once the user paints or picks a tile, the stored effect's replay would undo it on the lamp.
   const userActed = useRef(false);
+  // A speed the user set stands: the replay still marks the stored tile but keeps the user's speed.
+  const speedChosen = useRef(false);
 
   useEffect(() => {
     unawaited(device.setPlayMode(0));
@@ -85,7 +87,7 @@ export function DevicePlayEdit(): ReactNode {
       if (!marks || userActed.current || !isMounted()) return;
       setFantasySelected(marks.fantasySelected);
       setPickupSelected(marks.pickupSelected);
-      if (marks.fantasySelected.includes(true)) {
+      if (marks.fantasySelected.includes(true) && !speedChosen.current) {
         heldSpeed.current = storedSpeed;
         setSpeed(storedSpeed);
       }
@@ -144,6 +146,7 @@ export function DevicePlayEdit(): ReactNode {
   };
 
   const changeSpeed = (value: number) => {
+    speedChosen.current = true;
     heldSpeed.current = wholeSpeed(value);
     setSpeed(heldSpeed.current);
   };

@@ -5,7 +5,7 @@ import { DeviceModel } from '../models/device_model';
 import { EditArguments } from '../models/edit_arguments';
 import { EffectModel, type EffectFields } from '../models/effect_model';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
-import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
+import { homeStubs, longPress, renderShell, stackOf, tapIn, touchLongPress } from '../test/render_shell';
 import { connectLamp, storeLamp, testWorld, type TestWorld } from '../test/test_world';
 import { color } from '../utils/color_util';
 import { HomeScreen } from './home_screen';
@@ -305,5 +305,42 @@ describe('MyEffects, the actions of a long press', () => {
     await userEvent.click((await actions('Flash')).getByRole('button', { name: 'Burn to NFC card' }));
     await userEvent.click(page.getByRole('dialog', { name: 'Upload to NFC card' }).getByRole('button', { name: 'Confirm' }));
     await expect.poll(() => w.lamp.log.map((f) => [f.command, ...f.bytes.slice(5, -1)])).toEqual([['redefineNfcAnimation', 1, 0, 0, 25]]);
+  });
+});
+
+describe('MyEffects by touch', () => {
+  // A finger held on a tile for as long as people hold one, then each step by a tap.
+  it.each([
+    {
+      action: 'Rename',
+      holdMs: 800,
+      finish: async (w: TestWorld) => {
+        await userEvent.fill(page.getByRole('textbox', { name: 'Rename' }), 'Dusk');
+        await tapIn('Rename', 'Confirm');
+        await expect.poll(async () => (await w.databaseHelper.queryAllEffects()).map((row) => row.name)).toEqual(['Dusk']);
+      },
+    },
+    {
+      action: 'Delete lamp effects',
+      holdMs: 1200,
+      finish: async (w: TestWorld) => {
+        await tapIn('Delete selected light effects?', 'Confirm');
+        await expect.poll(() => w.databaseHelper.queryAllEffects()).toEqual([]);
+      },
+    },
+    {
+      action: 'Burn to NFC card',
+      holdMs: 1500,
+      finish: async (w: TestWorld) => {
+        await tapIn('Upload to NFC card', 'Confirm');
+        await expect.poll(() => w.lamp.state.nfcCards.get(1)).toMatchObject({ kind: 'effect', type: 1, effectIndex: 2, speed: 30 });
+      },
+    },
+  ])('a long press of $holdMs ms keeps its sheet, and $action is reached and done by taps', async ({ action, holdMs, finish }) => {
+    const { w } = await openLibrary({ effects: [pulse] });
+    const actions = 'Rename, Delete lamp effects, Burn to NFC card';
+    await touchLongPress(tile('Pulse'), holdMs, page.getByRole('dialog', { name: actions }));
+    await tapIn(actions, action);
+    await finish(w);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appRoute } from '../routes';
-import { homeStubs, longPress, renderShell, stackOf } from '../test/render_shell';
+import { homeStubs, longPress, renderShell, stackOf, tapIn, touchLongPress } from '../test/render_shell';
 import { Touchscreen, pointIn } from '../test/real_input';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { commandsReceived, connectLamp, testWorld, type TestWorld } from '../test/test_world';
@@ -354,5 +354,23 @@ describe('SceneScreen on the home screen', () => {
     await expect.element(card('Clock')).toBeVisible();
     await userEvent.click(page.getByRole('tab', { name: 'Devices' }));
     await expect.element(page.getByRole('heading', { name: 'Devices' })).toBeVisible();
+  });
+});
+
+describe('SceneScreen by touch', () => {
+  // A finger held on a scenario's picture or name for as long as people hold one, then each step by a tap.
+  it.each([
+    { part: 'picture', role: 'button' as const, holdMs: 800 },
+    { part: 'name', role: 'link' as const, holdMs: 1500 },
+  ])('a long press of $holdMs ms on its $part keeps the sheet, and Delete scenario is reached and done by taps', async ({ role, holdMs }) => {
+    const w = testWorld();
+    await storeScenario(w, { name: 'Keep', action: '0-0', createdAt: 1 });
+    await storeScenario(w, { name: 'Drop', action: '0-1', createdAt: 2 });
+    w.pageIndex.updateTabIndex(1);
+    await showHub(w);
+    await touchLongPress(card('Drop').getByRole(role, { name: 'Drop' }), holdMs, page.getByRole('dialog', { name: 'Delete scenario' }));
+    await tapIn('Delete scenario', 'Delete scenario');
+    await tapIn('Delete the selected custom scenario?', 'Confirm');
+    await expect.poll(() => storedScenarioNames(w)).toEqual(['Keep']);
   });
 });

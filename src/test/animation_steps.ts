@@ -9,7 +9,7 @@ import type { Frame } from '../models/frame';
 import { appRoute } from '../routes';
 import { touchCellCentre, touchRing, type CellIndex } from '../widgets/led_ring_geometry';
 import type { NavigatorState } from '../widgets/navigator';
-import { mouse } from './real_input';
+import { mouse, Touchscreen, type ClientPoint } from './real_input';
 import { renderPage } from './render_shell';
 import { connectLamp, testWorld, type TestWorld } from './test_world';
 
@@ -90,16 +90,30 @@ export function framesSent(w: TestWorld): [number, number[]][] {
 /** The frame editor's ring. */
 export const editorRing = () => page.getByTestId('led-ring');
 
-/** Presses each of `cells` of the editor's ring in turn, one stroke each. */
-export async function paintCells(cells: readonly CellIndex[]): Promise<void> {
+/** The centre of a cell of the editor's ring on screen. */
+function cellOnScreen(cell: CellIndex): ClientPoint {
   const box = editorRing().element().getBoundingClientRect();
   const scale = box.width / touchRing.box;
+  const c = touchCellCentre(cell);
+  return { x: box.left + c.x * scale, y: box.top + c.y * scale };
+}
+
+/** Presses each of `cells` of the editor's ring in turn, one stroke each. */
+export async function paintCells(cells: readonly CellIndex[]): Promise<void> {
   for (const cell of cells) {
-    const c = touchCellCentre(cell);
-    const p = { x: box.left + c.x * scale, y: box.top + c.y * scale };
+    const p = cellOnScreen(cell);
     await mouse.down(p);
     await mouse.up(p);
   }
+}
+
+/** One finger slid quickly over `cells` of the editor's ring, then lifted. */
+export async function strokeCells(cells: readonly CellIndex[]): Promise<void> {
+  const finger = new Touchscreen();
+  const [first, ...rest] = cells.map(cellOnScreen);
+  await finger.down(1, first!);
+  await finger.slide(1, rest);
+  await finger.up(1);
 }
 
 /** Opens frame `n` in the editor, paints cell 0 with the swatch named `swatch` ("#ff0000"), saves. */

@@ -57,6 +57,30 @@ export class Touchscreen {
   async slide(finger: number, points: readonly ClientPoint[]): Promise<void> {
     for (const p of points) await this.move(finger, p);
   }
+
+  /** One finger held still on `p` for `ms`, then lifted. */
+  async hold(finger: number, p: ClientPoint, ms: number): Promise<void> {
+    await this.down(finger, p);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await this.up(finger);
+  }
+
+  /** A quick tap at the centre of `element`, once what slides or fades on the page stands still. */
+  async tap(element: Element, finger = 1): Promise<void> {
+    await animationsSettled();
+    element.scrollIntoView({ block: 'nearest' });
+    this.fingers.set(finger, pointIn(element, 0.5, 0.5));
+    const down = this.send('touchStart');
+    // Sent at once after it: a busy machine must not stretch the tap into a long press.
+    this.fingers.delete(finger);
+    await Promise.all([down, this.send('touchEnd')]);
+  }
+}
+
+/** Resolves once the page's running animations that end have ended (a sheet has slid up). */
+export async function animationsSettled(): Promise<void> {
+  const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+  await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
 }
 
 /** The left mouse button. */

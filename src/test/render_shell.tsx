@@ -4,12 +4,13 @@
 import type { ComponentType, ReactNode } from 'react';
 import { toast } from 'sonner';
 import { afterEach, expect } from 'vitest';
-import { userEvent, type Locator } from 'vitest/browser';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { CurrentLocale } from '../providers/current_locale';
 import { HolderProvider, useWatch } from '../providers/provider';
 import { localeUtil } from '../utils/locale_util';
 import { Localizations } from '../widgets/localizations';
+import { sheetExitMs } from '../widgets/bottom_sheet';
 import { LONG_PRESS_MS } from '../widgets/long_press';
 import { Navigator, preloadPages, useRouteArgs, type NavigatorState, type RouteSpec } from '../widgets/navigator';
 import { ScreenFrame } from '../widgets/screen_scale';
@@ -18,6 +19,7 @@ import { ToastHost } from '../widgets/toast_host';
 import appStyles from '../app.module.css';
 import { routes } from '../routes';
 import { stackOf } from './navigator_steps';
+import { Touchscreen, pointIn } from './real_input';
 import type { TestWorld } from './test_world';
 
 afterEach(async () => {
@@ -123,6 +125,23 @@ export async function expectStack(navigator: NavigatorState, names: readonly str
 /** A press held past the long-press time. */
 export async function longPress(target: Locator): Promise<void> {
   await userEvent.click(target, { delay: LONG_PRESS_MS + 150 });
+}
+
+/**
+ * A finger held on `target` for `holdMs`, then lifted, as a person opens a sheet by touch: the sheet
+ * it opens is there, and still there once the lift has had its effect.
+ */
+export async function touchLongPress(target: Locator, holdMs: number, opened: Locator): Promise<void> {
+  await expect.element(target).toBeVisible();
+  await new Touchscreen().hold(1, pointIn(target.element(), 0.5, 0.5), holdMs);
+  await expect.element(opened).toBeVisible();
+  await new Promise((resolve) => setTimeout(resolve, sheetExitMs + 100));
+  await expect.element(opened).toBeVisible();
+}
+
+/** A tap by touch on the button `button` of the dialog or sheet named `dialog`. */
+export function tapIn(dialog: string, button: string): Promise<void> {
+  return new Touchscreen().tap(page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button }).element());
 }
 
 /** Lets work already started (database reads, preference reads, timers of 0) run to its next wait. */

@@ -3,6 +3,7 @@
 
 import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useRoute, type NavigatorState } from './navigator';
+import { usePressesSinceOpen } from './presses_since_open';
 import { SheetLabelContext } from './sheet_parts';
 import styles from './bottom_sheet.module.css';
 
@@ -80,6 +81,7 @@ export function BottomSheet({
   const keyboard = useKeyboardInset(riseWithKeyboard);
   const leaving = !route.isActive;
   const labelId = useId();
+  const ownPresses = usePressesSinceOpen();
 
   useEffect(() => {
     sheet.current?.focus({ preventScroll: true });
@@ -130,7 +132,7 @@ export function BottomSheet({
   };
 
   return (
-    <div className={`${styles.layer} ${leaving ? styles.leaving : ''}`}>
+    <div className={`${styles.layer} ${leaving ? styles.leaving : ''}`} {...ownPresses}>
       <div
         className={styles.barrier}
         data-testid="sheet-barrier"

@@ -4,6 +4,7 @@
 
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useRoute, type NavigatorState } from './navigator';
+import { usePressesSinceOpen } from './presses_since_open';
 import { SheetLabelContext } from './sheet_parts';
 import styles from './dialog.module.css';
 
@@ -21,6 +22,7 @@ function Dialog({ barrierDismissible, children }: { readonly barrierDismissible:
   const route = useRoute();
   const card = useRef<HTMLDivElement>(null);
   const labelId = useId();
+  const ownPresses = usePressesSinceOpen();
 
   useEffect(() => {
     card.current?.focus({ preventScroll: true });
@@ -38,7 +40,7 @@ function Dialog({ barrierDismissible, children }: { readonly barrierDismissible:
   }, [isCurrent, close]);
 
   return (
-    <div className={styles.layer}>
+    <div className={styles.layer} {...ownPresses}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={barrierDismissible ? () => close() : undefined} />
       <div
         ref={card}

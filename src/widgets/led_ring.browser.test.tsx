@@ -11,13 +11,15 @@ import { testWorld } from '../test/test_world';
 const black = color(0xff000000);
 const red = color(0xffff0000);
 
-/** What the host's paint action received, in order, and the host's taps on its overlay. */
+/** What the host's paint action received, in order, and the host's taps on its overlay and below the ring. */
 let painted: CellIndex[] = [];
 let overlayTaps = 0;
+let doneTaps = 0;
 
 afterEach(() => {
   painted = [];
   overlayTaps = 0;
+  doneTaps = 0;
 });
 
 /** A scrolling page with the touch ring, painting red as edit mode would, with a Save disc over it. */
@@ -36,6 +38,9 @@ function PaintingPage(): ReactNode {
     <div data-testid="page" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ padding: '40px 20px' }}>
         <LedRing form="touch" colors={colors} onPaint={paint} overlay={saveDisc} />
+        <button type="button" onClick={() => (doneTaps += 1)}>
+          Done
+        </button>
       </div>
       <div style={{ height: 1500 }} />
     </div>
@@ -161,6 +166,24 @@ describe('LedRing, touch form', () => {
 
       await expect.poll(() => painted).toEqual([3, 4]);
       expect(drawnAt(cellAt(ring, 8))).toBe('#000000');
+    });
+
+    // A quick stroke lifted over a box that takes no pans leaves the browser a fling to stop, and
+    // the tap that stops it makes no click.
+    it.each([
+      { target: 'the Save disc over the ring', name: 'Save', taps: () => overlayTaps },
+      { target: 'a button below the ring', name: 'Done', taps: () => doneTaps },
+    ])('takes a tap on $target right after a quick stroke', async ({ name, taps }) => {
+      const ring = await openRing();
+      const finger = new Touchscreen();
+      const path = alongBand(ring, 2, 6, 11.25);
+      await finger.down(1, path[0]!);
+      await finger.slide(1, path.slice(1));
+      await finger.up(1);
+      await finger.tap(page.getByRole('button', { name }).element(), 2);
+
+      await expect.poll(taps).toBe(1);
+      expect(painted).toEqual([2, 3, 4, 5, 6]);
     });
   });
 });

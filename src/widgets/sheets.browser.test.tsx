@@ -1,11 +1,15 @@
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { Touchscreen, animationsSettled, pointIn, type ClientPoint } from '../test/real_input';
 import { renderShell } from '../test/render_shell';
 import { storedNames, storeLamp, testWorld } from '../test/test_world';
 import { showActionSheet } from './action_sheet';
 import { showConfirmSheet } from './confirm_sheet';
+import { showDialog } from './dialog';
+import type { NavigatorState } from './navigator';
 import { showRenameSheet } from './rename_sheet';
-import { SheetPicture, SheetTitle, okResult } from './sheet_parts';
+import { SheetPicture, SheetTitle, okResult, useCloseSheet } from './sheet_parts';
 import { TextController } from './text_controller';
 
 function question(title = 'Delete selected device?') {
@@ -155,5 +159,79 @@ describe('ActionSheet', () => {
     await expect.element(page.getByRole('dialog', { name: 'Delete selected device?' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
     await expect(next).resolves.toBe('Cancel');
+  });
+});
+
+function DialogBody(): ReactNode {
+  const close = useCloseSheet();
+  return (
+    <>
+      <SheetTitle>Asked</SheetTitle>
+      <button type="button" onClick={() => close(okResult)}>
+        Confirm
+      </button>
+    </>
+  );
+}
+
+// A long press by touch opens a popup while the finger is still down; lifting it makes a click
+// where the popup now is.
+describe('A popup and the press that opened it', () => {
+  const popups = [
+    {
+      popup: 'a sheet',
+      barrier: 'sheet-barrier',
+      open: (navigator: NavigatorState) => showConfirmSheet(navigator, { layout: 'single', children: question('Asked'), primary: { onPress: (close) => close(okResult) } }),
+    },
+    { popup: 'a dialog', barrier: 'dialog-barrier', open: (navigator: NavigatorState) => showDialog<string>(navigator, <DialogBody />, { barrierDismissible: true }) },
+  ];
+
+  /** Opens the popup while a finger rests on `at`, then lifts the finger; what the popup made of it. */
+  async function openUnderFinger(open: () => Promise<string | undefined>, at: ClientPoint) {
+    const finger = new Touchscreen();
+    await finger.down(1, at);
+    let outcome: string | undefined = 'open';
+    void open().then((result) => (outcome = `closed with ${String(result)}`));
+    await expect.element(page.getByRole('dialog', { name: 'Asked' })).toBeVisible();
+    await animationsSettled();
+    await finger.up(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return { outcome: () => outcome, finger };
+  }
+
+  it.each(popups)('$popup stays when the finger that was down at its opening lifts over its barrier; a new tap there closes it', async ({ barrier, open }) => {
+    const { navigator } = await renderShell(testWorld());
+    const { outcome, finger } = await openUnderFinger(() => open(navigator), { x: 20, y: 20 });
+    expect(outcome()).toBe('open');
+    await expect.element(page.getByRole('dialog', { name: 'Asked' })).toBeVisible();
+
+    await finger.down(2, { x: 20, y: 20 });
+    await finger.up(2);
+    await expect.poll(outcome).toBe('closed with undefined');
+    await expect.element(page.getByTestId(barrier)).not.toBeInTheDocument();
+  });
+
+  it.each(popups)('$popup does not take the lift of that finger over its button, but a new tap and a key press', async ({ open }) => {
+    const { navigator } = await renderShell(testWorld());
+    const confirm = page.getByRole('dialog', { name: 'Asked' }).getByRole('button', { name: 'Confirm' });
+    // Where the button comes to stand once the popup is up.
+    void open(navigator);
+    await expect.element(confirm).toBeVisible();
+    await animationsSettled();
+    const under = pointIn(confirm.element(), 0.5, 0.5);
+    navigator.pop();
+    await expect.element(confirm).not.toBeInTheDocument();
+
+    const { outcome, finger } = await openUnderFinger(() => open(navigator), under);
+    expect(outcome()).toBe('open');
+    await finger.tap(confirm.element());
+    await expect.poll(outcome).toBe(`closed with ${okResult}`);
+
+    let again: string | undefined;
+    void open(navigator).then((result) => (again = result));
+    await expect.element(confirm).toBeVisible();
+    confirm.element().focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => again).toBe(okResult);
   });
 });
