@@ -4,6 +4,7 @@ import { CustomModel } from '../models/custom_model';
 import type { Database, DatabaseOpener } from '../platform/sqlite';
 import { memoryOpener } from '../platform/sqlite_memory';
 import { appRoute } from '../routes';
+import { animationsSettled, pointIn, Touchscreen } from '../test/real_input';
 import { renderPage, stackOf } from '../test/render_shell';
 import { testWorld, type TestWorld } from '../test/test_world';
 
@@ -94,6 +95,26 @@ describe('CustomAdd: a new scenario', () => {
     await userEvent.click(tiles.nth(36));
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(picture()).toBe('assets/images/custom-37.png');
+  });
+
+  it('the icon sheet\'s pictures scroll by touch, the sheet staying where it is', async () => {
+    await showEditor(testWorld());
+    await userEvent.click(page.getByRole('button', { name: 'Select icon' }));
+    const sheet = page.getByRole('dialog', { name: 'Select icon' });
+    await expect.element(sheet).toBeVisible();
+    await animationsSettled();
+    const grid = sheet.getByRole('button').first().element().parentElement!;
+    const sheetTop = sheet.element().getBoundingClientRect().top;
+    const finger = new Touchscreen();
+    await finger.down(1, pointIn(grid, 0.5, 0.9));
+    for (const fy of [0.8, 0.7, 0.6, 0.5, 0.4, 0.3]) {
+      await finger.move(1, pointIn(grid, 0.5, fy));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await finger.up(1);
+
+    await expect.poll(() => grid.scrollTop).toBeGreaterThan(0);
+    expect(sheet.element().getBoundingClientRect().top).toBe(sheetTop);
   });
 
   it('with the selectors untouched stores Power on, then goes home', async () => {

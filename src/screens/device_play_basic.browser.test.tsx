@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
-import { mouse, pointIn } from '../test/real_input';
+import { mouse, pointIn, Touchscreen } from '../test/real_input';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { renderPage, renderShell, settle, stackOf } from '../test/render_shell';
 import { connectLamp, storeLamp, storedRows, testWorld, type TestWorld, type TestWorldOptions } from '../test/test_world';
@@ -346,6 +346,21 @@ describe('basic mode: colour', () => {
     const marker = pointIn(page.getByTestId('color-area-marker').element(), 0.5, 0.5);
     expect(marker.x).toBeCloseTo(box.right, 0);
     expect(marker.y).toBeCloseTo(box.top, 0);
+  });
+});
+
+describe('basic mode: colour by touch', () => {
+  it('takes a tap on a swatch right after a quick drag in the picker: the lamp ends on the swatch', async () => {
+    const { w } = await openBasic();
+    const area = page.getByTestId('color-area').element();
+    const finger = new Touchscreen();
+    await finger.stroke(1, [0.1, 0.3, 0.5, 0.7, 0.9].map((fx) => pointIn(area, fx, 0.5)));
+    await expect.poll(() => obeyed(w).length).toBeGreaterThan(0);
+    await finger.tap(swatch('#0000ff').element(), 2);
+
+    await expect.element(swatch('#0000ff')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => w.lamp.state.ring).toEqual(Array.from({ length: 16 }, () => [0, 0, 255]));
+    expect(obeyed(w).at(-1)).toEqual(['setAllLights', 0, 0, 255]);
   });
 });
 

@@ -47,11 +47,7 @@ function cellAt(i: CellIndex): ClientPoint {
 
 async function stroke(cells: readonly CellIndex[]): Promise<void> {
   page.getByTestId('led-ring').element().scrollIntoView({ block: 'center' });
-  const finger = new Touchscreen();
-  const [first, ...rest] = cells;
-  await finger.down(1, cellAt(first!));
-  await finger.slide(1, rest.map(cellAt));
-  await finger.up(1);
+  await new Touchscreen().stroke(1, cells.map(cellAt));
 }
 
 const drawnAt = (i: CellIndex) => document.elementFromPoint(cellAt(i).x, cellAt(i).y)?.getAttribute('fill');

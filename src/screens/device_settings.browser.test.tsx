@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { DeviceModel } from '../models/device_model';
 import { appRoute } from '../routes';
 import { dragBy } from '../test/pointer';
+import { animationsSettled, pointIn, Touchscreen } from '../test/real_input';
 import { refusingOpener, type Refusals } from '../test/refusing_database';
 import { expectStack, renderPage, settle } from '../test/render_shell';
 import { connectLamp, storeLamp, testWorld, type TestWorld } from '../test/test_world';
@@ -265,6 +266,25 @@ describe('DeviceSettings body-sensor delay', () => {
     expect(commandsBesidesCheck(w)).toEqual(['setHumanDelay']);
     log.stop();
     expect(log.lines).toContain('modal closed');
+  });
+
+  it('Confirm by touch right after a quick flick of the wheel sends and stores the delay the wheel shows', async () => {
+    const w = await settingsWorld({ preferences: { bodySensorValue: 'i:12' } });
+    await openSettings(w);
+    await userEvent.click(delayBox());
+    const wheel = sheet().getByRole('spinbutton', { name: 'Body sensor' });
+    await expect.element(wheel).toHaveAttribute('aria-valuetext', '12Minute');
+    await animationsSettled();
+    const finger = new Touchscreen();
+    await finger.stroke(1, [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => pointIn(wheel.element(), 0.5, fy)));
+    await finger.tap(sheet().getByRole('button', { name: 'Confirm' }).element(), 2);
+
+    await expect.element(sheet()).not.toBeInTheDocument();
+    await expect.poll(() => w.lamp.state.bodySensorDelayMinutes).toBeLessThan(12);
+    const delay = w.lamp.state.bodySensorDelayMinutes;
+    await expect.element(delayBox()).toHaveTextContent(String(delay));
+    expect(w.preferenceBackend.entries.get('bodySensorValue')).toBe(`i:${delay}`);
+    expect(commandsBesidesCheck(w)).toEqual(['setHumanDelay']);
   });
 
   it.each<[string, (w: TestWorld) => Promise<void> | void, string]>([

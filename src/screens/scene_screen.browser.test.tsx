@@ -129,11 +129,8 @@ describe('SceneScreen tabs', () => {
     const w = testWorld();
     await showHub(w);
     const area = panel('Recommended').element();
-    const finger = new Touchscreen();
     const start = pointIn(area, 0.8, 0.3);
-    await finger.down(1, start);
-    await finger.slide(1, [1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
-    await finger.up(1);
+    await new Touchscreen().stroke(1, [0, 1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
 
     await expect.element(hubTab('Custom')).toHaveAttribute('aria-selected', 'true');
     await expect.element(panel('Custom')).toBeVisible();
@@ -154,11 +151,8 @@ describe('SceneScreen on a return home', () => {
     await userEvent.click(hubTab('Custom'));
     await userEvent.click(hubTab('Recommended'));
     const area = panel('Recommended').element();
-    const finger = new Touchscreen();
     const start = pointIn(area, 0.8, 0.3);
-    await finger.down(1, start);
-    await finger.slide(1, [1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
-    await finger.up(1);
+    await new Touchscreen().stroke(1, [0, 1, 2, 3, 4, 5].map((step) => ({ x: start.x - step * 40, y: start.y })));
     await expect.element(hubTab('Custom')).toHaveAttribute('aria-selected', 'true');
     void navigator.push('/clock');
     await storeScenario(w, { name: 'Later', action: '0-0', createdAt: 3 });

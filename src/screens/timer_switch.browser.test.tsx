@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { appRoute } from '../routes';
+import { animationsSettled, pointIn, Touchscreen } from '../test/real_input';
 import { expectStack, renderPage, settle } from '../test/render_shell';
 import { cardLines, payloadsOf, persistedList, scheduleCards, setTime } from '../test/schedule_steps';
 import { connectLamp, testWorld, type TestWorld } from '../test/test_world';
@@ -189,6 +190,20 @@ describe('Timer switch editor', () => {
     await expect.poll(timerFrames).toEqual([payload]);
     await settle(w);
     expect(stored()).toEqual(before);
+  });
+
+  it('Save by touch right after a quick flick of a wheel stores and sends the hour the wheel shows', async () => {
+    const { navigator } = await openTimer(0);
+    const hours = wheel('Automatic power-on', 'Hour');
+    await animationsSettled();
+    const finger = new Touchscreen();
+    await finger.stroke(1, [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => pointIn(hours.element(), 0.5, fy)));
+    await finger.tap(page.getByRole('button', { name: 'Save' }).element(), 2);
+
+    await expectStack(navigator, editorStack);
+    await expect.poll(() => stored()?.[0]?.['openHour']).toBeLessThan(6);
+    const hour = stored()?.[0]?.['openHour'];
+    expect(timerFrames()).toEqual([[0, 0, 127, hour, 0, 23, 0]]);
   });
 
   it('a timer switch stored with hour 25 (a damaged record): Save stores and sends the 23 its wheel showed', async () => {

@@ -109,11 +109,7 @@ export async function paintCells(cells: readonly CellIndex[]): Promise<void> {
 
 /** One finger slid quickly over `cells` of the editor's ring, then lifted. */
 export async function strokeCells(cells: readonly CellIndex[]): Promise<void> {
-  const finger = new Touchscreen();
-  const [first, ...rest] = cells.map(cellOnScreen);
-  await finger.down(1, first!);
-  await finger.slide(1, rest);
-  await finger.up(1);
+  await new Touchscreen().stroke(1, cells.map(cellOnScreen));
 }
 
 /** Opens frame `n` in the editor, paints cell 0 with the swatch named `swatch` ("#ff0000"), saves. */

@@ -58,6 +58,15 @@ export class Touchscreen {
     for (const p of points) await this.move(finger, p);
   }
 
+  /** One finger put down on the first point, slid through the others at once and lifted: a quick stroke or flick. */
+  async stroke(finger: number, points: readonly ClientPoint[]): Promise<void> {
+    const [first, ...rest] = points;
+    if (!first) return;
+    await this.down(finger, first);
+    await this.slide(finger, rest);
+    await this.up(finger);
+  }
+
   /** One finger held still on `p` for `ms`, then lifted. */
   async hold(finger: number, p: ClientPoint, ms: number): Promise<void> {
     await this.down(finger, p);

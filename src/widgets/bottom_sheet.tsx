@@ -2,6 +2,7 @@
 // slides up, closes by a tap on the barrier (where allowed), by dragging it down, by Escape or back.
 
 import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { claimTouches } from './claim_touches';
 import { useRoute, type NavigatorState } from './navigator';
 import { usePressesSinceOpen } from './presses_since_open';
 import { SheetLabelContext } from './sheet_parts';
@@ -87,7 +88,11 @@ export function BottomSheet({
     sheet.current?.focus({ preventScroll: true });
   }, []);
 
+  useEffect(() => claimTouches(sheet.current, noDragSelector), []);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A touch drag ends with no click to swallow: the flag must not take the next press's.
+    suppressClick.current = false;
     if (event.button !== 0 || (event.target as Element).closest(noDragSelector)) return;
     drag.current = {
       pointerId: event.pointerId,

@@ -130,6 +130,16 @@ describe('ColorCard', () => {
     expect(page.getByTestId('page').element().scrollTop).toBe(0);
   });
 
+  it('takes a tap on a swatch right after a quick drag in the area by touch', async () => {
+    await renderShell(testWorld(), { home: host({ form: 'full' }, lampSwatches, hsvFromColor(c(0xff0000ff))) });
+    const finger = new Touchscreen();
+    await finger.stroke(1, [0.1, 0.3, 0.5, 0.7, 0.9].map((fx) => pointIn(area(), fx, 0.5)));
+    await finger.tap(page.getByRole('button', { name: '#ffff00' }).element(), 2);
+
+    await expect.poll(() => taps).toEqual([3]);
+    expect(picks.map((h) => Math.round(h.hue))).toEqual([36, 108, 180, 252, 324]);
+  });
+
   it('compact form: the 5 swatches stand in the title row, whose cut title shows its whole text on a long press', async () => {
     await renderShell(testWorld(), { home: host({ form: 'compact' }, editSwatches, hsvFromColor(c(0xffc8fffb))) });
     const title = page.getByText('Static color mode', { exact: true }).first();

@@ -3,6 +3,7 @@
 
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { HsvColor } from '../utils/color_util';
+import { claimTouches } from './claim_touches';
 import { darkening, hsvAtPoint, markerPosition } from './hsv_area_mapping';
 import styles from './hsv_area_picker.module.css';
 
@@ -48,6 +49,7 @@ export function HsvAreaPicker({ hsvColor, width, height, onChange }: HsvAreaPick
   } as CSSProperties;
   return (
     <div
+      ref={claimTouches}
       className={styles.area}
       style={style}
       data-testid="color-area"

@@ -131,11 +131,7 @@ describe('LedRing, touch form', () => {
   describe('its gesture', () => {
     it('keeps painting a vertical slide instead of scrolling the page', async () => {
       const ring = await openRing();
-      const finger = new Touchscreen();
-      const path = alongBand(ring, 12, 8);
-      await finger.down(1, path[0]!);
-      await finger.slide(1, path.slice(1));
-      await finger.up(1);
+      await new Touchscreen().stroke(1, alongBand(ring, 12, 8));
 
       await expect.poll(() => painted).toEqual([12, 11, 10, 9, 8]);
       expect(page.getByTestId('page').element().scrollTop).toBe(0);
@@ -176,10 +172,7 @@ describe('LedRing, touch form', () => {
     ])('takes a tap on $target right after a quick stroke', async ({ name, taps }) => {
       const ring = await openRing();
       const finger = new Touchscreen();
-      const path = alongBand(ring, 2, 6, 11.25);
-      await finger.down(1, path[0]!);
-      await finger.slide(1, path.slice(1));
-      await finger.up(1);
+      await finger.stroke(1, alongBand(ring, 2, 6, 11.25));
       await finger.tap(page.getByRole('button', { name }).element(), 2);
 
       await expect.poll(taps).toBe(1);

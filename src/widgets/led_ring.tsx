@@ -14,6 +14,7 @@ import {
   type CellIndex,
   type Point,
 } from './led_ring_geometry';
+import { claimTouches } from './claim_touches';
 import { cssColor } from './theme';
 import styles from './led_ring.module.css';
 
@@ -78,22 +79,6 @@ const Dot = memo(function Dot({ index, centre, radius, fill }: DotProps): ReactN
 const touchCentres = cellIndices.map(touchCellCentre);
 const { box, centre, cellOrbit, cellRadius, bandInner, bandOuter, edge } = touchRing;
 const bandWidth = bandOuter - bandInner;
-
-/**
- * The ring claims its touches by cancelling their moves rather than by `touch-action: none`: over
- * a box that takes no pans, the browser still starts a fling when a quick stroke lifts, and the tap
- * that ends that fling (on the Save disc, say) makes no click. React listens to touches passively,
- * so only a listener of our own can cancel them.
- */
-function keepStill(event: TouchEvent): void {
-  if (event.cancelable) event.preventDefault();
-}
-
-function claimTouches(element: HTMLDivElement | null): (() => void) | undefined {
-  if (!element) return undefined;
-  element.addEventListener('touchmove', keepStill, { passive: false });
-  return () => element.removeEventListener('touchmove', keepStill);
-}
 
 function TouchRing({ colors, onPaint, overlay }: LedRingTouchProps): ReactNode {
   const overlayBox = useRef<HTMLDivElement>(null);

@@ -85,6 +85,43 @@ describe('ConfirmSheet', () => {
   });
 });
 
+describe('A sheet dragged by touch', () => {
+  it('closes when dragged down', async () => {
+    const { navigator } = await renderShell(testWorld());
+    const result = showConfirmSheet(navigator, { layout: 'single', children: question('Dragged'), primary: { onPress: () => {} } }, { isDismissible: false });
+    const sheet = page.getByRole('dialog', { name: 'Dragged' });
+    await expect.element(sheet).toBeVisible();
+    await animationsSettled();
+    const start = pointIn(sheet.element(), 0.5, 0.1);
+    await new Touchscreen().stroke(1, [0, 20, 60, 120, 200].map((dy) => ({ x: start.x, y: start.y + dy })));
+
+    await expect(result).resolves.toBeUndefined();
+    await expect.element(sheet).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { drag: 'up', path: [0.7, 0.5, 0.3, 0.1].map((fy) => [0.5, fy] as const) },
+    { drag: 'down and back up', path: [0.2, 0.3, 0.4, 0.3, 0.2].map((fy) => [0.5, fy] as const) },
+    { drag: 'sideways', path: [0.2, 0.4, 0.6, 0.8].map((fx) => [fx, 0.4] as const) },
+  ])('stays after a quick drag $drag and takes the next tap on its button', async ({ path }) => {
+    const { navigator } = await renderShell(testWorld());
+    let outcome: string | undefined = 'open';
+    void showConfirmSheet(navigator, { layout: 'single', children: question('Dragged'), primary: { onPress: (close) => close(okResult) } }).then(
+      (result) => (outcome = result),
+    );
+    const sheet = page.getByRole('dialog', { name: 'Dragged' });
+    await expect.element(sheet).toBeVisible();
+    await animationsSettled();
+    const finger = new Touchscreen();
+    await finger.stroke(1, path.map(([fx, fy]) => pointIn(sheet.element(), fx, fy)));
+    await animationsSettled();
+    expect(outcome).toBe('open');
+    await finger.tap(sheet.getByRole('button', { name: 'Confirm' }).element(), 2);
+
+    await expect.poll(() => outcome).toBe(okResult);
+  });
+});
+
 describe('RenameSheet', () => {
   it('stores the field as typed, even emptied by its clear button, and closes with "OK"', async () => {
     const w = testWorld();

@@ -4,6 +4,7 @@
 // Home, End). The owner holds the value: the wheel tells it each new centred row.
 
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { claimTouches } from './claim_touches';
 import { WheelMotion, wheelItemExtent } from './wheel_motion';
 import styles from './wheel_picker.module.css';
 
@@ -85,6 +86,8 @@ export function WheelPicker({
   useEffect(() => () => motion.stop(), [motion]);
 
   useEffect(() => controller?.attach({ jump: (index) => motion.jump(index) }), [controller, motion]);
+
+  useEffect(() => claimTouches(root.current), []);
 
   useEffect(() => {
     const element = root.current;

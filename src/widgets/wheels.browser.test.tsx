@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { dragBy } from '../test/pointer';
+import { pointIn, Touchscreen } from '../test/real_input';
 import { timeOfDuration, twoDigits } from '../utils/time_of_day';
 import { showConfirmSheet } from './confirm_sheet';
 import { MinuteWheel } from './minute_wheel';
@@ -11,7 +12,11 @@ import { testWorld } from '../test/test_world';
 import { TimeWheel } from './time_wheel';
 import { WheelController } from './wheel_picker';
 
+/** Taps on the button below the wheel. */
+let doneTaps = 0;
+
 afterEach(() => {
+  doneTaps = 0;
 });
 
 const accent = 'rgb(17, 78, 255)';
@@ -55,6 +60,9 @@ async function showMinuteWheel(props: MinuteOwnerProps) {
     home: () => (
       <div style={{ paddingTop: '200px' }}>
         <MinuteOwner {...props} />
+        <button type="button" onClick={() => (doneTaps += 1)}>
+          Done
+        </button>
       </div>
     ),
   });
@@ -192,6 +200,17 @@ describe('MinuteWheel', () => {
     expect(centredRow(wheel)).toBe(`${stop + 1}Minute`);
     await expect.element(wheel).toHaveAttribute('aria-valuetext', `${stop + 1}Minute`);
     await expect.element(ownerHolds(stop + 1)).toBeVisible();
+  });
+
+  it('takes a tap on a button right after a quick flick by touch, and still runs on', async () => {
+    const told: number[] = [];
+    const wheel = await showMinuteWheel({ start: 20, told });
+    const finger = new Touchscreen();
+    await finger.stroke(1, [0.1, 0.3, 0.5, 0.7, 0.9].map((fy) => pointIn(wheel.element(), 0.5, fy)));
+    await finger.tap(page.getByRole('button', { name: 'Done' }).element(), 2);
+
+    await expect.poll(() => doneTaps).toBe(1);
+    await expect.poll(() => told.at(-1), settled).toBeLessThan(17);
   });
 
   it('brings a tapped row to the middle', async () => {
