@@ -8,26 +8,23 @@ import { AnimationColorNotifier } from '../providers/animation_color_notifier';
 import { AnimationFrames } from '../providers/animation_frames';
 import { useRead, useWatch } from '../providers/provider';
 import { Device } from '../services/device';
-import { color, colorFromArgb, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
+import { color, colorUtil, hsvFromColor, hsvToColor, opaqueColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, lampPalette } from '../widgets/color_card';
 import { LedRing } from '../widgets/led_ring';
 import { useRoute } from '../widgets/navigator';
 import { useS } from '../widgets/localizations';
-import { cssColor } from '../widgets/theme';
+import { RgbChip } from '../widgets/rgb_chip';
 import { WideButton } from '../widgets/wide_button';
 import styles from './device_animation_edit.module.css';
 import modeFrame from './mode_frame.module.css';
 
-/** The swatches: red, green, blue, yellow, magenta, cyan, black. */
-const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
-const noMarks: readonly boolean[] = presetColors.map(() => false);
+const noMarks: readonly boolean[] = lampPalette.map(() => false);
 const black = color(0xff000000);
 const blackRing: readonly Color[] = Array.from({ length: 16 }, () => black);
 
-const opaque = ([red, green, blue]: Rgb): Color => colorFromArgb(0xff, red, green, blue);
-const marksAt = (index: number): boolean[] => presetColors.map((_, i) => i === index);
+const marksAt = (index: number): boolean[] => lampPalette.map((_, i) => i === index);
 
 /** The frame a new opening starts from: the previous one with Copy previous frame on. */
 function sourceFrame(animation: AnimationFrames): Frame | undefined {
@@ -52,7 +49,7 @@ export function DeviceAnimationEdit(): ReactNode {
   useEffect(() => {
     const opening = setTimeout(() => {
       const remembered = hsvToColor(brushHolder.hsvColor);
-      const swatch = presetColors.indexOf(remembered);
+      const swatch = lampPalette.indexOf(remembered);
       if (swatch >= 0) setPresetActive(marksAt(swatch));
       setBrush(colorUtil.getRGB(remembered));
       const frame = sourceFrame(animation);
@@ -62,7 +59,7 @@ export function DeviceAnimationEdit(): ReactNode {
   }, [animation, brushHolder]);
 
   const paint = (cell: number) => {
-    const painted = opaque(brush);
+    const painted = opaqueColor(brush);
     setColors((cells) => cells.map((c, i) => (i === cell ? painted : c)));
     log('redColor: ', brush[0]);
     log('greenColor: ', brush[1]);
@@ -71,7 +68,7 @@ export function DeviceAnimationEdit(): ReactNode {
   };
 
   const setColor = (index: number) => {
-    const swatch = presetColors[index];
+    const swatch = lampPalette[index];
     if (swatch === undefined) return;
     setPresetActive(marksAt(index));
     setBrush(colorUtil.getRGB(swatch));
@@ -104,7 +101,7 @@ export function DeviceAnimationEdit(): ReactNode {
         </div>
         <ColorCard
           form="full"
-          presetColors={presetColors}
+          presetColors={lampPalette}
           presetActive={presetActive}
           hsvColor={brushHolder.hsvColor}
           onSwatchTap={setColor}
@@ -114,18 +111,6 @@ export function DeviceAnimationEdit(): ReactNode {
           {s.save}
         </WideButton>
       </div>
-    </div>
-  );
-}
-
-function RgbChip({ brush }: { readonly brush: Rgb }): ReactNode {
-  return (
-    <div className={styles.rgbChip} data-testid="rgb-chip">
-      <span className={styles.rgbDot} style={{ background: cssColor(opaque(brush)) }} />
-      <span className={styles.rgbText}>
-        <span>RGB:</span>
-        <span>{brush.join(', ')}</span>
-      </span>
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { log } from '../utils/logger';
 import { PreferenceKeys, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppBar, MoreIcon, appBarStyles } from '../widgets/app_bar';
 import { BrightnessCard } from '../widgets/brightness_card';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, lampPalette } from '../widgets/color_card';
 import { showDialog } from '../widgets/dialog';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { appTexts, useAppTexts } from '../widgets/app_texts';
@@ -62,7 +62,6 @@ const fantasies: readonly Fantasy[] = fantasyNumbers.map(
 const PICKUP_COUNT = 6;
 const FIRST_PICKUP_EFFECT = 48;
 
-const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
 
 const startColor = hsvFromColor(color(0xff0000ff));
 const FULL_BRIGHTNESS = 255;
@@ -233,7 +232,7 @@ export function DevicePlayBasic(): ReactNode {
   };
 
   const setColor = (index: number) => {
-    const swatch = presetColors[index];
+    const swatch = lampPalette[index];
     if (swatch === undefined) return;
     setSelection({ kind: 'swatch', index });
     setPageColor(swatch);
@@ -318,8 +317,8 @@ export function DevicePlayBasic(): ReactNode {
         />
         <ColorCard
           form="full"
-          presetColors={presetColors}
-          presetActive={marksOf(selection, 'swatch', presetColors.length)}
+          presetColors={lampPalette}
+          presetActive={marksOf(selection, 'swatch', lampPalette.length)}
           hsvColor={hsvColor}
           onSwatchTap={setColor}
           onPickerChange={changeColor}

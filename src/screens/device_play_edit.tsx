@@ -9,7 +9,7 @@ import type { Fantasy } from '../models/fantasy';
 import { useRead } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { Device } from '../services/device';
-import { colorUtil, hsvFromColor, hsvToColor, type HsvColor, type Rgb } from '../utils/color_util';
+import { colorUtil, hsvFromColor, hsvToColor, opaqueColor, type HsvColor, type Rgb } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
@@ -17,15 +17,14 @@ import { ColorCard } from '../widgets/color_card';
 import { EllipsisTitle } from '../widgets/ellipsis_title';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { LedRing } from '../widgets/led_ring';
+import { RgbChip } from '../widgets/rgb_chip';
 import type { CellIndex } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
 import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs, useSight } from '../widgets/navigator';
 import { Slider } from '../widgets/slider';
-import { cssColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
 import {
   blackRing,
-  brushColor,
   dynamicTiles,
   editSwatches,
   isReplayed,
@@ -109,7 +108,7 @@ export function DevicePlayEdit(): ReactNode {
 
   const paint = (cell: CellIndex) => {
     userActed.current = true;
-    const painted = brushColor(brush);
+    const painted = opaqueColor(brush);
     setColors((ring) => ring.map((c, i) => (i === cell ? painted : c)));
     unawaited(device.setGroup(cell, ...brush));
     setFantasySelected(noMarks());
@@ -222,18 +221,6 @@ function SaveDisc({ label, onTap }: { readonly label: string; readonly onTap: ()
       <img className={styles.saveIcon} src="assets/svg/save.svg" alt="" />
       <span>{label}</span>
     </button>
-  );
-}
-
-function RgbChip({ brush }: { readonly brush: Rgb }): ReactNode {
-  return (
-    <div className={styles.rgbChip} data-testid="rgb-chip">
-      <span className={styles.rgbDot} style={{ background: cssColor(brushColor(brush)) }} />
-      <span className={styles.rgbText}>
-        <span>RGB:</span>
-        <span>{brush.join(', ')}</span>
-      </span>
-    </div>
   );
 }
 

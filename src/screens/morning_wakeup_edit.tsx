@@ -8,11 +8,11 @@ import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
 import { durationOf, timeOfDuration } from '../utils/time_of_day';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, scenePalette } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
 import { TimeWheel } from '../widgets/time_wheel';
 import { ToggleSwitch } from '../widgets/toggle_switch';
-import { alarmColor, wakeUpDurations, wakeUpKind, wakeUpSwatches } from './schedule_logic';
+import { alarmColor, wakeUpDurations, wakeUpKind } from './schedule_logic';
 import { RepeatRow, ScheduleEditorPage, scheduleStyles as styles, useScheduleEditor } from './schedule_parts';
 import chips from './morning_wakeup_edit.module.css';
 
@@ -24,7 +24,7 @@ interface AlarmColor {
 /** The alarm's colour, with the swatch of that very colour marked (none when no swatch is it). */
 function startColor(entry: WakeUp): AlarmColor {
   const start = alarmColor(entry.color);
-  return { hsvColor: hsvFromColor(start), presetActive: wakeUpSwatches.map((swatch) => swatch === start) };
+  return { hsvColor: hsvFromColor(start), presetActive: scenePalette.map((swatch) => swatch === start) };
 }
 
 export function MorningWakeupEdit(): ReactNode {
@@ -44,15 +44,15 @@ export function MorningWakeupEdit(): ReactNode {
   };
 
   const onSwatchTap = (index: number) => {
-    const swatch = wakeUpSwatches[index];
+    const swatch = scenePalette[index];
     if (swatch === undefined) return;
     const hsvColor = hsvFromColor(swatch);
-    setAlarm({ hsvColor, presetActive: wakeUpSwatches.map((_, i) => i === index) });
+    setAlarm({ hsvColor, presetActive: scenePalette.map((_, i) => i === index) });
     preview(hsvColor);
   };
 
   const changeColor = (hsvColor: HsvColor) => {
-    setAlarm({ hsvColor, presetActive: wakeUpSwatches.map(() => false) });
+    setAlarm({ hsvColor, presetActive: scenePalette.map(() => false) });
     preview(hsvColor);
   };
 
@@ -77,7 +77,7 @@ export function MorningWakeupEdit(): ReactNode {
       <ColorCard
         form="scene"
         label={s.show}
-        presetColors={wakeUpSwatches}
+        presetColors={scenePalette}
         presetActive={alarm.presetActive}
         hsvColor={alarm.hsvColor}
         onSwatchTap={onSwatchTap}

@@ -6,14 +6,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
-import { color, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
+import { colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { MissingPreferenceError, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useAppTexts } from '../widgets/app_texts';
 import { BrightnessCard } from '../widgets/brightness_card';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, scenePalette } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { showNfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
@@ -25,10 +25,6 @@ import styles from './scene_frame.module.css';
 
 /** The number a card binding names the scene by. */
 export type SceneType = 0 | 1 | 2 | 3;
-
-const scenePalette: readonly Color[] = [
-  0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff,
-].map(color);
 
 /** The palette's marks and the colour the picker holds. */
 export interface SceneColor {

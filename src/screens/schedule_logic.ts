@@ -52,9 +52,6 @@ export function cardTimesText(times: readonly CardTime[]): string {
   return times.map(({ text, word }) => (word === undefined ? text : `${text} ${word}`)).join(' ');
 }
 
-/** The wake-up editor's swatches: light grey, red, green, blue, yellow, magenta, cyan. */
-export const wakeUpSwatches: readonly Color[] = [0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff].map(color);
-
 /** The wake-up light's lengths on offer, in minutes. */
 export const wakeUpDurations: readonly number[] = [1, 2, 5];
 

@@ -38,6 +38,11 @@ export function colorFromArgb(alpha: number, red: number, green: number, blue: n
   return color((((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0);
 }
 
+/** The opaque colour of red, green and blue bytes: a brush, a painted cell. */
+export function opaqueColor([red, green, blue]: Rgb): Color {
+  return colorFromArgb(0xff, red, green, blue);
+}
+
 export function alphaOf(c: Color): number {
   return (c >>> 24) & 0xff;
 }
