@@ -5,7 +5,7 @@
 
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationArgs } from '../models/animation_args';
-import { EditArguments } from '../models/edit_arguments';
+import { newEffectEdit } from '../models/edit_arguments';
 import { EffectModel, EffectType } from '../models/effect_model';
 import { decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
 import { PlaySaveArguments } from '../models/play_save_arguments';
@@ -152,11 +152,7 @@ export function DeviceAnimation(): ReactNode {
     } else if (mode === 1) {
       replaceIfRegistered(navigator, '/device-play-basic', args.targetDevice);
     } else {
-      replaceIfRegistered(
-        navigator,
-        '/device-play-edit',
-        new EditArguments({ targetDevice: args.targetDevice, fileId: 0, colors: [], type: 0, effectIndex: 0, speed: 0 }),
-      );
+      replaceIfRegistered(navigator, '/device-play-edit', newEffectEdit(args.targetDevice));
     }
   };
 

@@ -3,7 +3,7 @@
 // and every effect choice goes to the lamp at once, so the lamp shows what the page shows.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationArgs } from '../models/animation_args';
+import { newAnimation } from '../models/animation_args';
 import type { EditArguments } from '../models/edit_arguments';
 import type { Fantasy } from '../models/fantasy';
 import { useRead } from '../providers/provider';
@@ -156,7 +156,7 @@ export function DevicePlayEdit(): ReactNode {
       replaceIfRegistered(navigator, '/device-play-basic', args.targetDevice);
     } else if (mode === 'animation') {
       routeNotifier.updateRoute('animation');
-      replaceIfRegistered(navigator, '/device-animation', new AnimationArgs({ targetDevice: args.targetDevice, fileId: 0 }));
+      replaceIfRegistered(navigator, '/device-animation', newAnimation(args.targetDevice));
     }
   };
 
