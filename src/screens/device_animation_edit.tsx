@@ -8,7 +8,7 @@ import { AnimationColorNotifier } from '../providers/animation_color_notifier';
 import { AnimationFrames } from '../providers/animation_frames';
 import { useRead, useWatch } from '../providers/provider';
 import { Device } from '../services/device';
-import { color, colorUtil, hsvFromColor, hsvToColor, opaqueColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
+import { color, colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
 import { ColorCard, lampPalette } from '../widgets/color_card';
@@ -17,14 +17,11 @@ import { useRoute } from '../widgets/navigator';
 import { useS } from '../widgets/localizations';
 import { RgbChip } from '../widgets/rgb_chip';
 import { WideButton } from '../widgets/wide_button';
+import { useBrushRing } from './brush_ring';
 import styles from './device_animation_edit.module.css';
 import modeFrame from './mode_frame.module.css';
 
-const noMarks: readonly boolean[] = lampPalette.map(() => false);
 const black = color(0xff000000);
-const blackRing: readonly Color[] = Array.from({ length: 16 }, () => black);
-
-const marksAt = (index: number): boolean[] => lampPalette.map((_, i) => i === index);
 
 /** The frame a new opening starts from: the previous one with Copy previous frame on. */
 function sourceFrame(animation: AnimationFrames): Frame | undefined {
@@ -40,9 +37,8 @@ export function DeviceAnimationEdit(): ReactNode {
   const animation = useRead(AnimationFrames);
   const brushHolder = useWatch(AnimationColorNotifier);
   // White until the opening step takes the remembered colour.
-  const [brush, setBrush] = useState<Rgb>([255, 255, 255]);
-  const [colors, setColors] = useState<readonly Color[]>(blackRing);
-  const [presetActive, setPresetActive] = useState<readonly boolean[]>(noMarks);
+  const ring = useBrushRing(lampPalette, [255, 255, 255]);
+  const { brush, colors } = ring;
   const [saving, setSaving] = useState(false);
   const saveStarted = useRef(false);
 
@@ -50,34 +46,27 @@ export function DeviceAnimationEdit(): ReactNode {
     const opening = setTimeout(() => {
       const remembered = hsvToColor(brushHolder.hsvColor);
       const swatch = lampPalette.indexOf(remembered);
-      if (swatch >= 0) setPresetActive(marksAt(swatch));
-      setBrush(colorUtil.getRGB(remembered));
+      if (swatch >= 0) ring.markSwatch(swatch);
+      ring.setBrush(colorUtil.getRGB(remembered));
       const frame = sourceFrame(animation);
-      if (frame && frame[0] !== EMPTY_CELL) setColors(colorUtil.strList2colors(frame));
+      if (frame && frame[0] !== EMPTY_CELL) ring.setColors(colorUtil.strList2colors(frame));
     }, 0);
     return () => clearTimeout(opening);
+    // One opening per page: what it uses of the ring are its state setters, which never change.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [animation, brushHolder]);
 
   const paint = (cell: number) => {
-    const painted = opaqueColor(brush);
-    setColors((cells) => cells.map((c, i) => (i === cell ? painted : c)));
+    const painted = ring.paint(cell);
     log('redColor: ', brush[0]);
     log('greenColor: ', brush[1]);
     log('blueColor: ', brush[2]);
     if (painted !== black) brushHolder.updateHsvColor(hsvFromColor(painted));
   };
 
-  const setColor = (index: number) => {
-    const swatch = lampPalette[index];
-    if (swatch === undefined) return;
-    setPresetActive(marksAt(index));
-    setBrush(colorUtil.getRGB(swatch));
-  };
-
   const changeColor = (hsv: HsvColor) => {
     brushHolder.updateHsvColor(hsv);
-    setBrush(colorUtil.getRGB(hsvToColor(brushHolder.hsvColor)));
-    setPresetActive(noMarks);
+    ring.pick(hsvToColor(brushHolder.hsvColor));
   };
 
   const save = async () => {
@@ -101,10 +90,8 @@ export function DeviceAnimationEdit(): ReactNode {
         </div>
         <ColorCard
           form="full"
-          presetColors={lampPalette}
-          presetActive={presetActive}
           hsvColor={brushHolder.hsvColor}
-          onSwatchTap={setColor}
+          {...ring.swatches}
           onPickerChange={changeColor}
         />
         <WideButton variant="accent" width={690} height={100} fontSize={32} disabled={saving} onClick={() => void save()}>

@@ -2,19 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_CELL, FrameFormatError, decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
 import { NotFoundError } from '../services/database';
 import { testWorld } from '../test/test_world';
-import {
-  frameRgb,
-  nextPreviewIndex,
-  noTool,
-  padStoredFrames,
-  previewFrameOf,
-  readStoredAnimation,
-  tileContent,
-  tileTap,
-  toggleCopy,
-  toggleDelete,
-  type Tool,
-} from './device_animation_logic';
+import { frameRgb, nextPreviewIndex, noTool, padStoredFrames, previewFrameOf, readStoredAnimation } from './device_animation_logic';
+import { tileContent, tileTap, toggleCopy, toggleDelete, type Tool } from './device_animation_logic';
 
 const red: Frame = Array.from({ length: 16 }, () => 'ffff0000');
 const frames = (count: number): Frame[] => Array.from({ length: count }, () => red);

@@ -9,7 +9,7 @@ import type { Fantasy } from '../models/fantasy';
 import { useRead } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { Device } from '../services/device';
-import { colorUtil, hsvFromColor, hsvToColor, opaqueColor, type HsvColor, type Rgb } from '../utils/color_util';
+import { colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
@@ -24,7 +24,6 @@ import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useR
 import { Slider } from '../widgets/slider';
 import { TintedIcon } from '../widgets/tinted_icon';
 import {
-  blackRing,
   dynamicTiles,
   editSwatches,
   isReplayed,
@@ -39,6 +38,7 @@ import {
   wholeSpeed,
 } from './device_play_edit_logic';
 import card from '../widgets/light_card.module.css';
+import { useBrushRing } from './brush_ring';
 import styles from './device_play_edit.module.css';
 import { useControlNames } from '../widgets/control_names';
 
@@ -60,12 +60,11 @@ export function DevicePlayEdit(): ReactNode {
   const isMounted = useIsMounted();
   const sight = useSight();
 
-  const [colors, setColors] = useState(blackRing);
-  const [brush, setBrush] = useState<Rgb>(() => colorUtil.getRGB(startColor));
+  const ring = useBrushRing(editSwatches, colorUtil.getRGB(startColor));
+  const { brush, colors } = ring;
   const [hsvColor, setHsvColor] = useState<HsvColor>(() => hsvFromColor(startColor));
   const [speed, setSpeed] = useState<number>(speedRange.start);
   const [fantasySelected, setFantasySelected] = useState<readonly boolean[]>(noMarks);
-  const [presetActive, setPresetActive] = useState<readonly boolean[]>(noMarks);
   const [pickupSelected, setPickupSelected] = useState<readonly boolean[]>(noMarks);
   // The value the drag's end sends: the last whole speed, even before React has re-rendered.
   const heldSpeed = useRef<number>(speedRange.start);
@@ -96,7 +95,7 @@ export function DevicePlayEdit(): ReactNode {
       replayTimer = setTimeout(() => {
         replay().catch((error: unknown) => log('replay failed: ', messageOf(error)));
       }, REPLAY_DELAY_MS);
-      setColors(ringOf(stored));
+      ring.setColors(ringOf(stored));
     }, 0);
     return () => {
       clearTimeout(restore);
@@ -108,24 +107,15 @@ export function DevicePlayEdit(): ReactNode {
 
   const paint = (cell: CellIndex) => {
     userActed.current = true;
-    const painted = opaqueColor(brush);
-    setColors((ring) => ring.map((c, i) => (i === cell ? painted : c)));
+    ring.paint(cell);
     unawaited(device.setGroup(cell, ...brush));
     setFantasySelected(noMarks());
     setPickupSelected(noMarks());
   };
 
-  const setColor = (index: number) => {
-    const swatch = editSwatches[index];
-    if (swatch === undefined) return;
-    setPresetActive(onlyMark(index));
-    setBrush(colorUtil.getRGB(swatch));
-  };
-
   const changeColor = (hsv: HsvColor) => {
     setHsvColor(hsv);
-    setBrush(colorUtil.getRGB(hsvToColor(hsv)));
-    setPresetActive(noMarks());
+    ring.pick(hsvToColor(hsv));
   };
 
   const setFantasy = (index: number, effect: number) => {
@@ -186,10 +176,8 @@ export function DevicePlayEdit(): ReactNode {
           </div>
           <ColorCard
             form="compact"
-            presetColors={editSwatches}
-            presetActive={presetActive}
             hsvColor={hsvColor}
-            onSwatchTap={setColor}
+            {...ring.swatches}
             onPickerChange={changeColor}
           />
           <TileCard icon="assets/svg/fantasy.svg" title={s.multicolor} tiles={dynamicTiles} marks={fantasySelected} onTap={setFantasy}>

@@ -3,7 +3,7 @@
 import { EffectType } from '../models/effect_model';
 import { Fantasy } from '../models/fantasy';
 import { PlaySaveArguments } from '../models/play_save_arguments';
-import { RING_SIZE } from '../models/frame';
+import { blackRing } from './brush_ring';
 import { color, colorUtil, type Color } from '../utils/color_util';
 
 /** The swatches of edit mode's colour card, each the brush it sets. */
@@ -23,8 +23,6 @@ export const pickupTiles: readonly Fantasy[] = tileNumbers.map(
 export const startColor = color(0xffc8fffb);
 
 export const speedRange = { min: 1, max: 100, start: 50 } as const;
-
-export const blackRing = (): Color[] => Array.from({ length: RING_SIZE }, () => color(0xff000000));
 
 export function noMarks(): readonly boolean[] {
   return tileNumbers.map(() => false);
