@@ -10,11 +10,12 @@ import { colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/col
 import { durationOf, timeOfDuration } from '../utils/time_of_day';
 import { ColorCard, scenePalette } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
+import { MinuteChips } from '../widgets/minute_chips';
 import { TimeWheel } from '../widgets/time_wheel';
 import { ToggleSwitch } from '../widgets/toggle_switch';
 import { alarmColor, wakeUpDurations, wakeUpKind } from './schedule_logic';
 import { RepeatRow, ScheduleEditorPage, scheduleStyles as styles, useScheduleEditor } from './schedule_parts';
-import chips from './morning_wakeup_edit.module.css';
+import durations from './morning_wakeup_edit.module.css';
 
 interface AlarmColor {
   readonly hsvColor: HsvColor;
@@ -86,18 +87,8 @@ export function MorningWakeupEdit(): ReactNode {
       <span className={styles.label} id={durationLabel}>
         {s.duration}
       </span>
-      <div role="group" aria-labelledby={durationLabel} className={chips.chips}>
-        {wakeUpDurations.map((minutes) => (
-          <button
-            key={minutes}
-            type="button"
-            className={chips.chip}
-            aria-pressed={minutes === duration}
-            onClick={() => setDuration(minutes)}
-          >
-            {`${minutes} ${s.minute_lower}`}
-          </button>
-        ))}
+      <div className={durations.row}>
+        <MinuteChips options={wakeUpDurations} chosen={duration} onChoose={setDuration} columns={3} labelledBy={durationLabel} />
       </div>
     </ScheduleEditorPage>
   );

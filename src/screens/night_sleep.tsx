@@ -3,6 +3,7 @@
 import { useId, type ReactNode } from 'react';
 import { color } from '../utils/color_util';
 import { useS } from '../widgets/localizations';
+import { MinuteChips } from '../widgets/minute_chips';
 import { SceneFrame, useValueScene, type ValueScene } from './scene_frame';
 import styles from './night_sleep.module.css';
 
@@ -37,19 +38,7 @@ export function NightSleep(): ReactNode {
       <h2 id={headingId} className={styles.heading}>
         {s.duration}
       </h2>
-      <div className={styles.chips}>
-        {durationOptions.map((option) => (
-          <button
-            key={option}
-            type="button"
-            className={`${styles.chip} ${option === duration ? styles.chosen : ''}`}
-            aria-pressed={option === duration}
-            onClick={() => setDuration(option)}
-          >
-            {`${option} ${s.minute_lower}`}
-          </button>
-        ))}
-      </div>
+      <MinuteChips options={durationOptions} chosen={duration} onChoose={setDuration} columns={2} labelledBy={headingId} />
     </section>
   );
 
