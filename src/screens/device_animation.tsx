@@ -6,9 +6,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationArgs } from '../models/animation_args';
 import { newEffectEdit } from '../models/edit_arguments';
-import { EffectType } from '../models/effect_model';
 import { emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
-import { PlaySaveArguments } from '../models/play_save_arguments';
 import { showToast } from '../platform/toast';
 import { AnimationFrames } from '../providers/animation_frames';
 import { useRead, useWatch } from '../providers/provider';
@@ -49,6 +47,7 @@ import {
   noTool,
   previewFrameOf,
   readStoredAnimation,
+  saveArgumentsOf,
   tileContent,
   tileTap,
   toggleCopy,
@@ -216,23 +215,9 @@ export function DeviceAnimation(): ReactNode {
   };
 
   const save = () => {
-    if (filled.length === 0) {
-      showToast({ message: s.animation_list_cannot_be_empty, backgroundColor: toastGrey });
-      return;
-    }
-    pushIfRegistered(
-      navigator,
-      '/device-play-save',
-      new PlaySaveArguments({
-        type: EffectType.animation,
-        fileId: args.fileId,
-        colors: [],
-        effectIndex: 0,
-        speed: 0,
-        interval: frameInterval,
-        frames: filled,
-      }),
-    );
+    const saving = saveArgumentsOf(args.fileId, frameInterval, frames);
+    if (saving) pushIfRegistered(navigator, '/device-play-save', saving);
+    else showToast({ message: s.animation_list_cannot_be_empty, backgroundColor: toastGrey });
   };
 
   const switchMode = (mode: LampMode) => confirmQuit(mode === 'basic' ? 1 : 2);

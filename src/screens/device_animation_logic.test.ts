@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EMPTY_CELL, FrameFormatError, decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
 import { NotFoundError } from '../services/database';
 import { testWorld } from '../test/test_world';
-import { frameRgb, nextPreviewIndex, noTool, padStoredFrames, previewFrameOf, readStoredAnimation } from './device_animation_logic';
+import { frameRgb, nextPreviewIndex, noTool, padStoredFrames, previewFrameOf, readStoredAnimation, saveArgumentsOf } from './device_animation_logic';
 import { tileContent, tileTap, toggleCopy, toggleDelete, type Tool } from './device_animation_logic';
 
 const red: Frame = Array.from({ length: 16 }, () => 'ffff0000');
@@ -129,6 +129,13 @@ describe('the preview and the lamp', () => {
     ['a position past the list', [red], 3, 'ff000000'],
   ])('shows %s as a whole ring of %s', (_, filled, index, cell) => {
     expect(previewFrameOf(filled, index)).toEqual(Array.from({ length: 16 }, () => cell));
+  });
+
+  it('Save hands on an animation of the frames with colours, in order, at the interval; nothing without one', () => {
+    expect(saveArgumentsOf(7, 35, [red, emptyFrame(), blue, emptyFrame()])).toEqual({
+      type: 3, fileId: 7, colors: [], effectIndex: 0, speed: 0, interval: 35, frames: [red, blue],
+    });
+    expect(saveArgumentsOf(0, 20, [emptyFrame(), emptyFrame()])).toBeUndefined();
   });
 
   it('sends a frame as one RGB triple per cell', () => {

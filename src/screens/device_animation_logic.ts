@@ -1,8 +1,9 @@
 // The rules of animation mode's frame grid, its tools and its preview, apart from the page. The
 // last entry of the list is always the plus tile; the entries before it are the frame tiles.
 
-import { EffectModel } from '../models/effect_model';
-import { decodeFrames, emptyFrame, isEmptyFrame, type Frame } from '../models/frame';
+import { EffectModel, EffectType } from '../models/effect_model';
+import { decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
+import { PlaySaveArguments } from '../models/play_save_arguments';
 import type { Row } from '../platform/sqlite';
 import { colorUtil, type Rgb } from '../utils/color_util';
 
@@ -77,6 +78,13 @@ export function tileContent(index: number, length: number, frame: Frame): TileCo
   if (index === 0 && empty) return 'edit';
   if (index >= 1 && index === length - 1) return 'plus';
   return empty ? 'number' : 'frame';
+}
+
+/** What Save hands to the save page: an animation of the frames with colours, at the interval; none when no frame has colours. */
+export function saveArgumentsOf(fileId: number, interval: number, frames: readonly Frame[]): PlaySaveArguments | undefined {
+  const filled = nonEmptyFrames(frames);
+  if (filled.length === 0) return undefined;
+  return new PlaySaveArguments({ type: EffectType.animation, fileId, colors: [], effectIndex: 0, speed: 0, interval, frames: filled });
 }
 
 /** The interval's 10 ms units as milliseconds. */
