@@ -24,8 +24,8 @@ export interface ScheduleDeclaration<O extends FieldTable> {
   /** Names the record in refusals: "WakeUp.hour must be an integer". */
   readonly record: string;
   readonly key: KeyOf<'string'>;
-  /** How many entries the list holds. */
-  readonly length: number;
+  /** How many entries the list holds: ids 0 to `entryCount - 1`. */
+  readonly entryCount: number;
   /** The kind's own fields, in the order every map form writes them after "id". */
   readonly fields: O;
   /** Their values in the entries a first read stores; those entries repeat every day and are off. */
@@ -66,13 +66,13 @@ export function scheduleRecord<O extends FieldTable>(
   declaration: ScheduleDeclaration<O>,
 ): ScheduleRecordClass<FieldsOf<ScheduleTable<O>>> {
   type Fields = FieldsOf<ScheduleTable<O>>;
-  const { record, key, length, fields, defaults } = declaration;
+  const { record, key, entryCount, fields, defaults } = declaration;
   const table = { id: int, ...fields, repeat: list, isOn: bool } as ScheduleTable<O>;
   const read = (map: FieldMap): Fields => readFields(record, table, map);
 
   class Entry extends (recordOf(table) as new (fields: Fields) => object) {
     static readonly key = key;
-    static readonly entryCount = length;
+    static readonly entryCount = entryCount;
 
     toMap(): Fields {
       return pickFields(table, this as unknown as Fields);

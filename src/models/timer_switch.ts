@@ -8,7 +8,7 @@ import { hourOfDay, minuteOfHour } from './time_fields';
 export class TimerSwitch extends scheduleRecord({
   record: 'TimerSwitch',
   key: 'timerSwitch',
-  length: 4,
+  entryCount: 4,
   fields: { openHour: hourOfDay, openMinute: minuteOfHour, closeHour: hourOfDay, closeMinute: minuteOfHour },
   defaults: { openHour: 6, openMinute: 0, closeHour: 23, closeMinute: 0 },
 }) {}

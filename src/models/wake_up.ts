@@ -9,7 +9,7 @@ import { hourOfDay, minuteOfHour } from './time_fields';
 export class WakeUp extends scheduleRecord({
   record: 'WakeUp',
   key: 'morningWakeUp',
-  length: 10,
+  entryCount: 10,
   /** `color` is the colour text of the wake-up light; `duration` its minutes. */
   fields: { hour: hourOfDay, minute: minuteOfHour, isVoiceReminder: bool, color: text, duration: int },
   defaults: { hour: 6, minute: 0, isVoiceReminder: true, color: 'ffff0000', duration: 1 },

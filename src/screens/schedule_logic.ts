@@ -23,7 +23,7 @@ export interface CardTime {
 
 /** What sets one kind of schedule entry apart from the other, as the list, the editor and the lamp see it. */
 export interface ScheduleKind<T extends ScheduleEntry> {
-  /** The record class, which also names the stored list. */
+  /** The record class, with the stored list's key, length and first entries. */
   readonly record: ScheduleList<T>;
   /** The stored list; the first read ever stores the defaults. */
   readonly read: (preferences: SharedPreferencesUtil) => Promise<T[]>;
