@@ -18,5 +18,10 @@ export class AnimationArgs implements AnimationFields {
   }
 }
 
+/** Animation mode on a new animation, from basic mode or edit mode. */
+export function newAnimation(targetDevice: DeviceModel): AnimationArgs {
+  return new AnimationArgs({ targetDevice, fileId: 0 });
+}
+
 /** The route argument of "/device-animation". */
 export const readAnimationArgs = recordArgument('/device-animation', AnimationArgs, 'an AnimationArgs');

@@ -31,5 +31,10 @@ export class EditArguments implements EditFields {
   }
 }
 
+/** Edit mode on a new effect, from basic mode or animation mode. */
+export function newEffectEdit(targetDevice: DeviceModel): EditArguments {
+  return new EditArguments({ targetDevice, fileId: 0, colors: [], type: 0, effectIndex: 0, speed: 0 });
+}
+
 /** The route argument of "/device-play-edit". */
 export const readEditArguments = recordArgument('/device-play-edit', EditArguments, 'an EditArguments');

@@ -1,39 +1,17 @@
-// One timer switch, an entry of the "timerSwitch" preference list.
+// One timer switch, an entry of the "timerSwitch" preference list: the four timer switches are
+// the lamp's timer slots 0 to 3.
 
-import { bool, decodeList, int, list, pickFields, readFields, recordOf } from './record_fields';
-import { hourOfDay, minuteOfHour } from './time_fields';
-import type { FieldMap, FieldsOf } from './record_fields';
 import { recordArgument } from './route_argument';
+import { scheduleRecord } from './schedule_record';
+import { hourOfDay, minuteOfHour } from './time_fields';
 
-const TIMER_SWITCH = {
-  id: int,
-  openHour: hourOfDay,
-  openMinute: minuteOfHour,
-  closeHour: hourOfDay,
-  closeMinute: minuteOfHour,
-  repeat: list,
-  isOn: bool,
-};
-
-export type TimerSwitchFields = FieldsOf<typeof TIMER_SWITCH>;
-
-export class TimerSwitch extends recordOf(TIMER_SWITCH) {
-  static fromJson(map: FieldMap): TimerSwitch {
-    return new TimerSwitch(readFields('TimerSwitch', TIMER_SWITCH, map));
-  }
-
-  toMap(): TimerSwitchFields {
-    return pickFields(TIMER_SWITCH, this);
-  }
-
-  static encode(entries: readonly TimerSwitch[]): string {
-    return JSON.stringify(entries.map((entry) => entry.toMap()));
-  }
-
-  static decode(json: string): TimerSwitch[] {
-    return decodeList('TimerSwitch', json, TimerSwitch.fromJson);
-  }
-}
+export class TimerSwitch extends scheduleRecord({
+  record: 'TimerSwitch',
+  key: 'timerSwitch',
+  entryCount: 4,
+  fields: { openHour: hourOfDay, openMinute: minuteOfHour, closeHour: hourOfDay, closeMinute: minuteOfHour },
+  defaults: { openHour: 6, openMinute: 0, closeHour: 23, closeMinute: 0 },
+}) {}
 
 /** The route argument of "/timer-switch-edit": the timer switch to edit. */
 export const readTimerSwitch = recordArgument('/timer-switch-edit', TimerSwitch, 'a TimerSwitch');

@@ -11,7 +11,8 @@ export class Devices extends ChangeNotifier {
     super();
   }
 
-  get getDevices(): Promise<DeviceModel[]> {
+  /** Reads every stored lamp, in row order. */
+  getDevices(): Promise<DeviceModel[]> {
     return this.databaseHelper.queryAllDevices().then((rows) => {
       log('list: ', rows);
       return rows.map((row) => DeviceModel.fromJson(row));
@@ -25,29 +26,22 @@ export class Devices extends ChangeNotifier {
   }
 
   /** The whole row from `model`: a copy read earlier would undo what other pages wrote since. */
-  async updateDevice(model: DeviceModel): Promise<number> {
-    const changed = await this.databaseHelper.updateDevice(model);
-    this.notifyListeners();
-    return changed;
+  updateDevice(model: DeviceModel): Promise<number> {
+    return this.notifyAfter(this.databaseHelper.updateDevice(model));
   }
 
   /** One switch of one lamp, written alone: a page's older copy of the row cannot undo another's change. */
-  async updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
-    const changed = await this.databaseHelper.updateDeviceSwitch(uuid, lampSwitch, value);
-    this.notifyListeners();
-    return changed;
+  updateDeviceSwitch(uuid: string, lampSwitch: LampSwitch, value: 0 | 1): Promise<number> {
+    return this.notifyAfter(this.databaseHelper.updateDeviceSwitch(uuid, lampSwitch, value));
   }
 
   /** The name alone, as a switch is written alone. */
-  async renameDevice(uuid: string, name: string): Promise<number> {
-    const changed = await this.databaseHelper.renameDevice(uuid, name);
-    this.notifyListeners();
-    return changed;
+  renameDevice(uuid: string, name: string): Promise<number> {
+    return this.notifyAfter(this.databaseHelper.renameDevice(uuid, name));
   }
 
-  async removeDevice(model: DeviceModel): Promise<void> {
-    await this.databaseHelper.deleteDevice(model);
-    this.notifyListeners();
+  removeDevice(model: DeviceModel): Promise<void> {
+    return this.notifyAfter(this.databaseHelper.deleteDevice(model));
   }
 
   /** Fails with `NotFoundError` when no lamp has the uuid. */

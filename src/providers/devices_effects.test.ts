@@ -31,7 +31,7 @@ describe('Devices', () => {
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, true);
     expect(count()).toBe(1);
     const log = captureLog();
-    const list = await devices.getDevices;
+    const list = await devices.getDevices();
     log.stop();
     expect(list).toEqual([new DeviceModel({ id: 1, name: 'Desk', uuid: 'AA:01', isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1 })]);
     expect(log.lines).toEqual(['list: [{id: 1, name: Desk, uuid: AA:01, isBrightness: 0, isBuzzerOn: 1, isInfraredOn: 0, isHumanOn: 1}]']);
@@ -43,7 +43,7 @@ describe('Devices', () => {
     const count = notifications(devices);
     await devices.addDevice({ name: 'Desk', uuid: 'AA:01' }, false);
     expect(count()).toBe(1);
-    expect(await devices.getDevices).toEqual([]);
+    expect(await devices.getDevices()).toEqual([]);
   });
 
   it('does not notify when the database refuses the lamp', async () => {
@@ -108,19 +108,19 @@ describe('Effects', () => {
     await data.addEffect({ ...effect, name: 'newer' });
     expect(count()).toBe(0);
 
-    const [, first] = await effects.getEffects;
+    const [, first] = await effects.getEffects();
     first!.name = 'renamed';
     expect(await effects.updateEffect(first!)).toBe(1);
-    expect((await effects.getEffects).map((e) => e.name)).toEqual(['newer', 'renamed']);
+    expect((await effects.getEffects()).map((e) => e.name)).toEqual(['newer', 'renamed']);
 
     const saved = EffectModel.fromJson(await data.findOneEffect(older));
     saved.createdAt = 3000;
     await effects.updateEffect(saved);
-    expect((await effects.getEffects).map((e) => e.name)).toEqual(['renamed', 'newer']);
+    expect((await effects.getEffects()).map((e) => e.name)).toEqual(['renamed', 'newer']);
 
     await effects.removeEffect(saved);
     await effects.removeEffect(saved);
-    expect((await effects.getEffects).map((e) => e.name)).toEqual(['newer']);
+    expect((await effects.getEffects()).map((e) => e.name)).toEqual(['newer']);
     expect(count()).toBe(4);
   });
 
@@ -128,7 +128,7 @@ describe('Effects', () => {
     const effects = new Effects(databaseHelper);
     const data = new DataUtil(databaseHelper);
     const id = await data.addEffect({ ...effect, name: 'Warm' });
-    const [shown] = await effects.getEffects;
+    const [shown] = await effects.getEffects();
     const saved = new EffectModel({ ...shown!.toJson(), colors: 'ff00ff00', speed: 99, createdAt: 5000 });
     await data.updateEffect(saved);
     const count = notifications(effects);
@@ -141,6 +141,6 @@ describe('Effects', () => {
 
   it('fails the whole list on a row the record reading refuses', async () => {
     await new DataUtil(databaseHelper).addEffect({ name: 'no interval', type: 0 });
-    await expect(new Effects(databaseHelper).getEffects).rejects.toThrow('EffectModel.description');
+    await expect(new Effects(databaseHelper).getEffects()).rejects.toThrow('EffectModel.description');
   });
 });

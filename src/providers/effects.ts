@@ -10,25 +10,21 @@ export class Effects extends ChangeNotifier {
     super();
   }
 
-  get getEffects(): Promise<EffectModel[]> {
+  /** Reads every saved effect, newest first. */
+  getEffects(): Promise<EffectModel[]> {
     return this.databaseHelper.queryAllEffects().then((rows) => rows.map((row) => EffectModel.fromJson(row)));
   }
 
-  async updateEffect(model: EffectModel): Promise<number> {
-    const changed = await this.databaseHelper.updateEffect(model);
-    this.notifyListeners();
-    return changed;
+  updateEffect(model: EffectModel): Promise<number> {
+    return this.notifyAfter(this.databaseHelper.updateEffect(model));
   }
 
   /** The name alone: the library's copy of the row may be older than what a save page wrote since. */
-  async renameEffect(id: number, name: string): Promise<number> {
-    const changed = await this.databaseHelper.renameEffect(id, name);
-    this.notifyListeners();
-    return changed;
+  renameEffect(id: number, name: string): Promise<number> {
+    return this.notifyAfter(this.databaseHelper.renameEffect(id, name));
   }
 
-  async removeEffect(model: EffectModel): Promise<void> {
-    await this.databaseHelper.deleteEffect(model);
-    this.notifyListeners();
+  removeEffect(model: EffectModel): Promise<void> {
+    return this.notifyAfter(this.databaseHelper.deleteEffect(model));
   }
 }

@@ -5,27 +5,24 @@
 
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationArgs } from '../models/animation_args';
-import { EditArguments } from '../models/edit_arguments';
-import { EffectModel, EffectType } from '../models/effect_model';
-import { decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
-import { PlaySaveArguments } from '../models/play_save_arguments';
+import { newEffectEdit } from '../models/edit_arguments';
+import { emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
 import { showToast } from '../platform/toast';
 import { AnimationFrames } from '../providers/animation_frames';
 import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
-import { colorUtil } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { sleep } from '../utils/sleep';
 import { AppBar } from '../widgets/app_bar';
 import { showConfirmSheet } from '../widgets/confirm_sheet';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
+import { useWholeTextOnLongPress } from '../widgets/ellipsis_title';
 import { LedRing } from '../widgets/led_ring';
 import { previewRings } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
-import { usePress } from '../widgets/long_press';
 import {
   pushIfRegistered,
   replaceIfRegistered,
@@ -44,13 +41,18 @@ import {
   MAX_INTERVAL,
   MIN_INTERVAL,
   PreviewTicker,
+  frameRgb,
+  intervalMs,
   nextPreviewIndex,
   noTool,
-  padStoredFrames,
+  previewFrameOf,
+  readStoredAnimation,
+  saveArgumentsOf,
   tileContent,
   tileTap,
   toggleCopy,
   toggleDelete,
+  type StoredAnimation,
   type TileContent,
   type Tool,
 } from './device_animation_logic';
@@ -62,21 +64,9 @@ import { useControlNames } from '../widgets/control_names';
 const ANIMATION_PLAY_MODE = 2;
 /** Pause between reading a stored animation and playing it on the lamp. */
 const PLAY_DELAY_MS = 200;
-const placeholderFrame: Frame = Object.freeze(Array.from({ length: 16 }, () => 'ff000000'));
 
 /** How the page is left: back (0), to basic mode (1), to edit mode (2). */
 type ExitMode = 0 | 1 | 2;
-
-/** The interval's 10 ms units as milliseconds. */
-const intervalMs = (units: number) => units * 10;
-
-const rgbOf = (frame: Frame) => colorUtil.colors2Rgb(colorUtil.strList2colors(frame));
-
-/** The stored animation's interval and its frames as the grid shows them. */
-async function readStored(databaseHelper: DatabaseHelper, fileId: number): Promise<{ interval: number; frames: Frame[] }> {
-  const effect = EffectModel.fromJson(await databaseHelper.findOneEffect(fileId));
-  return { interval: effect.interval, frames: padStoredFrames(decodeFrames(effect.frames)) };
-}
 
 export function DeviceAnimation(): ReactNode {
   const s = useS();
@@ -109,9 +99,9 @@ export function DeviceAnimation(): ReactNode {
   useEffect(() => {
     void device.setPlayMode(ANIMATION_PLAY_MODE);
     const load = async (fileId: number) => {
-      let stored: { interval: number; frames: Frame[] };
+      let stored: StoredAnimation;
       try {
-        stored = await readStored(databaseHelper, fileId);
+        stored = await readStoredAnimation(databaseHelper, fileId);
       } catch (error) {
         log('animation not loaded: ', messageOf(error));
         if (isMounted()) setLoading(false);
@@ -144,7 +134,7 @@ export function DeviceAnimation(): ReactNode {
 
   const frames = animation.frames;
   const filled = nonEmptyFrames(frames);
-  const previewFrame = filled[previewIndex] ?? placeholderFrame;
+  const previewFrame = previewFrameOf(filled, previewIndex);
 
   const leave = (mode: ExitMode) => {
     if (mode === 0) {
@@ -152,11 +142,7 @@ export function DeviceAnimation(): ReactNode {
     } else if (mode === 1) {
       replaceIfRegistered(navigator, '/device-play-basic', args.targetDevice);
     } else {
-      replaceIfRegistered(
-        navigator,
-        '/device-play-edit',
-        new EditArguments({ targetDevice: args.targetDevice, fileId: 0, colors: [], type: 0, effectIndex: 0, speed: 0 }),
-      );
+      replaceIfRegistered(navigator, '/device-play-edit', newEffectEdit(args.targetDevice));
     }
   };
 
@@ -179,7 +165,7 @@ export function DeviceAnimation(): ReactNode {
     if (frame && !isEmptyFrame(frame)) {
       animation.updateOneFrame(index, frame);
       log('entry.key: ', index);
-      await device.saveAnimationFrame(index, rgbOf(frame));
+      await device.saveAnimationFrame(index, frameRgb(frame));
     }
     // Ready for the next source, unless another tool or source was chosen while the frame was sent.
     if (isMounted()) {
@@ -229,23 +215,9 @@ export function DeviceAnimation(): ReactNode {
   };
 
   const save = () => {
-    if (filled.length === 0) {
-      showToast({ message: s.animation_list_cannot_be_empty, backgroundColor: toastGrey });
-      return;
-    }
-    pushIfRegistered(
-      navigator,
-      '/device-play-save',
-      new PlaySaveArguments({
-        type: EffectType.animation,
-        fileId: args.fileId,
-        colors: [],
-        effectIndex: 0,
-        speed: 0,
-        interval: frameInterval,
-        frames: filled,
-      }),
-    );
+    const saving = saveArgumentsOf(args.fileId, frameInterval, frames);
+    if (saving) pushIfRegistered(navigator, '/device-play-save', saving);
+    else showToast({ message: s.animation_list_cannot_be_empty, backgroundColor: toastGrey });
   };
 
   const switchMode = (mode: LampMode) => confirmQuit(mode === 'basic' ? 1 : 2);
@@ -370,9 +342,6 @@ const FrameTile = memo(function FrameTile({ index, content, frame, isSource, dis
   );
 });
 
-/** How long the whole label stays up after a long press. */
-const TOOLTIP_MS = 1500;
-
 interface CopyPrevRadioProps {
   readonly label: string;
   readonly selected: boolean;
@@ -381,14 +350,7 @@ interface CopyPrevRadioProps {
 
 /** A radio that a second tap clears; its label is cut to fit, a long press shows it whole. */
 function CopyPrevRadio({ label, selected, onTap }: CopyPrevRadioProps): ReactNode {
-  const [tooltip, setTooltip] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const press = usePress(onTap, () => {
-    setTooltip(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setTooltip(false), TOOLTIP_MS);
-  });
+  const { shown: tooltip, press } = useWholeTextOnLongPress(onTap);
   return (
     <button type="button" role="radio" aria-checked={selected} className={styles.copyPrev} {...press}>
       <span className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />

@@ -8,26 +8,20 @@ import { AnimationColorNotifier } from '../providers/animation_color_notifier';
 import { AnimationFrames } from '../providers/animation_frames';
 import { useRead, useWatch } from '../providers/provider';
 import { Device } from '../services/device';
-import { color, colorFromArgb, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
+import { color, colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
 import { log } from '../utils/logger';
 import { AppBar } from '../widgets/app_bar';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, lampPalette } from '../widgets/color_card';
 import { LedRing } from '../widgets/led_ring';
 import { useRoute } from '../widgets/navigator';
 import { useS } from '../widgets/localizations';
-import { cssColor } from '../widgets/theme';
+import { RgbChip } from '../widgets/rgb_chip';
 import { WideButton } from '../widgets/wide_button';
+import { useBrushRing } from './brush_ring';
 import styles from './device_animation_edit.module.css';
 import modeFrame from './mode_frame.module.css';
 
-/** The swatches: red, green, blue, yellow, magenta, cyan, black. */
-const presetColors: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
-const noMarks: readonly boolean[] = presetColors.map(() => false);
 const black = color(0xff000000);
-const blackRing: readonly Color[] = Array.from({ length: 16 }, () => black);
-
-const opaque = ([red, green, blue]: Rgb): Color => colorFromArgb(0xff, red, green, blue);
-const marksAt = (index: number): boolean[] => presetColors.map((_, i) => i === index);
 
 /** The frame a new opening starts from: the previous one with Copy previous frame on. */
 function sourceFrame(animation: AnimationFrames): Frame | undefined {
@@ -43,44 +37,36 @@ export function DeviceAnimationEdit(): ReactNode {
   const animation = useRead(AnimationFrames);
   const brushHolder = useWatch(AnimationColorNotifier);
   // White until the opening step takes the remembered colour.
-  const [brush, setBrush] = useState<Rgb>([255, 255, 255]);
-  const [colors, setColors] = useState<readonly Color[]>(blackRing);
-  const [presetActive, setPresetActive] = useState<readonly boolean[]>(noMarks);
+  const ring = useBrushRing(lampPalette, [255, 255, 255]);
+  const { brush, colors } = ring;
   const [saving, setSaving] = useState(false);
   const saveStarted = useRef(false);
 
   useEffect(() => {
     const opening = setTimeout(() => {
       const remembered = hsvToColor(brushHolder.hsvColor);
-      const swatch = presetColors.indexOf(remembered);
-      if (swatch >= 0) setPresetActive(marksAt(swatch));
-      setBrush(colorUtil.getRGB(remembered));
+      const swatch = lampPalette.indexOf(remembered);
+      if (swatch >= 0) ring.markSwatch(swatch);
+      ring.setBrush(colorUtil.getRGB(remembered));
       const frame = sourceFrame(animation);
-      if (frame && frame[0] !== EMPTY_CELL) setColors(colorUtil.strList2colors(frame));
+      if (frame && frame[0] !== EMPTY_CELL) ring.setColors(colorUtil.strList2colors(frame));
     }, 0);
     return () => clearTimeout(opening);
+    // One opening per page: what it uses of the ring are its state setters, which never change.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [animation, brushHolder]);
 
   const paint = (cell: number) => {
-    const painted = opaque(brush);
-    setColors((cells) => cells.map((c, i) => (i === cell ? painted : c)));
+    const painted = ring.paint(cell);
     log('redColor: ', brush[0]);
     log('greenColor: ', brush[1]);
     log('blueColor: ', brush[2]);
     if (painted !== black) brushHolder.updateHsvColor(hsvFromColor(painted));
   };
 
-  const setColor = (index: number) => {
-    const swatch = presetColors[index];
-    if (swatch === undefined) return;
-    setPresetActive(marksAt(index));
-    setBrush(colorUtil.getRGB(swatch));
-  };
-
   const changeColor = (hsv: HsvColor) => {
     brushHolder.updateHsvColor(hsv);
-    setBrush(colorUtil.getRGB(hsvToColor(brushHolder.hsvColor)));
-    setPresetActive(noMarks);
+    ring.pick(hsvToColor(brushHolder.hsvColor));
   };
 
   const save = async () => {
@@ -104,28 +90,14 @@ export function DeviceAnimationEdit(): ReactNode {
         </div>
         <ColorCard
           form="full"
-          presetColors={presetColors}
-          presetActive={presetActive}
           hsvColor={brushHolder.hsvColor}
-          onSwatchTap={setColor}
+          {...ring.swatches}
           onPickerChange={changeColor}
         />
         <WideButton variant="accent" width={690} height={100} fontSize={32} disabled={saving} onClick={() => void save()}>
           {s.save}
         </WideButton>
       </div>
-    </div>
-  );
-}
-
-function RgbChip({ brush }: { readonly brush: Rgb }): ReactNode {
-  return (
-    <div className={styles.rgbChip} data-testid="rgb-chip">
-      <span className={styles.rgbDot} style={{ background: cssColor(opaque(brush)) }} />
-      <span className={styles.rgbText}>
-        <span>RGB:</span>
-        <span>{brush.join(', ')}</span>
-      </span>
     </div>
   );
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_CELL, FrameFormatError, decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
-import { nextPreviewIndex, noTool, padStoredFrames, tileContent, tileTap, toggleCopy, toggleDelete, type Tool } from './device_animation_logic';
+import { NotFoundError } from '../utils/errors';
+import { testWorld } from '../test/test_world';
+import { frameRgb, nextPreviewIndex, noTool, padStoredFrames, previewFrameOf, readStoredAnimation, saveArgumentsOf } from './device_animation_logic';
+import { tileContent, tileTap, toggleCopy, toggleDelete, type Tool } from './device_animation_logic';
 
 const red: Frame = Array.from({ length: 16 }, () => 'ffff0000');
 const frames = (count: number): Frame[] => Array.from({ length: count }, () => red);
@@ -95,5 +98,47 @@ describe('stored frames', () => {
     ['a number for a frame', '[7]'],
   ])('refuses %s as a whole', (_, json) => {
     expect(() => decodeFrames(json)).toThrow(FrameFormatError);
+  });
+});
+
+describe('a stored animation as the page opens it', () => {
+  const animation = (frames: string) => ({ name: 'wave', description: '', colors: '', frames, type: 3, effectIndex: 0, speed: 0, interval: 35 });
+
+  it('comes with its interval and its frames padded for the grid', async () => {
+    const w = testWorld();
+    const id = await w.databaseHelper.insertEffect(animation(JSON.stringify([red, red])));
+    const stored = await readStoredAnimation(w.databaseHelper, id);
+    expect(stored.interval).toBe(35);
+    expect(stored.frames).toEqual(padStoredFrames([red, red]));
+  });
+
+  it('fails when there is no such row, and when its frames do not read', async () => {
+    const w = testWorld();
+    const id = await w.databaseHelper.insertEffect(animation('[["ff"]]'));
+    await expect(readStoredAnimation(w.databaseHelper, id + 1)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(readStoredAnimation(w.databaseHelper, id)).rejects.toBeInstanceOf(FrameFormatError);
+  });
+});
+
+describe('the preview and the lamp', () => {
+  const blue: Frame = Array.from({ length: 16 }, () => 'ff0000ff');
+
+  it.each<[string, Frame[], number, string]>([
+    ['no frame with colours', [], 0, 'ff000000'],
+    ['the second of two', [red, blue], 1, 'ff0000ff'],
+    ['a position past the list', [red], 3, 'ff000000'],
+  ])('shows %s as a whole ring of %s', (_, filled, index, cell) => {
+    expect(previewFrameOf(filled, index)).toEqual(Array.from({ length: 16 }, () => cell));
+  });
+
+  it('Save hands on an animation of the frames with colours, in order, at the interval; nothing without one', () => {
+    expect(saveArgumentsOf(7, 35, [red, emptyFrame(), blue, emptyFrame()])).toEqual({
+      type: 3, fileId: 7, colors: [], effectIndex: 0, speed: 0, interval: 35, frames: [red, blue],
+    });
+    expect(saveArgumentsOf(0, 20, [emptyFrame(), emptyFrame()])).toBeUndefined();
+  });
+
+  it('sends a frame as one RGB triple per cell', () => {
+    expect(frameRgb(red)).toEqual(Array.from({ length: 16 }, () => [255, 0, 0]));
   });
 });

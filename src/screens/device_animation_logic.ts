@@ -1,7 +1,11 @@
 // The rules of animation mode's frame grid, its tools and its preview, apart from the page. The
 // last entry of the list is always the plus tile; the entries before it are the frame tiles.
 
-import { emptyFrame, isEmptyFrame, type Frame } from '../models/frame';
+import { EffectModel, EffectType } from '../models/effect_model';
+import { decodeFrames, emptyFrame, isEmptyFrame, nonEmptyFrames, type Frame } from '../models/frame';
+import { PlaySaveArguments } from '../models/play_save_arguments';
+import type { Row } from '../platform/sqlite';
+import { colorUtil, type Rgb } from '../utils/color_util';
 
 /** A new list: 11 frame tiles and the plus tile. */
 export const START_ENTRIES = 12;
@@ -34,6 +38,21 @@ export function padStoredFrames(frames: readonly Frame[]): Frame[] {
   return [...frames, ...Array.from({ length: padding }, () => empty)];
 }
 
+/** A stored animation as the page opens it: its interval and its frames as the grid shows them. */
+export interface StoredAnimation {
+  readonly interval: number;
+  readonly frames: Frame[];
+}
+
+/** Reads the stored animation `fileId`; fails when there is none, or its row or frames do not read. */
+export async function readStoredAnimation(
+  effects: { findOneEffect(id: number): Promise<Row> },
+  fileId: number,
+): Promise<StoredAnimation> {
+  const effect = EffectModel.fromJson(await effects.findOneEffect(fileId));
+  return { interval: effect.interval, frames: padStoredFrames(decodeFrames(effect.frames)) };
+}
+
 /** What a tap on the entry at `index` of a list of `length` entries does: the first rule that applies. */
 export type TileTap =
   | { readonly kind: 'limit' }
@@ -59,6 +78,29 @@ export function tileContent(index: number, length: number, frame: Frame): TileCo
   if (index === 0 && empty) return 'edit';
   if (index >= 1 && index === length - 1) return 'plus';
   return empty ? 'number' : 'frame';
+}
+
+/** What Save hands to the save page: an animation of the frames with colours, at the interval; none when no frame has colours. */
+export function saveArgumentsOf(fileId: number, interval: number, frames: readonly Frame[]): PlaySaveArguments | undefined {
+  const filled = nonEmptyFrames(frames);
+  if (filled.length === 0) return undefined;
+  return new PlaySaveArguments({ type: EffectType.animation, fileId, colors: [], effectIndex: 0, speed: 0, interval, frames: filled });
+}
+
+/** The interval's 10 ms units as milliseconds. */
+export const intervalMs = (units: number): number => units * 10;
+
+/** What the preview shows before any frame holds colours: a black ring. */
+const placeholderFrame: Frame = Object.freeze(Array.from({ length: 16 }, () => 'ff000000'));
+
+/** The frame the preview shows at `index` of the frames with colours. */
+export function previewFrameOf(filled: readonly Frame[], index: number): Frame {
+  return filled[index] ?? placeholderFrame;
+}
+
+/** A frame with colours as the lamp takes it: one RGB triple per cell. */
+export function frameRgb(frame: Frame): Rgb[] {
+  return colorUtil.colors2Rgb(colorUtil.strList2colors(frame));
 }
 
 /** The preview's position after one tick over `count` frames with colours. */

@@ -51,7 +51,7 @@ function useStoredLamps(): DevicesRead {
   const [read, setRead] = useState<DevicesRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
-    devices.getDevices.then(
+    devices.getDevices().then(
       (rows) => current && setRead({ kind: 'done', rows }),
       (error: unknown) => current && setRead({ kind: 'failed', message: messageOf(error) }),
     );

@@ -3,13 +3,13 @@
 // and every effect choice goes to the lamp at once, so the lamp shows what the page shows.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationArgs } from '../models/animation_args';
+import { newAnimation } from '../models/animation_args';
 import type { EditArguments } from '../models/edit_arguments';
 import type { Fantasy } from '../models/fantasy';
 import { useRead } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { Device } from '../services/device';
-import { colorUtil, hsvFromColor, hsvToColor, type HsvColor, type Rgb } from '../utils/color_util';
+import { colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { AppBar, appBarStyles } from '../widgets/app_bar';
@@ -17,15 +17,13 @@ import { ColorCard } from '../widgets/color_card';
 import { EllipsisTitle } from '../widgets/ellipsis_title';
 import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { LedRing } from '../widgets/led_ring';
+import { RgbChip } from '../widgets/rgb_chip';
 import type { CellIndex } from '../widgets/led_ring_geometry';
 import { useS } from '../widgets/localizations';
 import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs, useSight } from '../widgets/navigator';
 import { Slider } from '../widgets/slider';
-import { cssColor } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
 import {
-  blackRing,
-  brushColor,
   dynamicTiles,
   editSwatches,
   isReplayed,
@@ -40,6 +38,7 @@ import {
   wholeSpeed,
 } from './device_play_edit_logic';
 import card from '../widgets/light_card.module.css';
+import { useBrushRing } from './brush_ring';
 import styles from './device_play_edit.module.css';
 import { useControlNames } from '../widgets/control_names';
 
@@ -61,12 +60,11 @@ export function DevicePlayEdit(): ReactNode {
   const isMounted = useIsMounted();
   const sight = useSight();
 
-  const [colors, setColors] = useState(blackRing);
-  const [brush, setBrush] = useState<Rgb>(() => colorUtil.getRGB(startColor));
+  const ring = useBrushRing(editSwatches, colorUtil.getRGB(startColor));
+  const { brush, colors } = ring;
   const [hsvColor, setHsvColor] = useState<HsvColor>(() => hsvFromColor(startColor));
   const [speed, setSpeed] = useState<number>(speedRange.start);
   const [fantasySelected, setFantasySelected] = useState<readonly boolean[]>(noMarks);
-  const [presetActive, setPresetActive] = useState<readonly boolean[]>(noMarks);
   const [pickupSelected, setPickupSelected] = useState<readonly boolean[]>(noMarks);
   // The value the drag's end sends: the last whole speed, even before React has re-rendered.
   const heldSpeed = useRef<number>(speedRange.start);
@@ -99,7 +97,7 @@ export function DevicePlayEdit(): ReactNode {
       replayTimer = setTimeout(() => {
         replay().catch((error: unknown) => log('replay failed: ', messageOf(error)));
       }, REPLAY_DELAY_MS);
-      setColors(ringOf(stored));
+      ring.setColors(ringOf(stored));
     }, 0);
     return () => {
       clearTimeout(restore);
@@ -111,24 +109,15 @@ export function DevicePlayEdit(): ReactNode {
 
   const paint = (cell: CellIndex) => {
     userActed.current = true;
-    const painted = brushColor(brush);
-    setColors((ring) => ring.map((c, i) => (i === cell ? painted : c)));
+    ring.paint(cell);
     unawaited(device.setGroup(cell, ...brush));
     setFantasySelected(noMarks());
     setPickupSelected(noMarks());
   };
 
-  const setColor = (index: number) => {
-    const swatch = editSwatches[index];
-    if (swatch === undefined) return;
-    setPresetActive(onlyMark(index));
-    setBrush(colorUtil.getRGB(swatch));
-  };
-
   const changeColor = (hsv: HsvColor) => {
     setHsvColor(hsv);
-    setBrush(colorUtil.getRGB(hsvToColor(hsv)));
-    setPresetActive(noMarks());
+    ring.pick(hsvToColor(hsv));
   };
 
   const setFantasy = (index: number, effect: number) => {
@@ -160,7 +149,7 @@ export function DevicePlayEdit(): ReactNode {
       replaceIfRegistered(navigator, '/device-play-basic', args.targetDevice);
     } else if (mode === 'animation') {
       routeNotifier.updateRoute('animation');
-      replaceIfRegistered(navigator, '/device-animation', new AnimationArgs({ targetDevice: args.targetDevice, fileId: 0 }));
+      replaceIfRegistered(navigator, '/device-animation', newAnimation(args.targetDevice));
     }
   };
 
@@ -190,10 +179,8 @@ export function DevicePlayEdit(): ReactNode {
           </div>
           <ColorCard
             form="compact"
-            presetColors={editSwatches}
-            presetActive={presetActive}
             hsvColor={hsvColor}
-            onSwatchTap={setColor}
+            {...ring.swatches}
             onPickerChange={changeColor}
           />
           <TileCard icon="assets/svg/fantasy.svg" title={s.multicolor} tiles={dynamicTiles} marks={fantasySelected} onTap={setFantasy}>
@@ -225,18 +212,6 @@ function SaveDisc({ label, onTap }: { readonly label: string; readonly onTap: ()
       <img className={styles.saveIcon} src="assets/svg/save.svg" alt="" />
       <span>{label}</span>
     </button>
-  );
-}
-
-function RgbChip({ brush }: { readonly brush: Rgb }): ReactNode {
-  return (
-    <div className={styles.rgbChip} data-testid="rgb-chip">
-      <span className={styles.rgbDot} style={{ background: cssColor(brushColor(brush)) }} />
-      <span className={styles.rgbText}>
-        <span>RGB:</span>
-        <span>{brush.join(', ')}</span>
-      </span>
-    </div>
   );
 }
 

@@ -3,8 +3,8 @@
 import { EffectType } from '../models/effect_model';
 import { Fantasy } from '../models/fantasy';
 import { PlaySaveArguments } from '../models/play_save_arguments';
-import { RING_SIZE } from '../models/frame';
-import { color, colorFromArgb, colorUtil, type Color, type Rgb } from '../utils/color_util';
+import { blackRing } from './brush_ring';
+import { color, colorUtil, type Color } from '../utils/color_util';
 
 /** The swatches of edit mode's colour card, each the brush it sets. */
 export const editSwatches: readonly Color[] = [0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xff000000].map(color);
@@ -24,8 +24,6 @@ export const startColor = color(0xffc8fffb);
 
 export const speedRange = { min: 1, max: 100, start: 50 } as const;
 
-export const blackRing = (): Color[] => Array.from({ length: RING_SIZE }, () => color(0xff000000));
-
 export function noMarks(): readonly boolean[] {
   return tileNumbers.map(() => false);
 }
@@ -33,11 +31,6 @@ export function noMarks(): readonly boolean[] {
 /** Only `index` marked. */
 export function onlyMark(index: number): readonly boolean[] {
   return tileNumbers.map((_, i) => i === index);
-}
-
-/** The painted colour of a brush: always opaque. */
-export function brushColor([red, green, blue]: Rgb): Color {
-  return colorFromArgb(0xff, red, green, blue);
 }
 
 /** A slider value to a whole speed, halves away from zero (73.5 gives 74). */

@@ -3,23 +3,19 @@
 // the alarm's on/off stays as it was.
 
 import { useId, useState, type ReactNode } from 'react';
-import { WakeUp } from '../models/wake_up';
+import type { WakeUp } from '../models/wake_up';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
 import { colorUtil, hsvFromColor, hsvToColor, type HsvColor } from '../utils/color_util';
-import { startRepeatPicker } from '../utils/repeat_days';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { durationOf, timeOfDuration } from '../utils/time_of_day';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, scenePalette } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
-import { useNavigator, useRouteArgs } from '../widgets/navigator';
+import { MinuteChips } from '../widgets/minute_chips';
 import { TimeWheel } from '../widgets/time_wheel';
 import { ToggleSwitch } from '../widgets/toggle_switch';
-import { AppBar } from '../widgets/app_bar';
-import { alarmColor, sendWakeUp, storeWakeUp, wakeUpDurations, wakeUpSwatches } from './schedule_logic';
-import { RepeatRow, SaveButton, saveEntry, scheduleStyles as styles } from './schedule_parts';
-import { useAppTexts } from '../widgets/app_texts';
-import chips from './morning_wakeup_edit.module.css';
+import { alarmColor, wakeUpDurations, wakeUpKind } from './schedule_logic';
+import { RepeatRow, ScheduleEditorPage, scheduleStyles as styles, useScheduleEditor } from './schedule_parts';
+import durations from './morning_wakeup_edit.module.css';
 
 interface AlarmColor {
   readonly hsvColor: HsvColor;
@@ -29,20 +25,16 @@ interface AlarmColor {
 /** The alarm's colour, with the swatch of that very colour marked (none when no swatch is it). */
 function startColor(entry: WakeUp): AlarmColor {
   const start = alarmColor(entry.color);
-  return { hsvColor: hsvFromColor(start), presetActive: wakeUpSwatches.map((swatch) => swatch === start) };
+  return { hsvColor: hsvFromColor(start), presetActive: scenePalette.map((swatch) => swatch === start) };
 }
 
 export function MorningWakeupEdit(): ReactNode {
   const s = useS();
-  const texts = useAppTexts();
-  const navigator = useNavigator();
   const device = useRead(Device);
-  const preferences = useRead(SharedPreferencesUtil);
-  const entry = useRouteArgs<WakeUp>();
+  const { entry, picker, setPicker, save } = useScheduleEditor(wakeUpKind);
   const durationLabel = useId();
 
   const [wakeTime, setWakeTime] = useState(() => durationOf(entry.hour, entry.minute));
-  const [picker, setPicker] = useState(() => startRepeatPicker(entry.repeat));
   const [isVoiceReminder, setIsVoiceReminder] = useState(entry.isVoiceReminder);
   const [duration, setDuration] = useState(entry.duration);
   const [alarm, setAlarm] = useState(() => startColor(entry));
@@ -53,77 +45,51 @@ export function MorningWakeupEdit(): ReactNode {
   };
 
   const onSwatchTap = (index: number) => {
-    const swatch = wakeUpSwatches[index];
+    const swatch = scenePalette[index];
     if (swatch === undefined) return;
     const hsvColor = hsvFromColor(swatch);
-    setAlarm({ hsvColor, presetActive: wakeUpSwatches.map((_, i) => i === index) });
+    setAlarm({ hsvColor, presetActive: scenePalette.map((_, i) => i === index) });
     preview(hsvColor);
   };
 
   const changeColor = (hsvColor: HsvColor) => {
-    setAlarm({ hsvColor, presetActive: wakeUpSwatches.map(() => false) });
+    setAlarm({ hsvColor, presetActive: scenePalette.map(() => false) });
     preview(hsvColor);
   };
 
-  const save = () => {
+  const onSave = () => {
     const { hour, minute } = timeOfDuration(wakeTime);
-    const saved = new WakeUp({
-      id: entry.id,
-      hour,
-      minute,
-      isVoiceReminder,
-      color: colorUtil.hsv2str(alarm.hsvColor),
-      duration,
-      repeat: [...picker.repeat],
-      isOn: entry.isOn,
-    });
-    // Not waited for: the list opened below reads the saved alarm all the same.
-    void saveEntry(() => storeWakeUp(preferences, saved), () => sendWakeUp(device, saved), texts.wakeUpNotSaved);
-    void navigator.push('/morning-wakeup-list');
+    save({ hour, minute, isVoiceReminder, color: colorUtil.hsv2str(alarm.hsvColor), duration });
   };
 
   return (
-    <div className={styles.page}>
-      <AppBar title={s.morning_wakeup} back="pop" />
-      <div className={styles.editor}>
-        <div className={styles.wheel}>
-          <TimeWheel label={s.morning_wakeup} initialDuration={wakeTime} onDurationChanged={setWakeTime} />
-        </div>
-        <div className={styles.rows}>
-          <RepeatRow picker={picker} onChange={setPicker} />
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>{s.sound_reminder}</span>
-            <span className={styles.grow} />
-            <ToggleSwitch checked={isVoiceReminder} label={s.sound_reminder} onChange={setIsVoiceReminder} />
-          </div>
-        </div>
-        <ColorCard
-          form="scene"
-          label={s.show}
-          presetColors={wakeUpSwatches}
-          presetActive={alarm.presetActive}
-          hsvColor={alarm.hsvColor}
-          onSwatchTap={onSwatchTap}
-          onPickerChange={changeColor}
-        />
-        <span className={styles.label} id={durationLabel}>
-          {s.duration}
-        </span>
-        <div role="group" aria-labelledby={durationLabel} className={chips.chips}>
-          {wakeUpDurations.map((minutes) => (
-            <button
-              key={minutes}
-              type="button"
-              className={chips.chip}
-              aria-pressed={minutes === duration}
-              onClick={() => setDuration(minutes)}
-            >
-              {`${minutes} ${s.minute_lower}`}
-            </button>
-          ))}
-        </div>
-        <SaveButton onSave={save} />
+    <ScheduleEditorPage kind={wakeUpKind} onSave={onSave}>
+      <div className={styles.wheel}>
+        <TimeWheel label={s.morning_wakeup} initialDuration={wakeTime} onDurationChanged={setWakeTime} />
       </div>
-    </div>
+      <div className={styles.rows}>
+        <RepeatRow picker={picker} onChange={setPicker} />
+        <div className={styles.row}>
+          <span className={styles.rowLabel}>{s.sound_reminder}</span>
+          <span className={styles.grow} />
+          <ToggleSwitch checked={isVoiceReminder} label={s.sound_reminder} onChange={setIsVoiceReminder} />
+        </div>
+      </div>
+      <ColorCard
+        form="scene"
+        label={s.show}
+        presetColors={scenePalette}
+        presetActive={alarm.presetActive}
+        hsvColor={alarm.hsvColor}
+        onSwatchTap={onSwatchTap}
+        onPickerChange={changeColor}
+      />
+      <span className={styles.label} id={durationLabel}>
+        {s.duration}
+      </span>
+      <div className={durations.row}>
+        <MinuteChips options={wakeUpDurations} chosen={duration} onChoose={setDuration} columns={3} labelledBy={durationLabel} />
+      </div>
+    </ScheduleEditorPage>
   );
 }

@@ -49,7 +49,7 @@ function useStoredEffects(): EffectsRead {
   const [read, setRead] = useState<EffectsRead>({ kind: 'pending' });
   useEffect(() => {
     let current = true;
-    effects.getEffects.then(
+    effects.getEffects().then(
       (rows) => current && setRead({ kind: 'done', rows }),
       (error: unknown) => current && setRead({ kind: 'failed', message: messageOf(error) }),
     );

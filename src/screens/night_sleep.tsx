@@ -1,20 +1,28 @@
 // The sleep-aid scene: a length from the six duration chips, one colour and the brightness.
 
-import { useId, useState, type ReactNode } from 'react';
-import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
-import { color, colorUtil, hsvToColor } from '../utils/color_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { useId, type ReactNode } from 'react';
+import { color } from '../utils/color_util';
 import { useS } from '../widgets/localizations';
-import { SceneFrame, restoredSceneColor, useSceneFrame, useSceneRestore, type SceneInfo } from './scene_frame';
+import { MinuteChips } from '../widgets/minute_chips';
+import { SceneFrame, useValueScene, type ValueScene } from './scene_frame';
 import styles from './night_sleep.module.css';
 
-const nightSleepScene: SceneInfo = {
+/** The scene's value is its duration in minutes. */
+const sleepAid: ValueScene = {
   title: (s) => s.sleep_aid,
   colorLabel: (s) => s.show,
   sceneType: 0,
   homeAfterSave: 'atOnce',
   logsConfirm: false,
+  defaultValue: 5,
+  defaultColor: color(0xffffff00),
+  defaultBrightness: 127,
+  read: async (preferences) => {
+    const { duration, color: text, bright } = await preferences.getNightSleep();
+    return { value: duration, color: text, bright };
+  },
+  send: (device, { value, rgb, brightness }) => device.setNightSleepScene(value, ...rgb, brightness),
+  store: (preferences, { value, colorText, brightness }) => preferences.setNightSleep(value, colorText, brightness),
 };
 
 /** Minutes, in display order. */
@@ -22,44 +30,17 @@ const durationOptions: readonly number[] = [5, 10, 15, 30, 60, 90];
 
 export function NightSleep(): ReactNode {
   const s = useS();
-  const device = useRead(Device);
-  const preferences = useRead(SharedPreferencesUtil);
   const headingId = useId();
-  const [duration, setDuration] = useState(5);
-  const frame = useSceneFrame({ defaultColor: color(0xffffff00), defaultBrightness: 127 });
-
-  useSceneRestore(
-    (stored) => stored.getNightSleep(),
-    (record) => {
-      frame.setPalette(restoredSceneColor(record.color));
-      setDuration(record.duration);
-      frame.setBrightness(record.bright);
-    },
-  );
-
-  const send = () => device.setNightSleepScene(duration, ...colorUtil.getRGB(hsvToColor(frame.palette.hsvColor)), frame.brightness);
-  const store = () => preferences.setNightSleep(duration, colorUtil.hsv2str(frame.palette.hsvColor), frame.brightness);
+  const { frame, value: duration, setValue: setDuration, send, store } = useValueScene(sleepAid);
 
   const chips = (
     <section className={styles.durations} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.heading}>
         {s.duration}
       </h2>
-      <div className={styles.chips}>
-        {durationOptions.map((option) => (
-          <button
-            key={option}
-            type="button"
-            className={`${styles.chip} ${option === duration ? styles.chosen : ''}`}
-            aria-pressed={option === duration}
-            onClick={() => setDuration(option)}
-          >
-            {`${option} ${s.minute_lower}`}
-          </button>
-        ))}
-      </div>
+      <MinuteChips options={durationOptions} chosen={duration} onChoose={setDuration} columns={2} labelledBy={headingId} />
     </section>
   );
 
-  return <SceneFrame scene={nightSleepScene} frame={frame} send={send} store={store} before={chips} />;
+  return <SceneFrame scene={sleepAid} frame={frame} send={send} store={store} before={chips} />;
 }

@@ -1,43 +1,35 @@
 // The noise-detection scene: the detection range (the scope), one colour and the brightness.
 
-import { useState, type ReactNode } from 'react';
-import { useRead } from '../providers/provider';
-import { Device } from '../services/device';
-import { color, colorUtil, hsvToColor } from '../utils/color_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import type { ReactNode } from 'react';
+import { color } from '../utils/color_util';
 import { BrightnessCard } from '../widgets/brightness_card';
-import { SceneFrame, restoredSceneColor, useSceneFrame, useSceneRestore, type SceneInfo } from './scene_frame';
+import { SceneFrame, useValueScene, type ValueScene } from './scene_frame';
 import styles from './noise_detection.module.css';
 
-const noiseDetectionScene: SceneInfo = {
+/** The scene's value is its detection range, 0 to 255. */
+const noiseDetection: ValueScene = {
   title: (s) => s.noise_detection,
   colorLabel: (s) => s.show,
   sceneType: 1,
   homeAfterSave: 'sent',
   logsConfirm: true,
+  defaultValue: 255,
+  defaultColor: color(0xffff0000),
+  defaultBrightness: 255,
+  read: async (preferences) => {
+    const { range, color: text, bright } = await preferences.getNoiseDetection();
+    return { value: range, color: text, bright };
+  },
+  send: (device, { value, rgb, brightness }) => device.setNoiseDetectionScene(value, ...rgb, brightness),
+  store: (preferences, { value, colorText, brightness }) => preferences.setNoiseDetection(value, colorText, brightness),
 };
 
 export function NoiseDetection(): ReactNode {
-  const device = useRead(Device);
-  const preferences = useRead(SharedPreferencesUtil);
-  const [range, setRange] = useState(255);
-  const frame = useSceneFrame({ defaultColor: color(0xffff0000), defaultBrightness: 255 });
-
-  useSceneRestore(
-    (stored) => stored.getNoiseDetection(),
-    (record) => {
-      frame.setPalette(restoredSceneColor(record.color));
-      setRange(record.range);
-      frame.setBrightness(record.bright);
-    },
-  );
-
-  const send = () => device.setNoiseDetectionScene(range, ...colorUtil.getRGB(hsvToColor(frame.palette.hsvColor)), frame.brightness);
-  const store = () => preferences.setNoiseDetection(range, colorUtil.hsv2str(frame.palette.hsvColor), frame.brightness);
+  const { frame, value: range, setValue: setRange, send, store } = useValueScene(noiseDetection);
 
   return (
     <SceneFrame
-      scene={noiseDetectionScene}
+      scene={noiseDetection}
       frame={frame}
       send={send}
       store={store}

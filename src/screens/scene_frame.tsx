@@ -6,14 +6,14 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
 import { useRead } from '../providers/provider';
 import { Device } from '../services/device';
-import { color, colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
+import { colorUtil, hsvFromColor, hsvToColor, type Color, type HsvColor, type Rgb } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
 import { MissingPreferenceError, SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useAppTexts } from '../widgets/app_texts';
 import { BrightnessCard } from '../widgets/brightness_card';
-import { ColorCard } from '../widgets/color_card';
+import { ColorCard, scenePalette } from '../widgets/color_card';
 import { useS } from '../widgets/localizations';
 import { useNavigator } from '../widgets/navigator';
 import { showNfcCardSheet, type NfcCard } from '../widgets/nfc_card_sheet';
@@ -25,10 +25,6 @@ import styles from './scene_frame.module.css';
 
 /** The number a card binding names the scene by. */
 export type SceneType = 0 | 1 | 2 | 3;
-
-const scenePalette: readonly Color[] = [
-  0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff,
-].map(color);
 
 /** The palette's marks and the colour the picker holds. */
 export interface SceneColor {
@@ -131,6 +127,61 @@ export function useSceneRestore<R>(read: (preferences: SharedPreferencesUtil) =>
       open = false;
     };
   }, [preferences]);
+}
+
+/** What a scene of one value of its own, one colour and the brightness keeps (sleep aid, noise detection). */
+export interface ValueSceneRecord {
+  readonly value: number;
+  readonly color: string;
+  readonly bright: number;
+}
+
+/** The scene's colour and brightness and its own value, as its command and its record take them. */
+export interface ValueSceneSettings {
+  readonly value: number;
+  readonly rgb: Rgb;
+  readonly colorText: string;
+  readonly brightness: number;
+}
+
+/** A one-value scene page: the frame's settings, its defaults and how its record and command take its settings. */
+export interface ValueScene extends SceneInfo {
+  readonly defaultValue: number;
+  readonly defaultColor: Color;
+  readonly defaultBrightness: number;
+  /** The stored record, its own value named `value`. */
+  readonly read: (preferences: SharedPreferencesUtil) => Promise<ValueSceneRecord>;
+  readonly send: (device: Device, settings: ValueSceneSettings) => Promise<boolean>;
+  readonly store: (preferences: SharedPreferencesUtil, settings: ValueSceneSettings) => Promise<boolean>;
+}
+
+/** The frame, the value and Save's two steps of a one-value scene page; the stored record restores all three. */
+export function useValueScene(scene: ValueScene) {
+  const device = useRead(Device);
+  const preferences = useRead(SharedPreferencesUtil);
+  const [value, setValue] = useState(scene.defaultValue);
+  const frame = useSceneFrame({ defaultColor: scene.defaultColor, defaultBrightness: scene.defaultBrightness });
+
+  useSceneRestore(scene.read, (record) => {
+    frame.setPalette(restoredSceneColor(record.color));
+    setValue(record.value);
+    frame.setBrightness(record.bright);
+  });
+
+  const settings = (): ValueSceneSettings => ({
+    value,
+    rgb: colorUtil.getRGB(hsvToColor(frame.palette.hsvColor)),
+    colorText: colorUtil.hsv2str(frame.palette.hsvColor),
+    brightness: frame.brightness,
+  });
+
+  return {
+    frame,
+    value,
+    setValue,
+    send: () => scene.send(device, settings()),
+    store: () => scene.store(preferences, settings()),
+  };
 }
 
 export interface SceneFrameProps {

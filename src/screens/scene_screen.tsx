@@ -1,9 +1,9 @@
 // The scene hub, page 1 of the home screen: the recommended scenes (quick starts and the ways into
 // the scene and schedule pages) and the user's custom scenarios, which run with one tap.
 
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { S } from '../generated/l10n';
-import { CustomModel } from '../models/custom_model';
+import type { CustomModel } from '../models/custom_model';
 import { PageIndex } from '../providers/page_index';
 import { useRead, useWatch } from '../providers/provider';
 import { BLE } from '../services/ble';
@@ -20,7 +20,9 @@ import { usePress, type PressHandlers } from '../widgets/long_press';
 import { pushIfRegistered, useNavigator, useReturnCount, type NavigatorState } from '../widgets/navigator';
 import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 import { SheetMessage, SheetPicture, SheetTitle } from '../widgets/sheet_parts';
+import { SwipeTabs, TabPanel } from '../widgets/swipe_tabs';
 import { runAction } from './custom_runner';
+import { readScenarios, withFlag } from './scene_screen_logic';
 import styles from './scene_screen.module.css';
 import { useControlNames } from '../widgets/control_names';
 
@@ -59,24 +61,6 @@ const activeOverlay = 'assets/images/scene-active.png';
 
 const customPicture = (model: CustomModel): string => `assets/images/custom-${model.iconIndex}.png`;
 
-/** One flag per card; a new list each time, with flag `index` set to `value`. */
-function withFlag(flags: readonly boolean[], index: number, value: boolean): boolean[] {
-  return flags.map((flag, i) => (i === index ? value : flag));
-}
-
-/** The stored scenarios, newest first; a row that does not read as a scenario is left out. */
-async function getCustom(databaseHelper: DatabaseHelper): Promise<CustomModel[]> {
-  const rows = await databaseHelper.queryAllCustom();
-  return rows.flatMap((row) => {
-    try {
-      return [CustomModel.fromJson(row)];
-    } catch (error) {
-      log('scenario not listed: ', messageOf(error));
-      return [];
-    }
-  });
-}
-
 interface CustomState {
   readonly customList: readonly CustomModel[];
   readonly customFlash: readonly boolean[];
@@ -112,7 +96,7 @@ export function SceneScreen(): ReactNode {
 
   useEffect(() => {
     let current = true;
-    getCustom(databaseHelper).then(
+    readScenarios(databaseHelper).then(
       (customList) => current && setCustom({ customList, customFlash: customList.map(() => false) }),
       (error: unknown) => log('scenarios not read: ', messageOf(error)),
     );
@@ -241,7 +225,7 @@ export function SceneScreen(): ReactNode {
         <span className={styles.underline} style={{ transform: `translateX(${shownTab * 100}%)` }} aria-hidden="true" />
       </div>
       <SwipeTabs shown={shownTab} count={tabs.length} onSwipe={setShownTab}>
-        <TabPanel label={s.recommended} shown={shownTab === RECOMMENDED_TAB}>
+        <TabPanel label={s.recommended} shown={shownTab === RECOMMENDED_TAB} className={styles.panel}>
           <div className={styles.grid}>
             {quickStartCards.map((card, index) => (
               <div key={card.route} role="group" aria-label={card.label(s)} className={styles.card}>
@@ -267,7 +251,7 @@ export function SceneScreen(): ReactNode {
             ))}
           </div>
         </TabPanel>
-        <TabPanel label={s.custom} shown={shownTab === CUSTOM_TAB}>
+        <TabPanel label={s.custom} shown={shownTab === CUSTOM_TAB} className={styles.panel}>
           {custom.customList.length === 0 ? (
             <div className={styles.empty}>
               <img className={styles.emptyPicture} src="assets/svg/empty-box.svg" alt="" />
@@ -330,108 +314,6 @@ function CustomCard({ model, active, navigator, onRun, onLongPress }: CustomCard
         <Picture src={customPicture(model)} active={active} />
       </button>
       <LabelLink label={model.name} handlers={namePress} />
-    </div>
-  );
-}
-
-function TabPanel({ label, shown, children }: { readonly label: string; readonly shown: boolean; readonly children: ReactNode }): ReactNode {
-  return (
-    <section role="tabpanel" aria-label={label} aria-hidden={!shown} inert={!shown} className={styles.panel}>
-      {children}
-    </section>
-  );
-}
-
-interface SwipeState {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  active: boolean;
-}
-
-// A horizontal move this long starts a swipe; a vertical one first leaves the gesture to scrolling.
-const swipeStartPx = 10;
-// A swipe this far across the page turns it.
-const swipeTurnFraction = 0.2;
-
-interface SwipeTabsProps {
-  readonly shown: number;
-  readonly count: number;
-  readonly onSwipe: (index: number) => void;
-  readonly children: ReactNode;
-}
-
-/** The tab pages side by side; a horizontal swipe moves to the next or the previous one. */
-function SwipeTabs({ shown, count, onSwipe, children }: SwipeTabsProps): ReactNode {
-  const swipe = useRef<SwipeState | null>(null);
-  const suppressClick = useRef(false);
-  const [dragX, setDragX] = useState(0);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    suppressClick.current = false;
-    swipe.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, active: false };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const state = swipe.current;
-    if (!state || state.pointerId !== event.pointerId) return;
-    // Released where this area did not see it (over a sheet that opened meanwhile, say).
-    if (event.buttons === 0) {
-      swipe.current = null;
-      setDragX(0);
-      return;
-    }
-    const dx = event.clientX - state.startX;
-    const dy = event.clientY - state.startY;
-    if (!state.active) {
-      if (Math.abs(dy) > swipeStartPx && Math.abs(dy) > Math.abs(dx)) {
-        swipe.current = null;
-        return;
-      }
-      if (Math.abs(dx) < swipeStartPx) return;
-      state.active = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    setDragX(dx);
-  };
-
-  const endSwipe = (event: PointerEvent<HTMLDivElement>) => {
-    const state = swipe.current;
-    swipe.current = null;
-    if (!state?.active || state.pointerId !== event.pointerId) return;
-    suppressClick.current = true;
-    const dx = event.clientX - state.startX;
-    setDragX(0);
-    if (Math.abs(dx) < event.currentTarget.offsetWidth * swipeTurnFraction) return;
-    const next = Math.min(count - 1, Math.max(0, shown + (dx < 0 ? 1 : -1)));
-    if (next !== shown) onSwipe(next);
-  };
-
-  const offset = `calc(${(-100 * shown) / count}% + ${dragX}px)`;
-  return (
-    <div
-      className={styles.viewport}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endSwipe}
-      onPointerCancel={() => {
-        swipe.current = null;
-        setDragX(0);
-      }}
-      onClickCapture={(event) => {
-        if (!suppressClick.current) return;
-        suppressClick.current = false;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-    >
-      <div
-        className={dragX === 0 ? styles.track : `${styles.track} ${styles.dragging}`}
-        style={{ width: `${count * 100}%`, transform: `translateX(${offset})` }}
-      >
-        {children}
-      </div>
     </div>
   );
 }

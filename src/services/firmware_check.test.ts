@@ -4,7 +4,7 @@ import { WebClient } from '../platform/http';
 import { ReleaseServer } from '../sim/release_server';
 import { testWorld } from '../test/test_world';
 import { captureLog, setConsoleLogging } from '../utils/logger';
-import { checkFirmware, LOAD_FAILED_MESSAGE, versionSource } from './firmware_check';
+import { checkFirmware, LOAD_FAILED_MESSAGE, upgradeToConfirm, versionSource } from './firmware_check';
 import type { CheckForm, FirmwareCheckOptions, FirmwareCheckResult, VersionSource } from './firmware_check';
 
 beforeAll(() => setConsoleLogging(false));
@@ -28,6 +28,17 @@ function run(
 ): Promise<FirmwareCheckResult> {
   return checkFirmware(lamp, { form: 'settings', client: new WebClient(server.fetch), now: () => 1_700_000_000_123, ...options });
 }
+
+describe('the update basic mode confirms', () => {
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['the lamp runs the version stored at 100 %', '1.0.12', '1.0.12', '1.0.12'],
+    ['no update stored', '1.0.12', undefined, undefined],
+    ['another version stored', '1.0.12', '1.0.11', undefined],
+    ['a lamp that gave no version, beside the reset key', '0.0.0', '0.0.0', undefined],
+  ])('%s: lamp %s, stored %s confirms %s', (_, lamp, stored, confirmed) => {
+    expect(upgradeToConfirm(lamp, stored)).toBe(confirmed);
+  });
+});
 
 describe('descriptor address', () => {
   it.each([

@@ -34,6 +34,16 @@ export type CheckForm = 'home' | 'settings' | 'firmware';
 export const NO_VERSION = '0.0.0';
 export const LOAD_FAILED_MESSAGE = 'Failed to load url';
 
+/**
+ * The version whose update basic mode confirms, or undefined: the lamp's version when it equals
+ * the one stored after an update. A lamp that gave no version confirms nothing, though
+ * `NO_VERSION` is also what the stored key holds once reset.
+ */
+export function upgradeToConfirm(lampVersion: string, storedVersion: string | undefined): string | undefined {
+  if (lampVersion === NO_VERSION) return undefined;
+  return storedVersion === lampVersion ? lampVersion : undefined;
+}
+
 interface FormRules {
   /** The home screen checks the link itself, before its status query. */
   readonly requiresLink: boolean;

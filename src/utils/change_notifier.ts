@@ -24,4 +24,11 @@ export class ChangeNotifier {
     this.revision += 1;
     for (const listener of this.listeners) listener();
   }
+
+  /** Awaits `step`, then notifies, and completes with its result; a step that fails notifies nobody. */
+  protected async notifyAfter<T>(step: Promise<T>): Promise<T> {
+    const result = await step;
+    this.notifyListeners();
+    return result;
+  }
 }

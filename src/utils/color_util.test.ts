@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from './logger';
-import { color, ColorFormatError, ColorUtil, hsvFromColor, hsvToColor } from './color_util';
+import { color, ColorFormatError, ColorUtil, contrastRatio, hsvFromColor, hsvToColor, opaqueColor, relativeLuminance } from './color_util';
 
 const util = new ColorUtil();
 
@@ -110,5 +110,32 @@ describe('RGB bytes and flags', () => {
     [[1, 'true', true], 2],
   ])('finds the first true in %j at %i', (list, index) => {
     expect(util.findTrueIndex(list)).toBe(index);
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xff000000, 0],
+    [0xffffffff, 1],
+    [0x00ffffff, 1],
+    [0xffff0000, 0.2126],
+    [0xff00ff00, 0.7152],
+    [0xff0000ff, 0.0722],
+    [0xff808080, 0.2159],
+  ])('the relative luminance of %s is %f, alpha aside', (value, luminance) => {
+    expect(relativeLuminance(color(value))).toBeCloseTo(luminance, 4);
+  });
+
+  it('reads 21 for black on white, 1 for a colour on itself, the same either way round', () => {
+    const [black, white, red] = [color(0xff000000), color(0xffffffff), color(0xffff0000)];
+    expect(contrastRatio(black, white)).toBeCloseTo(21, 6);
+    expect(contrastRatio(white, black)).toBeCloseTo(21, 6);
+    expect(contrastRatio(red, red)).toBe(1);
+    expect(contrastRatio(red, white)).toBeCloseTo(contrastRatio(white, red), 12);
+  });
+
+  it('a brush of red, green and blue bytes is always opaque', () => {
+    expect(opaqueColor([200, 255, 251])).toBe(color(0xffc8fffb));
+    expect(opaqueColor([0, 0, 0])).toBe(color(0xff000000));
   });
 });

@@ -38,6 +38,11 @@ export function colorFromArgb(alpha: number, red: number, green: number, blue: n
   return color((((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0);
 }
 
+/** The opaque colour of red, green and blue bytes: a brush, a painted cell. */
+export function opaqueColor([red, green, blue]: Rgb): Color {
+  return colorFromArgb(0xff, red, green, blue);
+}
+
 export function alphaOf(c: Color): number {
   return (c >>> 24) & 0xff;
 }
@@ -91,6 +96,21 @@ export function hsvToColor(hsv: HsvColor): Color {
     : [chroma, 0, secondary];
   const byte = (fraction: number) => Math.round(fraction * 0xff);
   return colorFromArgb(byte(hsv.alpha), byte(red + match), byte(green + match), byte(blue + match));
+}
+
+/** The relative luminance of a colour's red, green and blue (alpha aside): 0 for black to 1 for white. */
+export function relativeLuminance(c: Color): number {
+  const linear = (byte: number) => {
+    const v = byte / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(redOf(c)) + 0.7152 * linear(greenOf(c)) + 0.0722 * linear(blueOf(c));
+}
+
+/** How far apart two colours read, 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
 }
 
 const HEX = /^[0-9a-fA-F]+$/;

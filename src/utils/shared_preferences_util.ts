@@ -7,10 +7,10 @@ import { PreferenceFormatError } from '../platform/preferences';
 import type { PreferenceStore } from '../platform/preferences';
 import { RecordFormatError, asFieldMap, bool, int, intWithin, pickFields, readFields, text } from '../models/record_fields';
 import type { FieldTable, FieldsOf } from '../models/record_fields';
+import { defaultEntries } from '../models/schedule_record';
+import type { RepeatDays, ScheduleEntry, ScheduleList } from '../models/schedule_record';
 import { TimerSwitch } from '../models/timer_switch';
-import type { TimerSwitchFields } from '../models/timer_switch';
 import { WakeUp } from '../models/wake_up';
-import type { RepeatDays, WakeUpFields } from '../models/wake_up';
 import { NotFoundError, messageOf } from './errors';
 import { log } from './logger';
 import { PreferenceKeys } from './preference_keys';
@@ -40,54 +40,6 @@ export type ClockSettings = FieldsOf<typeof CLOCK>;
 export type CountDownSettings = FieldsOf<typeof COUNT_DOWN>;
 export type NightSleepSettings = FieldsOf<typeof NIGHT_SLEEP>;
 export type NoiseDetectionSettings = FieldsOf<typeof NOISE_DETECTION>;
-
-const EVERY_DAY = [1, 1, 1, 1, 1, 1, 1, 0];
-
-function defaultWakeUps(): WakeUp[] {
-  return Array.from(
-    { length: 10 },
-    (_, id) =>
-      new WakeUp({
-        id,
-        hour: 6,
-        minute: 0,
-        isVoiceReminder: true,
-        color: 'ffff0000',
-        duration: 1,
-        repeat: [...EVERY_DAY],
-        isOn: false,
-      }),
-  );
-}
-
-function defaultTimerSwitches(): TimerSwitch[] {
-  return Array.from(
-    { length: 4 },
-    (_, id) =>
-      new TimerSwitch({ id, openHour: 6, openMinute: 0, closeHour: 23, closeMinute: 0, repeat: [...EVERY_DAY], isOn: false }),
-  );
-}
-
-interface ScheduleList<T extends { id: number }> {
-  readonly key: KeyOf<'string'>;
-  readonly defaults: () => T[];
-  readonly encode: (list: readonly T[]) => string;
-  readonly decode: (text: string) => T[];
-}
-
-const WAKE_UPS: ScheduleList<WakeUp> = {
-  key: PreferenceKeys.morningWakeUp,
-  defaults: defaultWakeUps,
-  encode: WakeUp.encode,
-  decode: WakeUp.decode,
-};
-
-const TIMER_SWITCHES: ScheduleList<TimerSwitch> = {
-  key: PreferenceKeys.timerSwitch,
-  defaults: defaultTimerSwitches,
-  encode: TimerSwitch.encode,
-  decode: TimerSwitch.decode,
-};
 
 /** The local date as "yyyy-MM-dd". */
 export function formatLocalDate(date: Date): string {
@@ -164,7 +116,7 @@ export class SharedPreferencesUtil {
   }
 
   getMorningWakeUp(): Promise<WakeUp[]> {
-    return this.readSchedule(WAKE_UPS);
+    return this.readSchedule(WakeUp);
   }
 
   async setMorningWakeUp(
@@ -177,12 +129,11 @@ export class SharedPreferencesUtil {
     repeat: RepeatDays,
     isOn: boolean,
   ): Promise<boolean> {
-    const entry: WakeUpFields = { id, hour, minute, isVoiceReminder, color, duration, repeat, isOn };
-    return this.replaceScheduleEntry(WAKE_UPS, new WakeUp(entry));
+    return this.replaceScheduleEntry(WakeUp, new WakeUp({ id, hour, minute, isVoiceReminder, color, duration, repeat, isOn }));
   }
 
   getTimerSwitch(): Promise<TimerSwitch[]> {
-    return this.readSchedule(TIMER_SWITCHES);
+    return this.readSchedule(TimerSwitch);
   }
 
   async setTimerSwitch(
@@ -194,8 +145,7 @@ export class SharedPreferencesUtil {
     repeat: RepeatDays,
     isOn: boolean,
   ): Promise<boolean> {
-    const entry: TimerSwitchFields = { id, openHour, openMinute, closeHour, closeMinute, repeat, isOn };
-    return this.replaceScheduleEntry(TIMER_SWITCHES, new TimerSwitch(entry));
+    return this.replaceScheduleEntry(TimerSwitch, new TimerSwitch({ id, openHour, openMinute, closeHour, closeMinute, repeat, isOn }));
   }
 
   private async setScene<T extends FieldTable>(key: KeyOf<'string'>, shape: T, values: FieldsOf<T>): Promise<boolean> {
@@ -219,18 +169,20 @@ export class SharedPreferencesUtil {
     return scene;
   }
 
-  private async readSchedule<T extends { id: number }>(list: ScheduleList<T>): Promise<T[]> {
+  /** A schedule list in stored order; the first read ever stores its default entries. */
+  private async readSchedule<T extends ScheduleEntry>(list: ScheduleList<T>): Promise<T[]> {
     const store = await this.preferences();
     // Only a list that is truly absent gets its defaults; one the store cannot read fails here.
     let json = store.getString(list.key);
     if (json === undefined) {
-      json = list.encode(list.defaults());
+      json = list.encode(defaultEntries(list));
       await store.setString(list.key, json);
     }
     return decodeSchedule(list, json);
   }
 
-  private async replaceScheduleEntry<T extends { id: number }>(list: ScheduleList<T>, entry: T): Promise<boolean> {
+  /** Puts `entry` in the place of the stored entry with its id; rejects, writing nothing, when there is none. */
+  private async replaceScheduleEntry<T extends ScheduleEntry>(list: ScheduleList<T>, entry: T): Promise<boolean> {
     const store = await this.preferences();
     const json = store.getString(list.key);
     if (json === undefined) throw new MissingPreferenceError(list.key);
@@ -242,7 +194,7 @@ export class SharedPreferencesUtil {
   }
 }
 
-function decodeSchedule<T extends { id: number }>(list: ScheduleList<T>, json: string): T[] {
+function decodeSchedule<T extends ScheduleEntry>(list: ScheduleList<T>, json: string): T[] {
   try {
     return list.decode(json);
   } catch (error) {

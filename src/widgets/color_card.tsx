@@ -2,7 +2,7 @@
 // swatches, their marks and the colour shown, and decides what a tap or a pick does.
 
 import { useId, type ReactNode } from 'react';
-import { hsvToColor, type Color, type HsvColor } from '../utils/color_util';
+import { color, hsvToColor, type Color, type HsvColor } from '../utils/color_util';
 import { EllipsisTitle } from './ellipsis_title';
 import { HsvAreaPicker } from './hsv_area_picker';
 import { useS } from './localizations';
@@ -10,6 +10,12 @@ import { cssColor } from './theme';
 import { TintedIcon } from './tinted_icon';
 import card from './light_card.module.css';
 import styles from './color_card.module.css';
+
+/** The swatches of the full lamp form: red, green, blue, yellow, magenta, cyan, black. */
+export const lampPalette: readonly Color[] = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff, 0xff000000].map(color);
+
+/** The scene palette, the swatches of the scene form: light grey, red, green, blue, yellow, magenta, cyan. */
+export const scenePalette: readonly Color[] = [0xffeeeeee, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff, 0xff00ffff].map(color);
 
 interface ColorCardCommon {
   /** 5 or 7 colours, in display order. */

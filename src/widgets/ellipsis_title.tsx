@@ -14,18 +14,21 @@ export interface EllipsisTitleProps {
   readonly id?: string;
 }
 
-export function EllipsisTitle({ text, width, id }: EllipsisTitleProps): ReactNode {
+/** A label cut to fit whose long press shows it whole for a while; a tap does `onTap`. */
+export function useWholeTextOnLongPress(onTap: () => void) {
   const [shown, setShown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const press = usePress(
-    () => {},
-    () => {
-      setShown(true);
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => setShown(false), TOOLTIP_MS);
-    },
-  );
+  const press = usePress(onTap, () => {
+    setShown(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), TOOLTIP_MS);
+  });
+  return { shown, press };
+}
+
+export function EllipsisTitle({ text, width, id }: EllipsisTitleProps): ReactNode {
+  const { shown, press } = useWholeTextOnLongPress(() => {});
   return (
     <span className={styles.box} style={{ width: `calc(${width} * var(--rpx))` }} {...press}>
       <span id={id} className={styles.text}>

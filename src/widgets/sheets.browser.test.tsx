@@ -127,7 +127,7 @@ describe('RenameSheet', () => {
     const w = testWorld();
     await storeLamp(w, 'Desk lamp', 'AA:01');
     const { devices } = w;
-    const [row] = await devices.getDevices;
+    const [row] = await devices.getDevices();
     const controller = new TextController();
     const { navigator } = await renderShell(w);
 

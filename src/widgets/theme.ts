@@ -1,6 +1,6 @@
 // The app's colours as 32-bit ARGB values, and their CSS forms.
 
-import { cssColor } from '../utils/color_util';
+import { color, contrastRatio, cssColor, type Color } from '../utils/color_util';
 
 export { cssColor };
 
@@ -13,6 +13,16 @@ export const toastGreen = 0xff4caf50;
 export const toastGrey = 0xff9e9e9e;
 export const toastRed = 0xffe53935;
 export const toastOrange = 0xffef6c00;
+
+/**
+ * The text colour that reads best on `background`: the app's dark text, or white on a dark colour
+ * (a page the swatches coloured).
+ */
+export function textColorOn(background: Color): Color {
+  const dark = color(textColor);
+  const light = color(0xffffffff);
+  return contrastRatio(background, dark) >= contrastRatio(background, light) ? dark : light;
+}
 
 const swatchShades = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 export type SwatchShade = (typeof swatchShades)[number];
