@@ -2,6 +2,7 @@
 // actions of each, with what each sends to the lamp. The editor offers them and the hub runs them,
 // both from this one table. An action text is numbers joined by "-", the event code first.
 
+import { SWITCHES } from '../services/switch_codes';
 import type { S } from '../generated/l10n';
 
 /** A lamp command an action sends. */
@@ -32,8 +33,8 @@ export const scenarioEvents: readonly ScenarioEvent[] = [
     value: '0',
     title: (s) => s.device,
     actions: [
-      { value: '0-0', title: (s) => s.power_on, command: switchTo(2) },
-      { value: '0-1', title: (s) => s.power_off, command: switchTo(1) },
+      { value: '0-0', title: (s) => s.power_on, command: switchTo(SWITCHES.lamp.on) },
+      { value: '0-1', title: (s) => s.power_off, command: switchTo(SWITCHES.lamp.off) },
     ],
   },
   {

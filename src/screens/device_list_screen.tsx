@@ -10,6 +10,7 @@ import { useNotifier, useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
+import { SWITCHES, switchCode } from '../services/switch_codes';
 import { log } from '../utils/logger';
 import { showActionSheet } from '../widgets/action_sheet';
 import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
@@ -185,7 +186,7 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const togglePower = async () => {
     const wasOn = connection.getSwitch() === 1;
     // switchCode 1 turns the lamp off, 2 on; the page follows only a confirmed change.
-    const done = await device.setSwitch(wasOn ? 1 : 2);
+    const done = await device.setSwitch(switchCode(SWITCHES.lamp, !wasOn));
     if (done) connection.updateSwitch(wasOn ? 0 : 1);
     else log('switch not confirmed by the lamp');
   };

@@ -12,6 +12,7 @@ import { useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { BLE, type LampReport } from '../services/ble';
 import { Device } from '../services/device';
+import { SWITCHES, switchCode } from '../services/switch_codes';
 import { color, colorUtil, hsvFromColor, hsvToColor, opaqueColor, type Color, type HsvColor } from '../utils/color_util';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
@@ -29,12 +30,10 @@ import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
 import {
   PICKUP_COUNT,
-  autoSwitchCode,
   fantasies,
   fantasyCommand,
   marksOf,
   pickupEffect,
-  powerSwitchCode,
   type Selection,
 } from './device_play_basic_logic';
 import { useFirmwareSuccessCheck } from './firmware_success';
@@ -106,7 +105,7 @@ export function DevicePlayBasic(): ReactNode {
 
   // The page shows the lamp's state: only a switch the lamp confirmed changes it.
   const toggleLight = powerBusy.run(async () => {
-    const confirmed = await device.setSwitch(powerSwitchCode(switchedOn));
+    const confirmed = await device.setSwitch(switchCode(SWITCHES.lamp, !switchedOn));
     if (!isMounted()) return;
     if (confirmed) connection.updateSwitch(switchedOn ? 0 : 1);
     else log('switch not confirmed by the lamp');
@@ -114,7 +113,7 @@ export function DevicePlayBasic(): ReactNode {
 
   const changeAuto = (on: boolean) =>
     autoBusy.run(async () => {
-      const confirmed = await device.setSwitch(autoSwitchCode(on));
+      const confirmed = await device.setSwitch(switchCode(SWITCHES.autoBrightness, on));
       if (!isMounted()) return;
       if (confirmed) storeAuto(on);
       else log('auto brightness not confirmed by the lamp');

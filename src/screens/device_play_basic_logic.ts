@@ -29,12 +29,6 @@ const FIRST_PICKUP_EFFECT = 48;
 /** Sound-pickup tile `index` starts effect 48 + index. */
 export const pickupEffect = (index: number): number => FIRST_PICKUP_EFFECT + index;
 
-/** The switch code that turns the lamp off when it is on, on when it is not. */
-export const powerSwitchCode = (switchedOn: boolean): number => (switchedOn ? 1 : 2);
-
-/** The switch code of automatic brightness on or off. */
-export const autoSwitchCode = (on: boolean): number => (on ? 15 : 16);
-
 /** At most one swatch or tile is marked: the last one tapped. */
 export type Selection = { readonly kind: 'swatch' | 'fantasy' | 'pickup'; readonly index: number } | null;
 

@@ -14,6 +14,7 @@ import { useRead, useWatch } from '../providers/provider';
 import { BLE } from '../services/ble';
 import type { LampSwitch } from '../services/database';
 import { Device } from '../services/device';
+import { SWITCHES, switchCode, type SwitchPair } from '../services/switch_codes';
 import { checkFirmware, versionSource } from '../services/firmware_check';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';
@@ -34,15 +35,13 @@ import { useAppTexts } from '../widgets/app_texts';
 import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 
 /** A lamp function's switch: the flag it keeps in the row and its on and off switchCodes. */
-interface LampSwitchSpec {
+interface LampSwitchSpec extends SwitchPair {
   readonly flag: LampSwitch;
-  readonly on: number;
-  readonly off: number;
 }
 
-const INFRARED: LampSwitchSpec = { flag: 'isInfraredOn', on: 9, off: 10 };
-const BUZZER: LampSwitchSpec = { flag: 'isBuzzerOn', on: 3, off: 4 };
-const BODY_SENSOR: LampSwitchSpec = { flag: 'isHumanOn', on: 17, off: 18 };
+const INFRARED: LampSwitchSpec = { flag: 'isInfraredOn', ...SWITCHES.infrared };
+const BUZZER: LampSwitchSpec = { flag: 'isBuzzerOn', ...SWITCHES.buzzer };
+const BODY_SENSOR: LampSwitchSpec = { flag: 'isHumanOn', ...SWITCHES.bodySensor };
 
 const background = { backgroundImage: 'url(assets/images/bg3.png)' };
 
@@ -132,11 +131,12 @@ function useLampSwitches(uuid: string) {
   };
 
   /** Resolves with whether the lamp took it. */
-  const send = async ({ flag, on, off }: LampSwitchSpec, value: boolean): Promise<boolean> => {
+  const send = async (spec: LampSwitchSpec, value: boolean): Promise<boolean> => {
+    const { flag } = spec;
     if (running.current.has(flag)) return false;
     mark(flag, true);
     try {
-      if (!(await device.setSwitch(value ? on : off))) {
+      if (!(await device.setSwitch(switchCode(spec, value)))) {
         showLampRefusal(feedback, link.isConnected);
         return false;
       }

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useRead } from '../providers/provider';
 import { Settings } from '../providers/settings';
 import { Device } from '../services/device';
+import { SWITCHES, switchCode } from '../services/switch_codes';
 import { AppBar } from '../widgets/app_bar';
 import { useAppTexts } from '../widgets/app_texts';
 import { failureNotice, showFailure } from '../widgets/notices';
@@ -13,8 +14,6 @@ import { ToggleSwitch } from '../widgets/toggle_switch';
 import { useSettingSwitch } from './use_setting_switch';
 import styles from './app_settings.module.css';
 
-const AUTO_UPDATE_ON = 19;
-const AUTO_UPDATE_OFF = 20;
 
 export function FirmwareUpgrade(): ReactNode {
   const s = useS();
@@ -27,7 +26,7 @@ export function FirmwareUpgrade(): ReactNode {
     settings.updateFirmwareUpgrade(on).then((persisted) => {
       if (!persisted) showFailure(texts.settingNotSaved);
     }, failureNotice('autoFirmwareUpgrade not stored: ', texts.settingNotSaved));
-    void device.setSwitch(on ? AUTO_UPDATE_ON : AUTO_UPDATE_OFF);
+    void device.setSwitch(switchCode(SWITCHES.autoFirmwareUpdate, on));
   };
 
   return (

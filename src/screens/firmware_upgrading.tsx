@@ -9,6 +9,7 @@ import { Preferences } from '../platform/preferences';
 import { useRead } from '../providers/provider';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
+import { DOWNLOAD_FINISHED } from '../services/switch_codes';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
 import { AppBar } from '../widgets/app_bar';
 import { useS } from '../widgets/localizations';
@@ -23,7 +24,6 @@ import { useAppTexts } from '../widgets/app_texts';
 export const STALL_AFTER_MS = 120_000;
 const DONE = 100;
 /** switchCode 21: the firmware download is finished. */
-const DOWNLOAD_FINISHED = 21;
 
 const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 
