@@ -2,7 +2,8 @@
 // the JavaScript loaded before the first frame (gzip) and the time from navigation to that frame.
 // The app's first frame is the home screen with its bottom navigation drawn (the tab bar's labels
 // painted), not an empty shell; the bare page's is its one paragraph. Cold loads of the two pages
-// alternate, so both meet the same load of a shared machine.
+// alternate, so both meet the same load of a shared machine. A line of steps says where the time
+// goes (scripts fetched, run, the frame in the document, painted, on screen).
 // Targets: at most 110 kB gzip; at most 1.3 times the bare page's time (medians).
 
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
@@ -35,7 +36,9 @@ createRoot(document.getElementById('root')).render(<p>Vantel</p>);
 // Marks the frame that first paints the texts `selector` finds, by the browser's own element
 // timing: each is tagged the moment it enters the document, before any frame could paint it. The
 // frame's time is when it reached the screen (the latest presentation time among them; they are
-// painted together); the scripts that count are those requested before the page painted it.
+// painted together); the scripts that count are those requested before the page painted it. The
+// probe says on the console when it has the frame: waiting for it from Playwright with a page
+// function would put Playwright's own script into the page while it loads, in the measured time.
 const firstFrameProbe = (selector) => {
   const entries = new Map();
   let tagged = 0;
@@ -45,11 +48,13 @@ const firstFrameProbe = (selector) => {
     const all = [...entries.values()];
     window.__firstFramePainted = Math.max(...all.map((entry) => entry.paintTime ?? entry.renderTime));
     window.__firstFrame = Math.max(...all.map((entry) => entry.renderTime));
+    console.debug('first frame measured');
   }).observe({ type: 'element', buffered: true });
   new MutationObserver((_, observer) => {
     const texts = document.querySelectorAll(selector);
     if (texts.length === 0) return;
     observer.disconnect();
+    window.__inDocument = performance.now();
     texts.forEach((text, i) => text.setAttribute('elementtiming', `first-frame-${i}`));
     tagged = texts.length;
   }).observe(document, { childList: true, subtree: true });
@@ -82,11 +87,21 @@ async function measureOnce(browser, { url, firstFrame }) {
   // Workers (the SQLite one) load apart and in parallel; their scripts do not count.
   const workerUrls = new Set();
   page.on('worker', (worker) => workerUrls.add(worker.url()));
+  const measured = page.waitForEvent('console', (message) => message.text() === 'first frame measured');
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => typeof window.__firstFrame === 'number');
-  const { frameMs, paintedMs, scripts } = await page.evaluate(() => ({
+  await measured;
+  const { frameMs, paintedMs, steps, scripts } = await page.evaluate(() => ({
     frameMs: window.__firstFrame,
     paintedMs: window.__firstFramePainted,
+    // Where the time goes: the page's scripts fetched, then run (DOMContentLoaded waits for module
+    // scripts), then the frame's texts in the document.
+    steps: (() => {
+      const scriptsRun = performance.getEntriesByType('navigation')[0].domContentLoadedEventStart;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < scriptsRun && new URL(entry.name).pathname.endsWith('.js'));
+      return { scriptsIn: Math.max(...fetched.map((entry) => entry.responseEnd)), scriptsRun, inDocument: window.__inDocument };
+    })(),
     // The document's own timeline: a worker's fetches are not in it.
     scripts: performance
       .getEntriesByType('resource')
@@ -100,7 +115,7 @@ async function measureOnce(browser, { url, firstFrame }) {
     const body = Buffer.from(await (await fetch(script)).arrayBuffer());
     bytes += gzipSync(body, { level: 9 }).length;
   }
-  return { frameMs, paintedMs, gzipKb: bytes / 1024 };
+  return { frameMs, paintedMs, steps, gzipKb: bytes / 1024 };
 }
 
 function range(values, digits) {
@@ -118,6 +133,7 @@ async function measure(browser, pages) {
     frames: list.map((s) => s.frameMs),
     firstFrameMs: median(list.map((s) => s.frameMs)),
     paintedMs: median(list.map((s) => s.paintedMs)),
+    steps: Object.fromEntries(Object.keys(list[0].steps).map((step) => [step, median(list.map((s) => s.steps[step]))])),
     gzipKb: median(list.map((s) => s.gzipKb)),
   }));
 }
@@ -150,12 +166,21 @@ async function main() {
     console.log(`first screen: median of ${runs} cold loads each, in turn (spread in brackets)`);
     console.log(row('app', appFigures));
     console.log(row('bare React', bareFigures));
+    const steps = (name, f) =>
+      `${name.padEnd(10)} scripts fetched ${f.steps.scriptsIn.toFixed(1)}, run ${f.steps.scriptsRun.toFixed(1)}, frame in the document ${f.steps.inDocument.toFixed(1)}, painted ${f.paintedMs.toFixed(1)}, on screen ${f.firstFrameMs.toFixed(1)} ms`;
+    console.log('steps to the first frame (medians, from navigation):');
+    console.log(steps('app', appFigures));
+    console.log(steps('bare React', bareFigures));
     console.log(
       `JavaScript before the first frame: ${appFigures.gzipKb.toFixed(1)} kB gzip (target <= ${jsBudgetKb}): ${appFigures.gzipKb <= jsBudgetKb ? 'met' : 'MISSED'}`,
     );
     console.log(
       `time to first frame: ${ratio.toFixed(2)} x the bare page (load by load ${range(loadByLoad, 2)}; target <= ${timeRatioBudget}): ${ratio <= timeRatioBudget ? 'met' : 'MISSED'}`,
     );
+    // On-screen times come in 4 ms steps and a frame waits for the display's next beat, so the
+    // ratio of the medians moves in steps of about 0.08; the median of the ratios of the loads
+    // side by side is the finer figure beside it.
+    console.log(`median of the load-by-load ratios: ${median(loadByLoad).toFixed(2)}`);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();

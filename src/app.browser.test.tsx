@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { App } from './app';
 import { CapacitorCentral } from './platform/bluetooth_le_capacitor';
 import { DeferredCentral } from './platform/deferred_platform';
 import { EsptouchTask, type SmartConfig } from './platform/esptouch';
@@ -14,12 +16,13 @@ import { Connection } from './providers/connection';
 import { CurrentLocale } from './providers/current_locale';
 import { PageIndex } from './providers/page_index';
 import { Settings } from './providers/settings';
-import { useHolderRegistry, useRead, useWatch } from './providers/provider';
+import { HolderProvider, useHolderRegistry, useRead, useWatch } from './providers/provider';
 import { RadioWorld } from './sim/radio_world';
 import { main, type StartOptions, type StartedApp } from './start_up';
+import { testWorld } from './test/test_world';
 import { makeLocale } from './utils/locale';
 import { useS } from './widgets/localizations';
-import { useNavigator, type RouteSpec } from './widgets/navigator';
+import { lazyPage, useNavigator, type RouteSpec } from './widgets/navigator';
 
 let started: StartedApp | undefined;
 let order: string[] = [];
@@ -169,6 +172,22 @@ describe('start-up', () => {
     await started!.services.preferences.store();
     await expect.element(page.getByText('probe says Abbrechen')).toBeVisible();
     expect(cancelTexts).toEqual(['Abbrechen']);
+  });
+
+  it('starts the work that waited for the first frame before it fetches the other pages\' code', async () => {
+    const steps: string[] = [];
+    const later = lazyPage(async () => {
+      steps.push('other page code');
+      return { Later: () => null };
+    }, 'Later');
+    const routes: RouteSpec[] = [{ name: '/', page: () => <p>first page</p> }, { name: '/later', page: later }];
+    await render(
+      <HolderProvider registrations={testWorld().registrations}>
+        <App routes={routes} afterFirstFrame={() => steps.push('after the first frame')} />
+      </HolderProvider>,
+    );
+    await expect.element(page.getByText('first page')).toBeVisible();
+    await expect.poll(() => steps).toEqual(['after the first frame', 'other page code']);
   });
 
   it('replaces the app with a clear message when the storage is held by another tab', async () => {

@@ -48,15 +48,19 @@ export function App({ routes = appRoutes, onNavigatorReady, afterFirstFrame }: A
   }, [localeUtil, currentLocale, preferences]);
 
   // The other pages' code follows once the first frame is painted, so opening one later shows it
-  // at once without slowing the first screen.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        void preloadPages(routes);
-        afterFirstFrame?.();
-      }),
-    [routes, afterFirstFrame],
-  );
+  // at once without slowing the first screen. It comes after the work that waited for that frame
+  // (the store's Worker, the simulated world): those are what the home page needs next.
+  useEffect(() => {
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterPaint(() => {
+      afterFirstFrame?.();
+      preload = setTimeout(() => void preloadPages(routes), 0);
+    });
+    return () => {
+      cancel();
+      clearTimeout(preload);
+    };
+  }, [routes, afterFirstFrame]);
 
   return (
     <ScreenFrame style={themeVariables}>

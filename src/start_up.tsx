@@ -252,10 +252,10 @@ export function main({
   const { platform, simulation } = choosePlatform(native(), search, firstFramePainted);
   const services = createAppServices({
     platform,
-    database: { openDatabase: openDatabase ?? opfsOpener(), databasesPath: OPFS_DATABASES_PATH },
+    database: { openDatabase: openDatabase ?? opfsOpener(firstFramePainted), databasesPath: OPFS_DATABASES_PATH },
     preferences: new Preferences(preferenceBackend ?? platformPreferencesAfter(firstFramePainted)),
   });
-  // 3. Start opening the database, without waiting.
+  // 3. Start opening the database, without waiting (its Worker comes up once the first frame is painted).
   const database = services.databaseHelper.database;
   database.catch((error: unknown) => log('database not opened: ', messageOf(error)));
   exposeForTests('database', services.databaseHelper);

@@ -14,7 +14,6 @@ import { useRead, useWatch } from '../providers/provider';
 import { BLE, type LampReport } from '../services/ble';
 import { DatabaseHelper } from '../services/database';
 import { Device } from '../services/device';
-import { checkFirmware, versionSource } from '../services/firmware_check';
 import { localeToString } from '../utils/locale';
 import { log } from '../utils/logger';
 import { ModalUtil } from '../widgets/modal_util';
@@ -224,6 +223,9 @@ function useStartWork(navigator: NavigatorState, s: S, returns: number): void {
     const compareVersion = async () => {
       const reminder = await ignoredOn(preferences);
       if (reminder === formatLocalDate(new Date()) || !(await mayAct())) return;
+      // The check runs only over a connected lamp, never for the first frame: its code (the release
+      // addresses, version comparison) is not in the first screen's.
+      const { checkFirmware, versionSource } = await import('../services/firmware_check');
       const result = await checkFirmware(versionSource(link, device), { form: 'home', client: webClient });
       if (result.kind === 'checked' && result.newer && (await mayAct())) await firmwareUpgrade();
     };
