@@ -45,6 +45,11 @@ export const RULES = [
     forbids: (target) => under(target, 'src/screens'),
   },
   {
+    name: 'only the platform layers take a platform plugin',
+    binds: (file) => !under(file, 'src/platform'),
+    forbids: (target) => /^(@capacitor|@capacitor-community|@capgo|capacitor-[\w-]+|cordova-[\w-]+)(\/|$)/.test(target),
+  },
+  {
     name: 'product code never imports test support',
     binds: () => true,
     forbids: (target) => under(target, 'src/test') || /^(vitest|@vitest|vitest-browser-react)(\/|$)/.test(target),

@@ -11,6 +11,7 @@ const PAGES = 'only pages, the route table and start-up import a page';
 const TEST_SUPPORT = 'product code never imports test support';
 const UTILS = 'utils import no page, widget, provider or service';
 const SERVICES = 'the services import no page, widget or provider';
+const PLUGINS = 'only the platform layers take a platform plugin';
 const KEEPS = 'keeps the rules';
 
 let root: string | undefined;
@@ -65,6 +66,11 @@ describe('the layering check over a planted import', () => {
     ['src/services/device.ts', 'src/providers/devices.ts', SERVICES],
     ['src/services/device.ts', 'src/utils/errors.ts', KEEPS],
     ['src/widgets/modal_util.tsx', 'src/providers/provider.tsx', KEEPS],
+    ['src/screens/home_screen.tsx', '@capacitor/preferences', PLUGINS],
+    ['src/services/ble.ts', '@capacitor-community/bluetooth-le', PLUGINS],
+    ['src/widgets/app_bar.tsx', 'cordova-plugin-chrome-apps-sockets-udp', PLUGINS],
+    ['src/screens/find_device.tsx', 'capacitor-zeroconf', PLUGINS],
+    ['src/platform/preferences_capacitor.ts', '@capacitor/preferences', KEEPS],
   ])('%s importing %s: %s', (file, target, rule) => {
     plantImport(file, target);
     const found = violations(root!);

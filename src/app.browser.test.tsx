@@ -8,7 +8,7 @@ import { DeferredCentral } from './platform/deferred_platform';
 import { EsptouchTask, type SmartConfig } from './platform/esptouch';
 import { memoryPreferenceBackend } from './platform/preferences';
 import { memoryOpener } from './platform/sqlite_memory';
-import { StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
+import { StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError, type DatabaseOpener } from './platform/sqlite';
 import { PlatformUnavailableError } from './platform/unavailable';
 import { AnimationColorNotifier } from './providers/animation_color_notifier';
 import { AnimationFrames } from './providers/animation_frames';
@@ -212,6 +212,19 @@ describe('start-up', () => {
     } finally {
       window.removeEventListener('unhandledrejection', record);
     }
+  });
+});
+
+describe('the storage failure screen', () => {
+  it.each([
+    ['en_US', new StorageInUseError(), "The app's storage cannot be opened: it is in use by another tab or window of this app."],
+    ['de_DE', new StorageInUseError(), 'Der Speicher der App kann nicht geöffnet werden: Er wird in einem anderen Tab oder Fenster dieser App verwendet.'],
+    ['zh_CN', new StorageInUseError(), '无法打开应用的存储：它正被此应用的另一个标签页或窗口使用。'],
+    ['de_DE', new StorageNeedsAttentionError('it holds more than one file named "/Vantel.db".'), 'Die gespeicherten Daten der App brauchen Aufmerksamkeit: it holds more than one file named "/Vantel.db". Die App hat sie unverändert gelassen'],
+    ['de_DE', new StorageUnavailableError('this browser has no origin private file system.'), 'Der Speicher der App kann nicht geöffnet werden: this browser has no origin private file system.'],
+  ])('speaks %s: %s', async (localeName, failure, text) => {
+    start({ localeName: `s:${localeName}` }, { openDatabase: () => Promise.reject(failure) });
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
   });
 });
 

@@ -20,53 +20,65 @@ import {
   PreferencesUnavailableError,
   type PreferenceBackend,
 } from './platform/preferences';
-import { StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
+import { StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { NoPhoneWifi, unavailableMulticastDns, unavailableSmartConfig } from './platform/unavailable';
 import { platformWebPages } from './platform/web_page';
 import { appRegistrations, createAppServices, type AppServices } from './providers/app_services';
-import { HolderProvider, type HolderRegistration } from './providers/provider';
+import { CurrentLocale } from './providers/current_locale';
+import { HolderProvider, useWatch, type HolderRegistration } from './providers/provider';
 import { routes as appRoutes } from './routes';
 import type { SimulatedWorld } from './sim/sim_world';
 import { messageOf } from './utils/errors';
 import { loadOnce } from './utils/load_once';
 import { log } from './utils/logger';
+import { appTexts, type AppTexts } from './widgets/app_texts';
 import type { NavigatorState, RouteSpec } from './widgets/navigator';
 
-/** Failures after which the app cannot keep the user's data: it says so instead of running on. */
-function isStorageUnavailable(error: unknown): boolean {
+/** What a storage failure after which the app cannot keep the user's data says, in the user's language. */
+type StorageFailure = StorageUnavailableError | StorageNeedsAttentionError | PreferencesUnavailableError;
+
+function isStorageFailure(error: unknown): error is StorageFailure {
   return error instanceof StorageUnavailableError || error instanceof StorageNeedsAttentionError || error instanceof PreferencesUnavailableError;
 }
 
+function storageMessage(failure: StorageFailure, texts: AppTexts): string {
+  if (failure instanceof StorageInUseError) return texts.storageInUse;
+  if (failure instanceof StorageUnavailableError) return `${texts.storageCannotOpen} ${failure.reason}`;
+  if (failure instanceof StorageNeedsAttentionError) return `${texts.storedDataNeedsAttention} ${failure.problem} ${texts.storedDataLeftAsItIs}`;
+  return texts.preferencesUnreadable;
+}
+
 /**
- * What stops the app once its storage has opened or failed: the message of a database or preference
- * store that turned out to be unavailable (another tab holds it, the browser lacks it), or nothing.
- * It never rejects, so a failure that lands before the first render is handled all the same.
+ * What stops the app once its storage has opened or failed: a database or preference store that
+ * turned out to be unavailable (another tab holds it, the browser lacks it) or unreadable, or
+ * nothing. It never rejects, so a failure that lands before the first render is handled all the same.
  */
-function storageFailure(storage: Promise<unknown>): Promise<string | undefined> {
+function storageFailure(storage: Promise<unknown>): Promise<StorageFailure | undefined> {
   return storage.then(
     () => undefined,
-    (error: unknown) => (isStorageUnavailable(error) ? messageOf(error) : undefined),
+    (error: unknown) => (isStorageFailure(error) ? error : undefined),
   );
 }
 
 /** Shows the app while its storage opens and works; a clear message takes its place once it fails. */
-function StorageGate({ failure, children }: { readonly failure: Promise<string | undefined>; readonly children: ReactNode }): ReactNode {
-  const [message, setMessage] = useState<string>();
+function StorageGate({ failure, children }: { readonly failure: Promise<StorageFailure | undefined>; readonly children: ReactNode }): ReactNode {
+  const [stopped, setStopped] = useState<StorageFailure>();
+  const locale = useWatch(CurrentLocale);
   useEffect(() => {
     let current = true;
-    void failure.then((text) => {
-      if (current && text !== undefined) setMessage(text);
+    void failure.then((error) => {
+      if (current && error !== undefined) setStopped(error);
     });
     return () => {
       current = false;
     };
   }, [failure]);
-  if (message === undefined) return children;
+  if (stopped === undefined) return children;
   return (
     <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
       <h1>Vantel</h1>
-      <p role="alert">{message}</p>
+      <p role="alert">{storageMessage(stopped, appTexts(locale.value))}</p>
     </main>
   );
 }
@@ -282,11 +294,11 @@ export function main({
   // 5. The app below them.
   const root = createRoot(container);
   root.render(
-    <StorageGate failure={failure}>
-      <HolderProvider registrations={registrations}>
+    <HolderProvider registrations={registrations}>
+      <StorageGate failure={failure}>
         <App routes={routes} afterFirstFrame={afterFirstFrame} onNavigatorReady={navigatorReady} />
-      </HolderProvider>
-    </StorageGate>,
+      </StorageGate>
+    </HolderProvider>,
   );
   return { services, registrations, database, root };
 }

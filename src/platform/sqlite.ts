@@ -69,12 +69,20 @@ export class SqliteError extends Error {
 
 /** The persistent store cannot be opened here: another tab holds it, or the browser lacks OPFS. */
 export class StorageUnavailableError extends Error {
-  override readonly name = 'StorageUnavailableError';
+  override readonly name: string = 'StorageUnavailableError';
   constructor(
     readonly reason: string,
     options?: { cause?: unknown },
   ) {
     super(`The app's storage cannot be opened: ${reason}`, options);
+  }
+}
+
+/** Another tab or window of the app holds the store. */
+export class StorageInUseError extends StorageUnavailableError {
+  override readonly name = 'StorageInUseError';
+  constructor(options?: { cause?: unknown }) {
+    super('it is in use by another tab or window of this app. Close the other one and reload.', options);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOpener, SqliteError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
+import { createOpener, SqliteError, StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
 import type { Connector } from './sqlite';
 import { memoryConnector } from './sqlite_memory';
 import { serveSqlite, workerConnector } from './sqlite_protocol';
@@ -62,6 +62,11 @@ describe('the storage worker protocol', () => {
     await expect(open('/Vantel.db', options)).rejects.toEqual(new StorageUnavailableError('it is in use by another tab'));
     held = false;
     await expect((await open('/Vantel.db', options)).query('t')).resolves.toEqual([]);
+  });
+
+  it('hands a store held by another tab over as such', async () => {
+    const connect = overChannel(() => Promise.reject(new StorageInUseError())).connect;
+    await expect(createOpener(connect)('/Vantel.db', options)).rejects.toBeInstanceOf(StorageInUseError);
   });
 
   it('hands stored data that needs attention over as such, with its problem', async () => {

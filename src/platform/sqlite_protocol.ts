@@ -1,7 +1,7 @@
 // Messages between the page and the SQLite Worker. The Worker serves them strictly in arrival
 // order, so statements run in the order the page issued them.
 
-import { SqliteError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
+import { SqliteError, StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
 import type { Connector, RunResult, SqlConnection, SqlValue } from './sqlite';
 import { messageOf } from '../utils/errors';
 
@@ -13,6 +13,7 @@ type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 export type Failure =
   | { readonly kind: 'sqlite'; readonly message: string; readonly resultCode: number }
+  | { readonly kind: 'inUse' }
   | { readonly kind: 'unavailable'; readonly reason: string }
   | { readonly kind: 'needsAttention'; readonly problem: string }
   | { readonly kind: 'other'; readonly message: string };
@@ -29,6 +30,7 @@ export interface Port {
 
 export function toFailure(error: unknown): Failure {
   if (error instanceof SqliteError) return { kind: 'sqlite', message: error.message, resultCode: error.resultCode };
+  if (error instanceof StorageInUseError) return { kind: 'inUse' };
   if (error instanceof StorageUnavailableError) return { kind: 'unavailable', reason: error.reason };
   if (error instanceof StorageNeedsAttentionError) return { kind: 'needsAttention', problem: error.problem };
   return { kind: 'other', message: messageOf(error) };
@@ -38,6 +40,8 @@ export function fromFailure(failure: Failure): Error {
   switch (failure.kind) {
     case 'sqlite':
       return new SqliteError(failure.message, failure.resultCode);
+    case 'inUse':
+      return new StorageInUseError();
     case 'unavailable':
       return new StorageUnavailableError(failure.reason);
     case 'needsAttention':

@@ -3,7 +3,7 @@
 
 import type { Database as Oo1Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { connectionOn, loadSqlite3, runOn } from './sqlite_engine';
-import { StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
+import { StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError } from './sqlite';
 import { doubledNames, poolFileNames } from './sqlite_pool_files';
 import type { Connector, SqlConnection } from './sqlite';
 import { serveSqlite } from './sqlite_protocol';
@@ -38,14 +38,13 @@ function holdForLife(locks: LockManager, name: string, waitMs: number): Promise<
 
 const holdStore = loadOnce(() => holdForLife(navigator.locks, STORE_LOCK, LOCK_WAIT_MS));
 
-function unavailableReason(error: unknown): string {
+function unavailable(error: unknown): StorageUnavailableError {
   // The lock did not come in time, or the pool's access handles are held (by a tab of an older
   // build, which takes no lock): another tab or window of the app has the store.
   if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'NoModificationAllowedError')) {
-    return 'it is in use by another tab or window of this app. Close the other one and reload.';
+    return new StorageInUseError({ cause: error });
   }
-  const detail = messageOf(error);
-  return `this browser cannot keep it (${detail}).`;
+  return new StorageUnavailableError(`this browser cannot keep it (${messageOf(error)}).`, { cause: error });
 }
 
 // The pool's folder at the root of the origin's private file system (the pool's own default).
@@ -80,7 +79,7 @@ async function installPool(): Promise<Pool> {
     return await sqlite3.installOpfsSAHPoolVfs(options);
   } catch (error) {
     if (error instanceof StorageNeedsAttentionError) throw error;
-    throw new StorageUnavailableError(unavailableReason(error), { cause: error });
+    throw unavailable(error);
   }
 }
 

@@ -2,7 +2,7 @@
 
 import { color, hsvFromColor } from '../utils/color_util';
 import type { HsvColor } from '../utils/color_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class AnimationColorNotifier extends ChangeNotifier {
   hsvColor: HsvColor = hsvFromColor(color(0xff0000ff));

@@ -3,7 +3,7 @@
 
 import { emptyFrame } from '../models/frame';
 import type { Frame } from '../models/frame';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 const START_FRAMES = 12;
 

@@ -3,7 +3,7 @@ import { connectLamp, testWorld } from '../test/test_world';
 import { color, hsvFromColor } from '../utils/color_util';
 import { setConsoleLogging } from '../utils/logger';
 import { AnimationColorNotifier } from './animation_color_notifier';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 import { Connection } from './connection';
 import { PageIndex } from './page_index';
 import { RouteNotifier } from './route_notifier';

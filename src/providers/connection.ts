@@ -3,7 +3,7 @@
 // another lamp, what it said about the previous one no longer holds.
 
 import type { BleDevice } from '../platform/bluetooth_le';
-import { ChangeNotifier, type Listener } from './change_notifier';
+import { ChangeNotifier, type Listener } from '../utils/change_notifier';
 
 function integer(value: number, what: string): number {
   if (!Number.isSafeInteger(value)) {

@@ -8,7 +8,7 @@ import type { Locale } from '../utils/locale';
 import { localeUtil, platformDefaultLocale, platformLocaleName } from '../utils/locale_util';
 import { log } from '../utils/logger';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { messageOf } from '../utils/errors';
 
 export interface CurrentLocaleDeps {

@@ -4,7 +4,7 @@
 import { DeviceModel } from '../models/device_model';
 import type { DatabaseHelper, LampSwitch, NewDevice } from '../services/database';
 import { log } from '../utils/logger';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class Devices extends ChangeNotifier {
   constructor(readonly databaseHelper: DatabaseHelper) {

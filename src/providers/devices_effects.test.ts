@@ -7,7 +7,7 @@ import { DataUtil } from '../services/data_util';
 import { DatabaseHelper } from '../services/database';
 import { NotFoundError } from '../utils/errors';
 import { captureLog } from '../utils/logger';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 import { Devices } from './devices';
 import { Effects } from './effects';
 

@@ -3,7 +3,7 @@
 
 import { EffectModel } from '../models/effect_model';
 import type { DatabaseHelper } from '../services/database';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class Effects extends ChangeNotifier {
   constructor(readonly databaseHelper: DatabaseHelper) {

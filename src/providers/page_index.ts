@@ -1,7 +1,7 @@
 // The home page's visible page (0 lamp list, 1 scene hub, 2 saved effects) and the scene hub's
 // tab (0 recommended, 1 custom).
 
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class PageIndex extends ChangeNotifier {
   pageIndex = 0;

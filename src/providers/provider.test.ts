@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { HolderRegistry, MissingHolderError, lazy, ready } from './provider';
 
 class Ready extends ChangeNotifier {}

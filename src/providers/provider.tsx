@@ -12,7 +12,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 // oxlint-disable-next-line typescript/no-explicit-any -- any constructor signature identifies a holder
 export type HolderClass<T extends object> = abstract new (...args: any[]) => T;

@@ -7,7 +7,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import { log } from '../utils/logger';
 import type { KeyOf } from '../utils/preference_keys';
 import { PreferenceKeys } from '../utils/shared_preferences_util';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class Settings extends ChangeNotifier {
   isAutoFind = true;

@@ -140,9 +140,23 @@ describe('DeviceListScreen power switch', () => {
     await userEvent.click(powerOf('Desk'));
     await expect.poll(() => log.lines).toContain('switch not confirmed by the lamp');
     log.stop();
+    await expect.element(page.getByText('The lamp did not take the change')).toBeVisible();
     await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'false');
     expect(w.connection.getSwitch()).toBe(0);
     expect(commandsReceived(w.lamp)).toEqual([]);
+  });
+
+  it('waits for the lamp and takes no second tap meanwhile', async () => {
+    const w = await twoStoredLamps(true);
+    await showList(w);
+    const button = powerOf('Desk').element() as HTMLButtonElement;
+    button.click();
+    button.click();
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-busy', 'true');
+    await expect.element(powerOf('Desk')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(powerOf('Desk')).toBeEnabled();
+    const switches = w.lamp.log.filter((frame) => frame.command === 'switch').map((frame) => frame.bytes[5]);
+    expect(switches).toEqual([2]);
   });
 });
 

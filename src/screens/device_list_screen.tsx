@@ -9,8 +9,6 @@ import { Devices } from '../providers/devices';
 import { useNotifier, useRead, useWatch } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { BLE } from '../services/ble';
-import { Device } from '../services/device';
-import { SWITCHES, switchCode } from '../services/switch_codes';
 import { log } from '../utils/logger';
 import { showActionSheet } from '../widgets/action_sheet';
 import { pressOnce, showConfirmSheet } from '../widgets/confirm_sheet';
@@ -23,6 +21,7 @@ import { SheetPicture, SheetTitle, okResult } from '../widgets/sheet_parts';
 import { failureNotice, showFailure } from '../widgets/notices';
 import { TextController } from '../widgets/text_controller';
 import styles from './device_list_screen.module.css';
+import { useLampPower } from './lamp_power';
 import { deleteLampThenGoHome, releaseLamp } from './lamp_release';
 import { messageOf } from '../utils/errors';
 import { useControlNames } from '../widgets/control_names';
@@ -161,12 +160,12 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
   const names = useControlNames();
   const connection = useWatch(Connection);
   const link = useNotifier(useRead(BLE));
-  const device = useRead(Device);
   const routeNotifier = useRead(RouteNotifier);
   const status = connection.getStatus();
   // Online only while the link is up to this very lamp.
   const online = status === 1 && link.isConnected && link.targetDevice?.deviceId === row.uuid;
-  const switchedOn = online && connection.getSwitch() === 1;
+  const power = useLampPower();
+  const switchedOn = online && power.on;
   const wifiOn = connection.getWifi() === 1;
 
   const press = usePress(
@@ -183,13 +182,6 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
     () => onLongPress(row),
   );
 
-  const togglePower = async () => {
-    const wasOn = connection.getSwitch() === 1;
-    // switchCode 1 turns the lamp off, 2 on; the page follows only a confirmed change.
-    const done = await device.setSwitch(switchCode(SWITCHES.lamp, !wasOn));
-    if (done) connection.updateSwitch(wasOn ? 0 : 1);
-    else log('switch not confirmed by the lamp');
-  };
 
   const dropLink = () => {
     releaseLamp(link, connection);
@@ -228,8 +220,9 @@ function LampCard({ row, navigator, onLongPress }: LampCardProps): ReactNode {
         className={styles.power}
         aria-label={names.power}
         aria-pressed={switchedOn}
-        disabled={!online}
-        onClick={() => void togglePower()}
+        disabled={!online || power.busy}
+        aria-busy={power.busy || undefined}
+        onClick={power.toggle}
       >
         <img src={switchedOn ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />
       </button>

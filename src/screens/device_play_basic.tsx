@@ -2,13 +2,12 @@
 // whole ring, the built-in dynamic and sound-pickup effects), and once after a firmware update
 // the dialog that confirms it.
 
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { newAnimation } from '../models/animation_args';
 import { DeviceModel } from '../models/device_model';
 import { newEffectEdit } from '../models/edit_arguments';
-import { Connection } from '../providers/connection';
 import { Devices } from '../providers/devices';
-import { useRead, useWatch } from '../providers/provider';
+import { useRead } from '../providers/provider';
 import { RouteNotifier } from '../providers/route_notifier';
 import { BLE, type LampReport } from '../services/ble';
 import { Device } from '../services/device';
@@ -24,7 +23,8 @@ import { LampModeTabs, type LampMode } from '../widgets/lamp_mode_tabs';
 import { useAppTexts } from '../widgets/app_texts';
 import { useS } from '../widgets/localizations';
 import { pushIfRegistered, replaceIfRegistered, useIsMounted, useNavigator, useRouteArgs, useWhenShown } from '../widgets/navigator';
-import { failureNotice, showFailure } from '../widgets/notices';
+import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
+import { useBusy } from '../widgets/use_busy';
 import { cssColor, pageColor as initialPageColor, textColorOn } from '../widgets/theme';
 import { TintedIcon } from '../widgets/tinted_icon';
 import card from '../widgets/light_card.module.css';
@@ -37,6 +37,7 @@ import {
   type Selection,
 } from './device_play_basic_logic';
 import { useFirmwareSuccessCheck } from './firmware_success';
+import { useLampPower } from './lamp_power';
 import styles from './device_play_basic.module.css';
 import modeFrame from './mode_frame.module.css';
 import { useControlNames } from '../widgets/control_names';
@@ -53,7 +54,6 @@ export function DevicePlayBasic(): ReactNode {
   const link = useRead(BLE);
   const device = useRead(Device);
   const devices = useRead(Devices);
-  const connection = useWatch(Connection);
   const routeNotifier = useRead(RouteNotifier);
   const sharedPreferences = useRead(SharedPreferencesUtil);
   const isMounted = useIsMounted();
@@ -64,7 +64,6 @@ export function DevicePlayBasic(): ReactNode {
   const [auto, setAuto] = useState(record.isBrightness !== 0);
   const [selection, setSelection] = useState<Selection>(null);
   const [hsvColor, setHsvColor] = useState<HsvColor>(startColor);
-  const powerBusy = useBusy();
   const autoBusy = useBusy();
 
   // The route's record with the Auto flag as the page holds it: what the next pages get.
@@ -101,22 +100,18 @@ export function DevicePlayBasic(): ReactNode {
 
   useFirmwareSuccessCheck();
 
-  const switchedOn = connection.getSwitch() === 1;
-
-  // The page shows the lamp's state: only a switch the lamp confirmed changes it.
-  const toggleLight = powerBusy.run(async () => {
-    const confirmed = await device.setSwitch(switchCode(SWITCHES.lamp, !switchedOn));
-    if (!isMounted()) return;
-    if (confirmed) connection.updateSwitch(switchedOn ? 0 : 1);
-    else log('switch not confirmed by the lamp');
-  });
+  const power = useLampPower();
 
   const changeAuto = (on: boolean) =>
     autoBusy.run(async () => {
       const confirmed = await device.setSwitch(switchCode(SWITCHES.autoBrightness, on));
       if (!isMounted()) return;
-      if (confirmed) storeAuto(on);
-      else log('auto brightness not confirmed by the lamp');
+      if (confirmed) {
+        storeAuto(on);
+        return;
+      }
+      log('auto brightness not confirmed by the lamp');
+      showLampRefusal(texts, link.isConnected);
     })();
 
   const endBrightnessDrag = (value: number) => {
@@ -194,9 +189,9 @@ export function DevicePlayBasic(): ReactNode {
       </div>
       <div className={`${modeFrame.body} ${styles.body}`}>
         <div className={styles.band} />
-        <button type="button" className={styles.light} aria-busy={powerBusy.busy || undefined} disabled={powerBusy.busy} onClick={toggleLight}>
-          <img className={styles.lightIcon} src={switchedOn ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />
-          <span>{switchedOn ? s.lights_off : s.lights_on}</span>
+        <button type="button" className={styles.light} aria-busy={power.busy || undefined} disabled={power.busy} onClick={power.toggle}>
+          <img className={styles.lightIcon} src={power.on ? 'assets/svg/switch-on.svg' : 'assets/svg/switch-off.svg'} alt="" />
+          <span>{power.on ? s.lights_off : s.lights_on}</span>
         </button>
         <BrightnessCard
           form="basic"
@@ -245,27 +240,6 @@ export function DevicePlayBasic(): ReactNode {
       <LampModeTabs current="basic" onSelect={switchMode} />
     </div>
   );
-}
-
-/** One command at a time: `run` wraps a task so that a tap while it runs does nothing. */
-function useBusy() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const isMounted = useIsMounted();
-  const run =
-    (task: () => Promise<void>) =>
-    (): void => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      task()
-        .catch((error: unknown) => log('command failed: ', messageOf(error)))
-        .finally(() => {
-          running.current = false;
-          if (isMounted()) setBusy(false);
-        });
-    };
-  return { busy, run };
 }
 
 interface TileCardProps {

@@ -1,5 +1,5 @@
-// The rules of basic mode apart from the page: its dynamic and sound-pickup tiles, the lamp's
-// switch codes it sends, and which one swatch or tile is marked.
+// The rules of basic mode apart from the page: its dynamic and sound-pickup tiles, and which one
+// swatch or tile is marked.
 
 import { Fantasy } from '../models/fantasy';
 

@@ -35,13 +35,13 @@ import { useAppTexts } from '../widgets/app_texts';
 import { failureNotice, showFailure, showLampRefusal } from '../widgets/notices';
 
 /** A lamp function's switch: the flag it keeps in the row and its on and off switchCodes. */
-interface LampSwitchSpec extends SwitchPair {
+interface LampSwitchKind extends SwitchPair {
   readonly flag: LampSwitch;
 }
 
-const INFRARED: LampSwitchSpec = { flag: 'isInfraredOn', ...SWITCHES.infrared };
-const BUZZER: LampSwitchSpec = { flag: 'isBuzzerOn', ...SWITCHES.buzzer };
-const BODY_SENSOR: LampSwitchSpec = { flag: 'isHumanOn', ...SWITCHES.bodySensor };
+const INFRARED: LampSwitchKind = { flag: 'isInfraredOn', ...SWITCHES.infrared };
+const BUZZER: LampSwitchKind = { flag: 'isBuzzerOn', ...SWITCHES.buzzer };
+const BODY_SENSOR: LampSwitchKind = { flag: 'isHumanOn', ...SWITCHES.bodySensor };
 
 const background = { backgroundImage: 'url(assets/images/bg3.png)' };
 
@@ -131,7 +131,7 @@ function useLampSwitches(uuid: string) {
   };
 
   /** Resolves with whether the lamp took it. */
-  const send = async (spec: LampSwitchSpec, value: boolean): Promise<boolean> => {
+  const send = async (spec: LampSwitchKind, value: boolean): Promise<boolean> => {
     const { flag } = spec;
     if (running.current.has(flag)) return false;
     mark(flag, true);

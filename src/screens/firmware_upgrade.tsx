@@ -14,7 +14,6 @@ import { ToggleSwitch } from '../widgets/toggle_switch';
 import { useSettingSwitch } from './use_setting_switch';
 import styles from './app_settings.module.css';
 
-
 export function FirmwareUpgrade(): ReactNode {
   const s = useS();
   const texts = useAppTexts();

@@ -23,7 +23,6 @@ import { useAppTexts } from '../widgets/app_texts';
 /** How long the page waits for a progress report before it says the update stalled. */
 export const STALL_AFTER_MS = 120_000;
 const DONE = 100;
-/** switchCode 21: the firmware download is finished. */
 
 const background = { backgroundImage: 'url(assets/images/bg5.png)' };
 

@@ -120,8 +120,7 @@ export function SceneScreen(): ReactNode {
     }
   };
 
-  // Once the row is gone a new hub opens over the sheet, which stays under it; a row the store
-  // kept stays listed, and the sheet closes.
+  // Once the row is gone the app goes home; a row the store kept stays listed, and the sheet closes.
   const deleteScenario = (id: number) =>
     pressOnce((close) => {
       databaseHelper.deleteCustom(id).then(

@@ -126,6 +126,31 @@ const APP_TEXTS = {
     de: 'Dieser Browser kann das WLAN des Telefons nicht lesen und der Lampe kein ESP-Touch senden. Das übernimmt die App auf dem Telefon.',
     zh: '此浏览器无法读取手机的 Wi-Fi，也无法向灯发送 ESP-Touch。请在手机应用中完成此操作。',
   },
+  storageInUse: {
+    en: "The app's storage cannot be opened: it is in use by another tab or window of this app. Close the other one and reload.",
+    de: 'Der Speicher der App kann nicht geöffnet werden: Er wird in einem anderen Tab oder Fenster dieser App verwendet. Schließen Sie es und laden Sie neu.',
+    zh: '无法打开应用的存储：它正被此应用的另一个标签页或窗口使用。请关闭另一个后重新加载。',
+  },
+  storageCannotOpen: {
+    en: "The app's storage cannot be opened:",
+    de: 'Der Speicher der App kann nicht geöffnet werden:',
+    zh: '无法打开应用的存储：',
+  },
+  storedDataNeedsAttention: {
+    en: "The app's stored data needs attention:",
+    de: 'Die gespeicherten Daten der App brauchen Aufmerksamkeit:',
+    zh: '应用存储的数据需要处理：',
+  },
+  storedDataLeftAsItIs: {
+    en: "The app has left it as it is and opened none of it; do not clear this site's data if you want to keep it.",
+    de: 'Die App hat sie unverändert gelassen und nichts davon geöffnet; löschen Sie die Daten dieser Website nicht, wenn Sie sie behalten möchten.',
+    zh: '应用未做任何改动，也未打开其中任何内容；如需保留这些数据，请勿清除此网站的数据。',
+  },
+  preferencesUnreadable: {
+    en: "The app's settings cannot be read.",
+    de: 'Die Einstellungen der App können nicht gelesen werden.',
+    zh: '无法读取应用的设置。',
+  },
   checkingBluetooth: {
     en: 'Checking Bluetooth…',
     de: 'Bluetooth wird geprüft …',

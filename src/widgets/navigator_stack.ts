@@ -4,7 +4,7 @@
 // one home route at the bottom and releases every route above it. The platform's history follows
 // the stack's depth. `Content` is what a route shows, opaque here (React elements in the app).
 
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 import { installBackNavigation, type BackNavigation } from '../platform/back_button';
 import { messageOf } from '../utils/errors';
 import { log } from '../utils/logger';

@@ -1,7 +1,7 @@
 // The text of a field, held by the page that opens it (the page fills it before opening a sheet).
 
 import { useCallback, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../utils/change_notifier';
 
 export class TextController extends ChangeNotifier {
   private value: string;
