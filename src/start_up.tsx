@@ -20,7 +20,7 @@ import {
   PreferencesUnavailableError,
   type PreferenceBackend,
 } from './platform/preferences';
-import { StorageInUseError, StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
+import { StorageNeedsAttentionError, StorageUnavailableError, type Database, type DatabaseOpener } from './platform/sqlite';
 import { opfsOpener, OPFS_DATABASES_PATH } from './platform/sqlite_opfs';
 import { NoPhoneWifi, unavailableMulticastDns, unavailableSmartConfig } from './platform/unavailable';
 import { platformWebPages } from './platform/web_page';
@@ -32,21 +32,12 @@ import type { SimulatedWorld } from './sim/sim_world';
 import { messageOf } from './utils/errors';
 import { loadOnce } from './utils/load_once';
 import { log } from './utils/logger';
-import { appTexts, type AppTexts } from './widgets/app_texts';
+import type { StorageFailure } from './widgets/storage_failure';
+import type { Locale } from './utils/locale';
 import type { NavigatorState, RouteSpec } from './widgets/navigator';
-
-/** What a storage failure after which the app cannot keep the user's data says, in the user's language. */
-type StorageFailure = StorageUnavailableError | StorageNeedsAttentionError | PreferencesUnavailableError;
 
 function isStorageFailure(error: unknown): error is StorageFailure {
   return error instanceof StorageUnavailableError || error instanceof StorageNeedsAttentionError || error instanceof PreferencesUnavailableError;
-}
-
-function storageMessage(failure: StorageFailure, texts: AppTexts): string {
-  if (failure instanceof StorageInUseError) return texts.storageInUse;
-  if (failure instanceof StorageUnavailableError) return `${texts.storageCannotOpen} ${failure.reason}`;
-  if (failure instanceof StorageNeedsAttentionError) return `${texts.storedDataNeedsAttention} ${failure.problem} ${texts.storedDataLeftAsItIs}`;
-  return texts.preferencesUnreadable;
 }
 
 /**
@@ -61,14 +52,29 @@ function storageFailure(storage: Promise<unknown>): Promise<StorageFailure | und
   );
 }
 
+type DescribeFailure = (failure: StorageFailure, locale: Locale) => string;
+
+/** The words of a failure in the user's language; they load only when a start fails. */
+function failureWords(): Promise<DescribeFailure> {
+  return import('./widgets/storage_failure').then(
+    ({ storageFailureMessage }) => storageFailureMessage,
+    (error: unknown) => {
+      log('storage failure texts not loaded: ', messageOf(error));
+      return (failure: StorageFailure) => failure.message;
+    },
+  );
+}
+
 /** Shows the app while its storage opens and works; a clear message takes its place once it fails. */
 function StorageGate({ failure, children }: { readonly failure: Promise<StorageFailure | undefined>; readonly children: ReactNode }): ReactNode {
-  const [stopped, setStopped] = useState<StorageFailure>();
+  const [stopped, setStopped] = useState<{ readonly failure: StorageFailure; readonly describe: DescribeFailure }>();
   const locale = useWatch(CurrentLocale);
   useEffect(() => {
     let current = true;
-    void failure.then((error) => {
-      if (current && error !== undefined) setStopped(error);
+    void failure.then(async (error) => {
+      if (error === undefined) return;
+      const describe = await failureWords();
+      if (current) setStopped({ failure: error, describe });
     });
     return () => {
       current = false;
@@ -78,7 +84,7 @@ function StorageGate({ failure, children }: { readonly failure: Promise<StorageF
   return (
     <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
       <h1>Vantel</h1>
-      <p role="alert">{storageMessage(stopped, appTexts(locale.value))}</p>
+      <p role="alert">{stopped.describe(stopped.failure, locale.value)}</p>
     </main>
   );
 }

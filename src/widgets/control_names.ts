@@ -1,32 +1,33 @@
-// The names that controls showing only a picture give to assistive technology and to tests, in the
-// catalogue's three languages. Apart from the app's messages, so the first screen carries only these.
+// The names that controls showing only a picture give to assistive technology and to tests. Apart
+// from the app's messages, so the first screen carries only these; English here, German and Chinese
+// with their language (texts_de.ts, texts_zh.ts).
 
 import { useAppLocale } from './localizations';
-import { textsIn, type TextsOf, type Translations } from './translations';
+import { languageTexts } from './translations';
 
-const CONTROL_NAMES = {
-  back: { en: 'Back', de: 'Zurück', zh: '返回' },
-  more: { en: 'More', de: 'Mehr', zh: '更多' },
-  add: { en: 'Add', de: 'Hinzufügen', zh: '添加' },
-  clear: { en: 'Clear', de: 'Leeren', zh: '清除' },
-  showPassword: { en: 'Show password', de: 'Passwort anzeigen', zh: '显示密码' },
-  hidePassword: { en: 'Hide password', de: 'Passwort verbergen', zh: '隐藏密码' },
-  power: { en: 'Power', de: 'Ein/Aus', zh: '电源' },
-  bluetooth: { en: 'Bluetooth', de: 'Bluetooth', zh: '蓝牙' },
-  bluetoothConnected: { en: 'Bluetooth connected', de: 'Bluetooth verbunden', zh: '蓝牙已连接' },
-  wifiConnected: { en: 'Wi-Fi connected', de: 'WLAN verbunden', zh: 'Wi-Fi已连接' },
-  wifiNotConnected: { en: 'Wi-Fi not connected', de: 'WLAN nicht verbunden', zh: 'Wi-Fi未连接' },
-  lampMode: { en: 'Lamp mode', de: 'Lampenmodus', zh: '灯光模式' },
-  frames: { en: 'Frames', de: 'Frames', zh: '帧列表' },
-  frame: { en: 'Frame', de: 'Frame', zh: '帧' },
-  addFrame: { en: 'Add frame', de: 'Frame hinzufügen', zh: '添加帧' },
-  frameInterval: { en: 'Frame interval', de: 'Frame-Intervall', zh: '帧间隔' },
-  loading: { en: 'Loading', de: 'Wird geladen', zh: '加载中' },
-} as const satisfies Readonly<Record<string, Translations>>;
+const CONTROL_NAMES_EN = {
+  back: 'Back',
+  more: 'More',
+  add: 'Add',
+  clear: 'Clear',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  power: 'Power',
+  bluetooth: 'Bluetooth',
+  bluetoothConnected: 'Bluetooth connected',
+  wifiConnected: 'Wi-Fi connected',
+  wifiNotConnected: 'Wi-Fi not connected',
+  lampMode: 'Lamp mode',
+  frames: 'Frames',
+  frame: 'Frame',
+  addFrame: 'Add frame',
+  frameInterval: 'Frame interval',
+  loading: 'Loading',
+};
 
-export type ControlNames = TextsOf<typeof CONTROL_NAMES>;
+export type ControlNames = { readonly [K in keyof typeof CONTROL_NAMES_EN]: string };
 
 /** The control names in the current language. */
 export function useControlNames(): ControlNames {
-  return textsIn(CONTROL_NAMES, useAppLocale());
+  return languageTexts(useAppLocale())?.controlNames ?? CONTROL_NAMES_EN;
 }

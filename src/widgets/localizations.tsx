@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState, type R
 import { AppLocalizationDelegate, S } from '../generated/l10n';
 import { localeToLanguageTag, localeToString, type Locale } from '../utils/locale';
 import { log } from '../utils/logger';
+import { languageTextsHere, loadLanguageTexts } from './translations';
 
 /** An exact match, else the supported locale of the same language, else the first supported one. */
 export function resolveLocale(locale: Locale, supported: readonly Locale[]): Locale {
@@ -36,7 +37,7 @@ export interface LocalizationsProps {
 /** The texts of `locale` when its table is here: the load switches the tables before it returns. */
 function textsAtOnce(locale: Locale): Texts | undefined {
   const supported = AppLocalizationDelegate.isSupported(locale);
-  if (supported && !S.loadsAtOnce(locale)) return undefined;
+  if (supported && !(S.loadsAtOnce(locale) && languageTextsHere(locale))) return undefined;
   if (supported) AppLocalizationDelegate.load(locale).catch((error: unknown) => log('texts: ', String(error)));
   // An S keeps no locale of its own, so a fresh one already reads the new language in this frame.
   return { name: localeToString(locale), locale, s: new S() };
@@ -62,7 +63,8 @@ function useTexts(locale: Locale): Texts | undefined {
   useEffect(() => {
     if (!waiting) return undefined;
     let live = true;
-    void AppLocalizationDelegate.load(locale).then((s) => {
+    // The catalogue's table and the app's own texts of the language come together.
+    void Promise.all([AppLocalizationDelegate.load(locale), loadLanguageTexts(locale)]).then(([s]) => {
       if (live) setShown({ name, locale, s });
     });
     return () => {
