@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import { SimulatedSmartConfig } from '../sim/sim_phone';
 import { simulatedWorld } from '../sim/sim_world';
 import {
   enterProvisioning,
+  fakeTimersWatchingThePassword,
   follow,
   HOME_NETWORK as HOME,
   homeTask,
@@ -12,22 +13,10 @@ import {
   secondProvisioningLamp,
 } from '../test/provisioning';
 import type { TestWorld } from '../test/test_world';
-import { captureLog, log, setConsoleLogging } from '../utils/logger';
+import { log } from '../utils/logger';
 import { DEFAULT_ESPTOUCH_PARAMETERS, esptouchParameters, type EsptouchRun } from './esptouch';
 
-let capture: ReturnType<typeof captureLog>;
-
-beforeAll(() => setConsoleLogging(false));
-beforeEach(() => {
-  vi.useFakeTimers();
-  capture = captureLog();
-});
-afterEach(() => {
-  capture.stop();
-  vi.useRealTimers();
-  // Whatever a test did, the password never reached the log.
-  expect(capture.lines.filter((line) => line.includes(HOME.password))).toEqual([]);
-});
+const capture = fakeTimersWatchingThePassword();
 
 const startOn = (h: TestWorld, task = homeTask()): EsptouchRun => new SimulatedSmartConfig(h.world.wifi).start(task);
 const wifiReports = (h: TestWorld) => h.events.filter((e) => e.eventName === 'activeReport' && e.name === 'wifi');

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { follow, HOME_NETWORK as HOME, homeTask } from '../test/provisioning';
-import { captureLog, setConsoleLogging } from '../utils/logger';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTimersWatchingThePassword, follow, HOME_NETWORK as HOME, homeTask } from '../test/provisioning';
 import { esptouchParameters, type EsptouchParameters } from './esptouch';
 import { dataCodes, EsptouchEncodingError, GUIDE_CODE_LENGTHS, messageBytes } from './esptouch_encoder';
 import { NoPhoneAddressError, udpSmartConfig } from './esptouch_udp';
@@ -82,18 +81,7 @@ function answer({ lengthCheck = homeMessage()[0] ?? 0, mac = LAMP_MAC, ip = LAMP
 
 const parameters = (changes: Partial<EsptouchParameters>) => esptouchParameters(changes);
 
-let capture: ReturnType<typeof captureLog>;
-
-beforeAll(() => setConsoleLogging(false));
-beforeEach(() => {
-  vi.useFakeTimers();
-  capture = captureLog();
-});
-afterEach(() => {
-  capture.stop();
-  vi.useRealTimers();
-  expect(capture.lines.filter((line) => line.includes(HOME.password))).toEqual([]);
-});
+const capture = fakeTimersWatchingThePassword();
 
 describe('the datagrams the phone sends', () => {
   it('one socket on the listening port, broadcast allowed; guide codes for 2 s, data codes for 4 s, 8 ms apart, to 255.255.255.255:7001 until 45 s', async () => {

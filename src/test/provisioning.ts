@@ -2,16 +2,41 @@
 // it, a lamp connected over Bluetooth and, unless told, in provisioning mode, and the task that
 // fits the network. Works on real and on fake timers.
 
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { DeviceModel } from '../models/device_model';
 import { EsptouchTask, type EsptouchResult, type EsptouchRun, type EsptouchTaskOptions } from '../platform/esptouch';
 import { crc8, messageBytes, totalXor, type EsptouchCredentials } from '../platform/esptouch_encoder';
 import { BLE } from '../services/ble';
 import { Device } from '../services/device';
 import type { SimLamp } from '../sim/sim_lamp';
+import { captureLog, setConsoleLogging } from '../utils/logger';
 import { connectLamp, storeLamp, testWorld, type TestWorld, type TestWorldOptions } from './test_world';
 
 export const HOME_NETWORK = { ssid: 'Attic 2.4', bssid: '10:2a:3b:4c:5d:6e', password: 'Qm7x-Lk2Z.hT9#pW4v' } as const;
+
+/**
+ * For a suite of smart-config tests: fake timers and the log captured around each test, and after
+ * each a check that no line showed the home network's password, whatever the test did. `lines` is
+ * the running test's log.
+ */
+export function fakeTimersWatchingThePassword(): { readonly lines: readonly string[] } {
+  let capture: ReturnType<typeof captureLog> | undefined;
+  beforeAll(() => setConsoleLogging(false));
+  beforeEach(() => {
+    vi.useFakeTimers();
+    capture = captureLog();
+  });
+  afterEach(() => {
+    capture?.stop();
+    vi.useRealTimers();
+    expect(capture?.lines.filter((line) => line.includes(HOME_NETWORK.password))).toEqual([]);
+  });
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
+}
 
 /** The world's network is the home network, and the phone is on it with the location permission. */
 function joinHomeNetwork(w: TestWorld): void {
